@@ -1,0 +1,36 @@
+// Builds the app for local use (unit address = the simulator on this machine) and serves it.
+// Used by the start command and by the browser journeys.
+import { spawn, spawnSync } from 'node:child_process';
+import { parseArgs } from 'node:util';
+import { ROOT } from './bootstrap.mjs';
+
+const { values } = parseArgs({
+  options: {
+    out: { type: 'string', default: 'dist-local' },
+    port: { type: 'string', default: '5173' },
+    'unit-port': { type: 'string', default: '18080' },
+    host: { type: 'string', default: '127.0.0.1' },
+  },
+});
+
+const env = {
+  ...process.env,
+  VITE_DEFAULT_BASE_IP: '127.0.0.1',
+  VITE_UNIT_PORT: values['unit-port'],
+};
+const build = spawnSync('npx', ['vite', 'build', '--mode', 'local', '--outDir', values.out, '--emptyOutDir'], {
+  cwd: ROOT,
+  stdio: 'inherit',
+  env,
+});
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const server = spawn(
+  'npx',
+  ['vite', 'preview', '--outDir', values.out, '--port', values.port, '--host', values.host, '--strictPort'],
+  { cwd: ROOT, stdio: 'inherit', env },
+);
+const stop = () => server.kill('SIGTERM');
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+server.on('exit', (code) => process.exit(code ?? 0));
