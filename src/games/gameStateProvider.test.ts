@@ -1,0 +1,272 @@
+import 'fake-indexeddb/auto';
+import { randomUUID } from 'node:crypto';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createLocalCloud, type LocalCloud } from '../cloud/local';
+import { Timestamp } from '../cloud/timestamp';
+import { Logger, type LogRecord } from '../core/log';
+import { webWifi } from '../core/platform/wifi';
+import { GAME_NOT_STARTED, GAME_NOT_UPDATED, GameStateProvider } from './gameStateProvider';
+import { GameType } from './gameType';
+
+describe('GameType', () => {
+  it('keeps the stored indices and the text form', () => {
+    const names = GameType.values.map((type) => [type.index, String(type)]);
+    expect(names).toEqual([
+      [0, 'GameType.accuracy'],
+      [1, 'GameType.skeeballclassic'],
+      [2, 'GameType.skeeballlightemup'],
+      [3, 'GameType.threeinarow'],
+      [4, 'GameType.nuthunter'],
+      [5, 'GameType.sinkit'],
+      [6, 'GameType.threezeroone'],
+      [7, 'GameType.duckhunter'],
+      [8, 'GameType.cosmicbowling'],
+      [9, 'GameType.cups'],
+      [10, 'GameType.coaching'],
+    ]);
+    expect(GameType.fromIndex(8)).toBe(GameType.cosmicbowling);
+    expect([GameType.fromIndex(11), GameType.fromIndex(1.5), GameType.fromIndex('3')]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect(GameType.byName('nuthunter')).toBe(GameType.nuthunter);
+  });
+});
+
+describe('GameStateProvider turns, score and statistics', () => {
+  it.each([
+    { players: 1, turns: [0, 0, 0] },
+    { players: 2, turns: [1, 0, 1] },
+    { players: 4, turns: [1, 2, 3, 0, 1] },
+  ])('nextPlayer with $players player(s) gives $turns, notifying each time', ({ players, turns }) => {
+    const game = new GameStateProvider();
+    game.numberOfPlayers = players;
+    const modelHeard = vi.fn();
+    const seenByTurnListeners: number[] = [];
+    game.addListener(modelHeard);
+    game.currentPlayerNotifier.addListener(() => seenByTurnListeners.push(game.currentPlayer));
+    const lines: string[] = [];
+    const stop = Logger.onRecord((r: LogRecord) => {
+      if (r.loggerName === 'GameStateProvider') lines.push(`${r.level}: ${r.message}`);
+    });
+    const got: number[] = [];
+    for (let i = 0; i < turns.length; i++) {
+      game.nextPlayer();
+      got.push(game.currentPlayer);
+    }
+    stop();
+    expect(got).toEqual(turns);
+    expect(modelHeard).toHaveBeenCalledTimes(turns.length);
+    expect(lines).toEqual(turns.map((t) => `INFO: Next player: ${t}`));
+    // The turn's listeners never see an index beyond the last player.
+    expect(seenByTurnListeners.every((p) => p < players)).toBe(true);
+  });
+
+  it('setCurrentPlayer and setGameScoreAndNotify notify only their own listeners', () => {
+    const game = new GameStateProvider();
+    game.numberOfPlayers = 2;
+    game.nextPlayer();
+    const model = vi.fn();
+    const turn = vi.fn();
+    const score = vi.fn();
+    game.addListener(model);
+    game.currentPlayerNotifier.addListener(turn);
+    game.gameScoreNotifier.addListener(score);
+    game.setCurrentPlayer();
+    game.setGameScoreAndNotify(57);
+    expect([game.currentPlayer, game.gameScore]).toEqual([0, 57]);
+    expect([model.mock.calls.length, turn.mock.calls.length, score.mock.calls.length]).toEqual([0, 1, 1]);
+  });
+
+  it('increments absent and present statistics, replaces on set, refuses to count text', () => {
+    const game = new GameStateProvider();
+    game.incrementGameSpecificStat('Ties');
+    game.incrementGameSpecificStat('X Wins');
+    game.incrementGameSpecificStat('X Wins');
+    game.setGameSpecificStat('Bullseyes', 3);
+    game.setGameSpecificStat('Bullseyes', 4);
+    game.setGameSpecificStat('Game 1', '301');
+    // A key that is also an Object.prototype member is still just a key.
+    game.incrementGameSpecificStat('constructor');
+    expect(Object.fromEntries(game.stats)).toEqual({
+      Ties: 1,
+      'X Wins': 2,
+      Bullseyes: 4,
+      'Game 1': '301',
+      constructor: 1,
+    });
+    expect(() => game.incrementGameSpecificStat('Game 1')).toThrow(TypeError);
+    game.clearGameSpecificStats();
+    expect(game.stats.size).toBe(0);
+  });
+});
+
+describe('GameStateProvider game record', () => {
+  let cloud: LocalCloud;
+  let game: GameStateProvider;
+  const T0 = Date.UTC(2025, 4, 17, 9, 30, 0, 250);
+
+  beforeEach(async () => {
+    cloud = await createLocalCloud({ dbName: `games-${randomUUID()}` });
+    game = new GameStateProvider(cloud);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(T0);
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    cloud.close();
+  });
+
+  async function gameDoc() {
+    const snapshot = await cloud.documents.get('games', game.gameId!);
+    return snapshot.data!;
+  }
+
+  it('initialize releases the Wi-Fi binding and takes the signed-in user', async () => {
+    webWifi.binding.value = true;
+    const user = await cloud.auth.createUserWithEmailAndPassword('ann@example.com', 'longpassword');
+    await game.initialize();
+    expect(webWifi.binding.value).toBe(false);
+    expect(game.userId).toBe(user.uid);
+  });
+
+  it('writes exactly the fields of startgame, updateArrowsFired, update and endgame', async () => {
+    const user = await cloud.auth.createUserWithEmailAndPassword('ann@example.com', 'longpassword');
+    game.gameType = GameType.threeinarow;
+    game.setGameSpecificStat('stale', 1);
+    const updates = vi.spyOn(cloud.documents, 'update');
+
+    await game.startgame();
+    expect(game.stats.size).toBe(0);
+    expect(await gameDoc()).toEqual({
+      UserId: user.uid,
+      CreatedAt: Timestamp.fromMillis(T0),
+      GameType: 3,
+    });
+
+    const logged: string[] = [];
+    const stop = Logger.onRecord((r) => void logged.push(`[${r.loggerName}] ${r.message}`));
+    await game.updateArrowsFired(2);
+    stop();
+    expect(logged).toEqual(['[GameStateProvider] Updating arrows in database to fired to 2']);
+    expect(updates.mock.calls.at(-1)![2]).toEqual({ ArrowsFired: 2 });
+
+    game.incrementGameSpecificStat('X Wins');
+    game.setGameScoreAndNotify(12);
+    vi.setSystemTime(T0 + 60_000);
+    await game.update('Recurve Bow', 20, 3, '');
+    const written = updates.mock.calls.at(-1)![2];
+    expect(Object.keys(written)).toEqual([
+      'UserId',
+      'BowType',
+      'Distance',
+      'EndTime',
+      'GameScore',
+      'GameType',
+      'ArrowsFired',
+      'Notes',
+      'stats',
+    ]);
+    expect(await gameDoc()).toEqual({
+      UserId: user.uid,
+      CreatedAt: Timestamp.fromMillis(T0),
+      GameType: 3,
+      BowType: 'Recurve Bow',
+      Distance: 20,
+      EndTime: Timestamp.fromMillis(T0 + 60_000),
+      GameScore: 12,
+      ArrowsFired: 3,
+      Notes: '',
+      stats: { 'X Wins': 1 },
+    });
+
+    const id = game.gameId!;
+    game.incrementGameSpecificStat('X Wins');
+    vi.setSystemTime(T0 + 120_000);
+    await game.endgame();
+    expect(Object.keys(updates.mock.calls.at(-1)![2])).toEqual(['EndTime', 'stats']);
+    expect([game.gameId, game.stats.size]).toEqual([undefined, 0]);
+    const closed = (await cloud.documents.get('games', id)).data!;
+    expect(closed['EndTime']).toEqual(Timestamp.fromMillis(T0 + 120_000));
+    expect(closed['stats']).toEqual({ 'X Wins': 2 });
+    expect(closed['BowType']).toBe('Recurve Bow');
+  });
+
+  it('fails without an open record and writes nothing', async () => {
+    await game.startgame();
+    await game.endgame();
+    const writes = [vi.spyOn(cloud.documents, 'update'), vi.spyOn(cloud.documents, 'set')];
+
+    await expect(game.endgame()).rejects.toThrow(GAME_NOT_STARTED);
+    await expect(game.update('Compound Bow', 10, 1, 'n')).rejects.toThrow(GAME_NOT_UPDATED);
+    await expect(game.updateArrowsFired(1)).rejects.toThrow(GAME_NOT_UPDATED);
+    expect(writes.every((w) => w.mock.calls.length === 0)).toBe(true);
+    expect((await cloud.documents.query('games')).size).toBe(1);
+  });
+
+  it('has no record until the add of startgame completes', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const add = cloud.documents.add.bind(cloud.documents);
+    vi.spyOn(cloud.documents, 'add').mockImplementationOnce(async (collection, data) => {
+      await gate;
+      return add(collection, data);
+    });
+
+    const started = game.startgame();
+    await expect(game.updateArrowsFired(1)).rejects.toThrow(GAME_NOT_UPDATED);
+    await expect(game.update('Recurve Bow', 20, 1, '')).rejects.toThrow(GAME_NOT_UPDATED);
+    release();
+    await started;
+    expect(game.gameId).toBeDefined();
+    await game.updateArrowsFired(1);
+    expect((await gameDoc())['ArrowsFired']).toBe(1);
+  });
+
+  it('attributes games to the last account seen signed in, else to nobody', async () => {
+    await game.startgame();
+    expect((await gameDoc())['UserId']).toBe('');
+
+    const user = await cloud.auth.createUserWithEmailAndPassword('bo@example.com', 'longpassword');
+    await game.startgame();
+    expect((await gameDoc())['UserId']).toBe(user.uid);
+
+    await cloud.auth.signOut();
+    await game.startgame();
+    expect((await gameDoc())['UserId']).toBe(user.uid);
+  });
+
+  it('keeps the record open when closing it fails', async () => {
+    await game.startgame();
+    game.incrementGameSpecificStat('Ties');
+    await cloud.documents.delete('games', game.gameId!);
+    await expect(game.endgame()).rejects.toMatchObject({ code: 'not-found' });
+    expect(game.gameId).toBeDefined();
+    expect(game.stats.get('Ties')).toBe(1);
+  });
+
+  it('a game opened while the previous one closes keeps its record', async () => {
+    await game.startgame();
+    const first = game.gameId;
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const update = cloud.documents.update.bind(cloud.documents);
+    vi.spyOn(cloud.documents, 'update').mockImplementationOnce(async (collection, id, data) => {
+      await gate;
+      return update(collection, id, data);
+    });
+
+    const closing = game.endgame();
+    await game.startgame();
+    game.incrementGameSpecificStat('Ties');
+    release();
+    await closing;
+    expect(game.gameId).toBeDefined();
+    expect(game.gameId).not.toBe(first);
+    expect(game.stats.get('Ties')).toBe(1);
+    expect((await cloud.documents.get('games', first!)).data!['EndTime']).toBeInstanceOf(Timestamp);
+  });
+});

@@ -1,0 +1,165 @@
+import { getCloud } from '../cloud/init';
+import type { Cloud, WriteData } from '../cloud/ports';
+import { Timestamp } from '../cloud/timestamp';
+import { Logger } from '../core/log';
+import { ChangeNotifier, ValueNotifier } from '../core/observable';
+import { setWifiBinding } from '../core/platform/wifi';
+import { GameType } from './gameType';
+
+/** What a game keeps in its "stats" map. */
+export type GameStatValue = string | number;
+
+export const GAMES_COLLECTION = 'games';
+export const GAME_NOT_STARTED = 'Game has not been started!';
+export const GAME_NOT_UPDATED = 'Game has not been updated!';
+
+/** The parts of the cloud the game record needs. */
+export type GameStateCloud = Pick<Cloud, 'auth' | 'documents'>;
+
+/**
+ * The game running on the game screen: which game, whose turn, its score and statistics, and the
+ * "games" document that records it.
+ */
+export class GameStateProvider extends ChangeNotifier {
+  private readonly _log = Logger.get('GameStateProvider');
+
+  /** The account last seen signed in; kept after a sign-out so a running game stays attributed. */
+  userId = '';
+  /** Id of the open "games" document; undefined while no game record is open. */
+  gameId: string | undefined = undefined;
+  gameType: GameType = GameType.accuracy;
+  numberOfPlayers = 1;
+  stats = new Map<string, GameStatValue>();
+
+  readonly gameScoreNotifier = new ValueNotifier(0);
+  readonly currentPlayerNotifier = new ValueNotifier(0);
+
+  // Resolved on first use: the model may be constructed before the cloud project is up.
+  constructor(private readonly _cloudOverride?: GameStateCloud) {
+    super();
+  }
+
+  private get _cloud(): GameStateCloud {
+    return this._cloudOverride ?? getCloud();
+  }
+
+  get gameScore(): number {
+    return this.gameScoreNotifier.value;
+  }
+
+  get currentPlayer(): number {
+    return this.currentPlayerNotifier.value;
+  }
+
+  /** Releases the Wi-Fi binding (the cloud may sit behind another network) and refreshes `userId`. */
+  async initialize(): Promise<void> {
+    await setWifiBinding(false);
+    const auth = this._cloud.auth;
+    // A remembered sign-in is restored asynchronously on the web; until then there is no user.
+    await auth.ready().catch(() => {});
+    const user = auth.currentUser;
+    if (user) this.userId = user.uid;
+  }
+
+  /** Opens a game record; `gameId` is set once the store has added the document. */
+  async startgame(): Promise<void> {
+    await this.initialize();
+    this.clearGameSpecificStats();
+    const data: WriteData = {
+      UserId: this.userId,
+      CreatedAt: Timestamp.now(),
+      GameType: this.gameType.index,
+    };
+    this.gameId = await this._cloud.documents.add(GAMES_COLLECTION, data);
+  }
+
+  /** Closes the game record with its end time and statistics. */
+  async endgame(): Promise<void> {
+    await this.initialize();
+    const id = this.gameId;
+    if (id === undefined) throw new Error(GAME_NOT_STARTED);
+    await this._cloud.documents.update(GAMES_COLLECTION, id, {
+      EndTime: Timestamp.now(),
+      stats: this._statsForWrite(),
+    });
+    // A game opened while this write was on its way keeps its own record and statistics.
+    if (this.gameId === id) {
+      this.gameId = undefined;
+      this.clearGameSpecificStats();
+    }
+  }
+
+  /** Records what the statistics form holds. */
+  async update(bowType: string, distance: number, arrowsFired: number, notes: string): Promise<void> {
+    await this.initialize();
+    const id = this.gameId;
+    if (id === undefined) throw new Error(GAME_NOT_UPDATED);
+    await this._cloud.documents.update(GAMES_COLLECTION, id, {
+      UserId: this.userId,
+      BowType: bowType,
+      Distance: distance,
+      EndTime: Timestamp.now(),
+      GameScore: this.gameScore,
+      GameType: this.gameType.index,
+      ArrowsFired: arrowsFired,
+      Notes: notes,
+      stats: this._statsForWrite(),
+    });
+  }
+
+  async updateArrowsFired(arrowsFired: number): Promise<void> {
+    const id = this.gameId;
+    if (id === undefined) throw new Error(GAME_NOT_UPDATED);
+    this._log.info(`Updating arrows in database to fired to ${arrowsFired}`);
+    await this._cloud.documents.update(GAMES_COLLECTION, id, { ArrowsFired: arrowsFired });
+  }
+
+  setGameScoreAndNotify(score: number): void {
+    this.gameScoreNotifier.value = score;
+  }
+
+  /** Passes the turn on, back to player 0 after the last one. */
+  nextPlayer(): void {
+    let next = this.currentPlayer + 1;
+    if (next >= this.numberOfPlayers) next = 0;
+    // One assignment: listeners of the turn never see an index past the last player.
+    this.currentPlayerNotifier.value = next;
+    this._log.info(`Next player: ${next}`);
+    this.notifyListeners();
+  }
+
+  /** Gives the turn to player 0 (only the turn's listeners hear of it). */
+  setCurrentPlayer(): void {
+    this.currentPlayerNotifier.value = 0;
+  }
+
+  setGameSpecificStat(key: string, value: GameStatValue): void {
+    this.stats.set(key, value);
+  }
+
+  incrementGameSpecificStat(key: string): void {
+    const current = this.stats.get(key);
+    if (current === undefined) {
+      this.stats.set(key, 1);
+    } else if (typeof current === 'number') {
+      this.stats.set(key, current + 1);
+    } else {
+      throw new TypeError(`Game statistic "${key}" holds text and cannot be counted`);
+    }
+  }
+
+  clearGameSpecificStats(): void {
+    this.stats.clear();
+  }
+
+  // A copy: the map keeps changing while the write is on its way.
+  private _statsForWrite(): WriteData {
+    return Object.fromEntries(this.stats);
+  }
+
+  override dispose(): void {
+    this.gameScoreNotifier.dispose();
+    this.currentPlayerNotifier.dispose();
+    super.dispose();
+  }
+}

@@ -1,0 +1,208 @@
+import { getCloud } from '../cloud/init';
+import { CloudError } from '../cloud/errors';
+import type { Cloud, DocumentData, DocumentValue, WriteData } from '../cloud/ports';
+import { Logger } from '../core/log';
+import { ChangeNotifier } from '../core/observable';
+import { addAchievement, milestoneDescription } from './achievements';
+import { UserStatistics } from './userStatistics';
+
+export const USERS_COLLECTION = 'users';
+
+export const EMPTY_NEW_USER_ID = 'New user ID cannot be empty!';
+export const EMPTY_SAVE_USER_ID = 'User ID is empty! Cannot save.';
+export const EMPTY_TARGET_USER_ID = 'Target user ID cannot be empty.';
+export const FETCH_FAILED_PREFIX = 'Error fetching user data from Firestore: ';
+export const SAVE_FAILED_PREFIX = 'Error saving user statistics: ';
+export const ACHIEVEMENT_FAILED_PREFIX = 'Error saving achievement: ';
+
+/** The parts of the cloud the archer's record needs. */
+export type UserStatisticsCloud = Pick<Cloud, 'auth' | 'documents'>;
+
+/** A change to another user's "Followers". */
+export type FollowerChange = 'add' | 'remove';
+
+// Cloud errors keep their bracketed code (screens strip it); our own errors give just their text.
+function describe(error: unknown): string {
+  if (error instanceof CloudError) return error.toString();
+  if (error instanceof Error) return error.message;
+  return String(error);
+}
+
+function failure(prefix: string, cause: unknown): Error {
+  return new Error(prefix + describe(cause), { cause });
+}
+
+function readCount(value: DocumentValue | undefined): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+function readText(value: DocumentValue | undefined): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function readIds(value: DocumentValue | undefined): string[] {
+  return Array.isArray(value) ? value.filter((id): id is string => typeof id === 'string') : [];
+}
+
+/** The signed-in archer's record: loaded when a user id becomes known, written back after each change. */
+export class UserStatisticsProvider extends ChangeNotifier {
+  private readonly _log = Logger.get('UserStatisticsProvider');
+
+  /** Id of the account whose record is held; "" until one is known. */
+  userId = '';
+  readonly statistics = new UserStatistics();
+  /** The account's photo address as the sign-in service reports it; never stored by us. */
+  photoUrl: string | undefined = undefined;
+
+  // Resolved on first use: the model may be constructed before the cloud project is up.
+  constructor(private readonly _cloudOverride?: UserStatisticsCloud) {
+    super();
+  }
+
+  private get _cloud(): UserStatisticsCloud {
+    return this._cloudOverride ?? getCloud();
+  }
+
+  /**
+   * Loads the record of a remembered sign-in, if any. Nobody needs to wait for it; the promise
+   * settles when that load has ended, and its failure is only logged.
+   */
+  async initialize(): Promise<void> {
+    try {
+      const auth = this._cloud.auth;
+      await auth.ready();
+      const user = auth.currentUser;
+      if (user) await this.setUserId(user.uid);
+    } catch (error) {
+      this._log.warning(`Loading the signed-in user's statistics failed: ${describe(error)}`, error);
+    }
+  }
+
+  /** Loads the user's "users" document, creating it for a new account. */
+  async setUserId(id: string): Promise<void> {
+    if (id === '') throw new Error(EMPTY_NEW_USER_ID);
+    this.userId = id;
+    const user = this._cloud.auth.currentUser;
+    if (user) {
+      this.statistics.displayName = user.displayName ?? '';
+      this.photoUrl = user.photoURL ?? undefined;
+    }
+    try {
+      const snapshot = await this._cloud.documents.get(USERS_COLLECTION, id);
+      if (!snapshot.exists || !snapshot.data) {
+        this.statistics.resetKeepingDisplayName();
+        // Nobody can have followed a user without a document, so the new one starts with an empty list.
+        await this._write(true);
+      } else {
+        this._read(snapshot.data);
+      }
+      this.notifyListeners();
+    } catch (error) {
+      throw failure(FETCH_FAILED_PREFIX, error);
+    }
+  }
+
+  /** Writes the record to the user's document (merging: fields we do not know of stay). */
+  async save(): Promise<void> {
+    await this._write(false);
+  }
+
+  async incrementArrowsShot(count: number): Promise<void> {
+    this.statistics.arrowsShot += count;
+    await this.save();
+  }
+
+  async incrementTotalGames(): Promise<void> {
+    this.statistics.totalGames += 1;
+    const description = milestoneDescription(this.statistics.totalGames);
+    if (description !== undefined) {
+      try {
+        await addAchievement(this._cloud.documents, this.userId, description);
+      } catch (error) {
+        throw failure(ACHIEVEMENT_FAILED_PREFIX, error);
+      }
+    }
+    await this.save();
+  }
+
+  async updateLocation(location: string): Promise<void> {
+    this.statistics.location = location;
+    await this.save();
+  }
+
+  async updateTagline(tagline: string): Promise<void> {
+    this.statistics.tagline = tagline;
+    await this.save();
+  }
+
+  /** Adds the user to `following`; the other user's "Followers" is the caller's (`updateFollowers`). */
+  async followUser(targetId: string): Promise<void> {
+    if (targetId === '') throw new Error(EMPTY_TARGET_USER_ID);
+    if (this.statistics.following.includes(targetId)) return;
+    this.statistics.following.push(targetId);
+    await this.save();
+  }
+
+  async unfollowUser(targetId: string): Promise<void> {
+    if (targetId === '') throw new Error(EMPTY_TARGET_USER_ID);
+    const index = this.statistics.following.indexOf(targetId);
+    if (index < 0) return;
+    this.statistics.following.splice(index, 1);
+    await this.save();
+  }
+
+  /**
+   * Adds `followerId` to (or removes its first occurrence from) the "Followers" of another user's
+   * document, in one transaction so that concurrent follows by several users each keep their
+   * change. A user without a document is left alone.
+   */
+  async updateFollowers(otherUserId: string, followerId: string, change: FollowerChange): Promise<void> {
+    if (otherUserId === '') throw new Error(EMPTY_TARGET_USER_ID);
+    await this._cloud.documents.runTransaction(async (transaction) => {
+      const snapshot = await transaction.get(USERS_COLLECTION, otherUserId);
+      if (!snapshot.exists || !snapshot.data) return;
+      const followers = readIds(snapshot.data['Followers']);
+      if (change === 'add') {
+        followers.push(followerId);
+      } else {
+        const index = followers.indexOf(followerId);
+        if (index >= 0) followers.splice(index, 1);
+      }
+      transaction.update(USERS_COLLECTION, otherUserId, { Followers: followers });
+    });
+  }
+
+  private _read(data: DocumentData): void {
+    const statistics = this.statistics;
+    statistics.arrowsShot = readCount(data['ArrowsShot']);
+    statistics.totalGames = readCount(data['TotalGames']);
+    statistics.tagline = readText(data['Tagline']);
+    statistics.location = readText(data['Location']);
+    statistics.followers = readIds(data['Followers']);
+    statistics.following = readIds(data['Following']);
+    statistics.isGuest = data['isGuest'] === true;
+  }
+
+  private async _write(withFollowers: boolean): Promise<void> {
+    if (this.userId === '') throw new Error(EMPTY_SAVE_USER_ID);
+    const statistics = this.statistics;
+    // "Followers" belongs to the other users' follow transactions: writing back the list loaded
+    // earlier would undo a follow or unfollow made since. Only a brand-new document gets one.
+    const data: WriteData = {
+      ArrowsShot: statistics.arrowsShot,
+      TotalGames: statistics.totalGames,
+      DisplayName: statistics.displayName,
+      Tagline: statistics.tagline,
+      Location: statistics.location,
+      ...(withFollowers ? { Followers: [...statistics.followers] } : {}),
+      Following: [...statistics.following],
+      isGuest: statistics.isGuest,
+    };
+    try {
+      await this._cloud.documents.set(USERS_COLLECTION, this.userId, data, { merge: true });
+    } catch (error) {
+      throw failure(SAVE_FAILED_PREFIX, error);
+    }
+    this.notifyListeners();
+  }
+}
