@@ -3,8 +3,10 @@ import { findChromium, QUIET_CHROMIUM_ARGS } from './scripts/chromium.mjs';
 
 // Journeys run against a local build of the app and a simulator on their own ports, so they do not
 // clash with a running `npm start`.
-export const E2E_APP_PORT = 4317;
-export const E2E_SIM_PORT = 18181;
+// Overridable so that two runs on one machine do not collide.
+export const E2E_APP_PORT = Number(process.env.E2E_APP_PORT ?? 4317);
+export const E2E_SIM_PORT = Number(process.env.E2E_SIM_PORT ?? 18181);
+const E2E_OUT = process.env.E2E_OUT ?? 'dist-e2e';
 
 export default defineConfig({
   testDir: './e2e',
@@ -33,7 +35,7 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `node scripts/serve-build.mjs --out dist-e2e --port ${E2E_APP_PORT} --unit-port ${E2E_SIM_PORT}`,
+      command: `node scripts/serve-build.mjs --out ${E2E_OUT} --port ${E2E_APP_PORT} --unit-port ${E2E_SIM_PORT}`,
       url: `http://127.0.0.1:${E2E_APP_PORT}/`,
       reuseExistingServer: false,
       timeout: 180_000,

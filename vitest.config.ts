@@ -40,6 +40,26 @@ export default mergeConfig(
             },
           },
         },
+        {
+          extends: true,
+          test: {
+            // The Firebase adapters and the access rules against local emulators, in real Chromium.
+            name: 'firebase-emulators',
+            include: ['src/**/*.emulator.test.tsx'],
+            globalSetup: ['./scripts/emulators/vitest-setup.ts'],
+            testTimeout: 30_000,
+            hookTimeout: 30_000,
+            browser: {
+              enabled: true,
+              headless: true,
+              screenshotFailures: false,
+              provider: playwright({
+                launchOptions: { executablePath: findChromium(), args: QUIET_CHROMIUM_ARGS },
+              }),
+              instances: [{ browser: 'chromium' }],
+            },
+          },
+        },
       ],
     },
   }),

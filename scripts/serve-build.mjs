@@ -18,7 +18,7 @@ const env = {
   VITE_DEFAULT_BASE_IP: '127.0.0.1',
   VITE_UNIT_PORT: values['unit-port'],
 };
-const build = spawnSync('npx', ['vite', 'build', '--mode', 'local', '--outDir', values.out, '--emptyOutDir'], {
+const build = spawnSync('npx', ['vite', 'build', '--mode', 'simulator', '--outDir', values.out, '--emptyOutDir'], {
   cwd: ROOT,
   stdio: 'inherit',
   env,

@@ -1,0 +1,127 @@
+import {
+  type Auth,
+  type User,
+  createUserWithEmailAndPassword,
+  deleteUser,
+  GoogleAuthProvider,
+  onAuthStateChanged,
+  sendPasswordResetEmail,
+  signInAnonymously,
+  signInWithCredential,
+  signInWithEmailAndPassword,
+  signOut,
+  updateProfile,
+} from 'firebase/auth';
+import { CloudError } from '../errors';
+import type { AuthPort, CloudUser, Unsubscribe } from '../ports';
+import { guard } from './firebaseErrors';
+
+function userOf(user: User): CloudUser {
+  return Object.freeze({
+    uid: user.uid,
+    email: user.email,
+    displayName: user.displayName,
+    phoneNumber: user.phoneNumber,
+    photoURL: user.photoURL,
+    isAnonymous: user.isAnonymous,
+    hasLinkedProvider: user.providerData.length > 0,
+  });
+}
+
+/** Firebase Authentication behind the auth port. */
+export class FirebaseAuthAdapter implements AuthPort {
+  // Each listener with the account it was last told of, so that the SDK's first report and ours
+  // do not tell it twice.
+  private readonly _listeners = new Map<
+    (user: CloudUser | null) => void,
+    { told: string | null | undefined }
+  >();
+  private readonly _ready: Promise<void>;
+
+  constructor(private readonly _auth: Auth) {
+    this._ready = _auth.authStateReady();
+    onAuthStateChanged(_auth, (user) => this._emit(user ? userOf(user) : null, false));
+  }
+
+  get currentUser(): CloudUser | null {
+    const user = this._auth.currentUser;
+    return user ? userOf(user) : null;
+  }
+
+  ready(): Promise<void> {
+    return this._ready;
+  }
+
+  onAuthStateChanged(listener: (user: CloudUser | null) => void): Unsubscribe {
+    const entry = { told: undefined as string | null | undefined };
+    this._listeners.set(listener, entry);
+    void this._ready.then(() => {
+      if (this._listeners.get(listener) !== entry || entry.told !== undefined) return;
+      const user = this.currentUser;
+      entry.told = user?.uid ?? null;
+      listener(user);
+    });
+    return () => {
+      this._listeners.delete(listener);
+    };
+  }
+
+  signInWithEmailAndPassword(email: string, password: string): Promise<CloudUser> {
+    return guard('auth', async () =>
+      userOf((await signInWithEmailAndPassword(this._auth, email, password)).user),
+    );
+  }
+
+  signInAnonymously(): Promise<CloudUser> {
+    return guard('auth', async () => userOf((await signInAnonymously(this._auth)).user));
+  }
+
+  signInWithGoogleCredential(idToken: string | null, accessToken: string | null): Promise<CloudUser> {
+    return guard('auth', async () => {
+      const credential = GoogleAuthProvider.credential(idToken, accessToken);
+      return userOf((await signInWithCredential(this._auth, credential)).user);
+    });
+  }
+
+  createUserWithEmailAndPassword(email: string, password: string): Promise<CloudUser> {
+    return guard('auth', async () =>
+      userOf((await createUserWithEmailAndPassword(this._auth, email, password)).user),
+    );
+  }
+
+  updateDisplayName(displayName: string): Promise<void> {
+    return guard('auth', async () => {
+      const user = this._requireUser();
+      await updateProfile(user, { displayName });
+      // The SDK tells no listener of a profile change; the port does.
+      if (this._auth.currentUser === user) this._emit(userOf(user), true);
+    });
+  }
+
+  sendPasswordResetEmail(email: string): Promise<void> {
+    return guard('auth', () => sendPasswordResetEmail(this._auth, email));
+  }
+
+  deleteAccount(): Promise<void> {
+    return guard('auth', () => deleteUser(this._requireUser()));
+  }
+
+  signOut(): Promise<void> {
+    return guard('auth', () => signOut(this._auth));
+  }
+
+  private _requireUser(): User {
+    const user = this._auth.currentUser;
+    if (!user) throw new CloudError('auth/no-current-user', 'No user is currently signed in.', 'auth');
+    return user;
+  }
+
+  private _emit(user: CloudUser | null, always: boolean): void {
+    const key = user?.uid ?? null;
+    for (const [listener, entry] of [...this._listeners]) {
+      if (!always && entry.told === key) continue;
+      entry.told = key;
+      listener(user);
+    }
+  }
+}

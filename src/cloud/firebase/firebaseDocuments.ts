@@ -1,0 +1,177 @@
+import {
+  addDoc,
+  collection as collectionRef,
+  deleteDoc,
+  doc,
+  type DocumentSnapshot as FsDocumentSnapshot,
+  type Firestore,
+  getDoc,
+  getDocs,
+  limit,
+  onSnapshot,
+  query,
+  type Query,
+  type QueryConstraint,
+  type QuerySnapshot as FsQuerySnapshot,
+  runTransaction,
+  serverTimestamp as fsServerTimestamp,
+  setDoc,
+  Timestamp as FsTimestamp,
+  updateDoc,
+  where,
+} from 'firebase/firestore';
+import type {
+  DocumentData,
+  DocumentSnapshot,
+  DocumentsPort,
+  DocumentValue,
+  QuerySnapshot,
+  QuerySpec,
+  SetOptions,
+  Transaction,
+  Unsubscribe,
+  WriteData,
+  WriteValue,
+} from '../ports';
+import { CloudError } from '../errors';
+import { ServerTimestamp, Timestamp } from '../timestamp';
+import { guard, toCloudError } from './firebaseErrors';
+
+type FsValue = unknown;
+
+function toFs(value: WriteValue): FsValue {
+  if (value instanceof Timestamp) return new FsTimestamp(value.seconds, value.nanoseconds);
+  if (value instanceof ServerTimestamp) return fsServerTimestamp();
+  if (Array.isArray(value)) return value.map(toFs);
+  if (value !== null && typeof value === 'object') return toFsData(value as WriteData);
+  return value;
+}
+
+function toFsData(data: WriteData): Record<string, FsValue> {
+  const out: Record<string, FsValue> = {};
+  // Undefined goes through unchanged so that the SDK refuses it, as the embedded backend does.
+  for (const [key, value] of Object.entries(data)) out[key] = value === undefined ? undefined : toFs(value);
+  return out;
+}
+
+function fromFs(value: unknown): DocumentValue {
+  if (value instanceof FsTimestamp) return new Timestamp(value.seconds, value.nanoseconds);
+  if (Array.isArray(value)) return value.map(fromFs);
+  if (value !== null && typeof value === 'object') {
+    const proto = Object.getPrototypeOf(value);
+    if (proto === Object.prototype || proto === null) return fromFsData(value as Record<string, unknown>);
+    // Geo points, references and bytes are not used by this app; keep their text form.
+    return String(value);
+  }
+  return value as DocumentValue;
+}
+
+function fromFsData(data: Record<string, unknown>): DocumentData {
+  const out: DocumentData = {};
+  for (const [key, value] of Object.entries(data)) out[key] = fromFs(value);
+  return out;
+}
+
+function snapshotOf(snapshot: FsDocumentSnapshot): DocumentSnapshot {
+  // A pending server time reads as the local estimate rather than null.
+  const data = snapshot.data({ serverTimestamps: 'estimate' });
+  return data
+    ? { id: snapshot.id, exists: true, data: fromFsData(data) }
+    : { id: snapshot.id, exists: false, data: undefined };
+}
+
+function querySnapshotOf(snapshot: FsQuerySnapshot): QuerySnapshot {
+  const docs = snapshot.docs.map(snapshotOf);
+  return { docs, size: docs.length };
+}
+
+/** Cloud Firestore behind the documents port. */
+export class FirebaseDocumentsAdapter implements DocumentsPort {
+  constructor(private readonly _db: Firestore) {}
+
+  get(collection: string, id: string): Promise<DocumentSnapshot> {
+    return guard('documents', async () => snapshotOf(await getDoc(doc(this._db, collection, id))));
+  }
+
+  set(collection: string, id: string, data: WriteData, options?: SetOptions): Promise<void> {
+    return guard('documents', () =>
+      setDoc(doc(this._db, collection, id), toFsData(data), { merge: options?.merge === true }),
+    );
+  }
+
+  update(collection: string, id: string, data: WriteData): Promise<void> {
+    return guard('documents', () => updateDoc(doc(this._db, collection, id), toFsData(data)));
+  }
+
+  add(collection: string, data: WriteData): Promise<string> {
+    return guard(
+      'documents',
+      async () => (await addDoc(collectionRef(this._db, collection), toFsData(data))).id,
+    );
+  }
+
+  delete(collection: string, id: string): Promise<void> {
+    return guard('documents', () => deleteDoc(doc(this._db, collection, id)));
+  }
+
+  query(collection: string, spec?: QuerySpec): Promise<QuerySnapshot> {
+    return guard('documents', async () => querySnapshotOf(await getDocs(this._query(collection, spec))));
+  }
+
+  listen(
+    collection: string,
+    spec: QuerySpec | undefined,
+    onNext: (snapshot: QuerySnapshot) => void,
+    onError?: (error: Error) => void,
+  ): Unsubscribe {
+    let q: Query;
+    try {
+      q = this._query(collection, spec);
+    } catch (error) {
+      let active = true;
+      queueMicrotask(() => active && onError?.(toCloudError(error, 'documents')));
+      return () => {
+        active = false;
+      };
+    }
+    return onSnapshot(
+      q,
+      (snapshot) => onNext(querySnapshotOf(snapshot)),
+      (error) => onError?.(toCloudError(error, 'documents')),
+    );
+  }
+
+  runTransaction<T>(work: (transaction: Transaction) => Promise<T>): Promise<T> {
+    return guard('documents', () =>
+      runTransaction(this._db, (fsTransaction) => {
+        // Documents read as absent: updating one is "not-found", as everywhere else.
+        const absent = new Set<string>();
+        return work({
+          get: async (collection, id) => {
+            const snapshot = snapshotOf(await fsTransaction.get(doc(this._db, collection, id)));
+            if (!snapshot.exists) absent.add(`${collection}/${id}`);
+            return snapshot;
+          },
+          update: (collection, id, data) => {
+            if (absent.has(`${collection}/${id}`)) {
+              throw new CloudError('not-found', `No document to update: ${collection}/${id}`, 'documents');
+            }
+            fsTransaction.update(doc(this._db, collection, id), toFsData(data));
+          },
+          set: (collection, id, data, options) => {
+            fsTransaction.set(doc(this._db, collection, id), toFsData(data), {
+              merge: options?.merge === true,
+            });
+          },
+        });
+      }),
+    );
+  }
+
+  private _query(collection: string, spec: QuerySpec | undefined): Query {
+    const constraints: QueryConstraint[] = [];
+    if (spec?.whereIn) constraints.push(where(spec.whereIn.field, 'in', [...spec.whereIn.values]));
+    if (spec?.limit !== undefined) constraints.push(limit(spec.limit));
+    return query(collectionRef(this._db, collection), ...constraints);
+  }
+}

@@ -1,0 +1,62 @@
+import { deleteApp, type FirebaseApp, initializeApp } from 'firebase/app';
+import { connectAuthEmulator, getAuth } from 'firebase/auth';
+import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore';
+import { connectStorageEmulator, getStorage } from 'firebase/storage';
+import type { CloudOptions } from '../../core/firebaseOptions';
+import type { Cloud, TempFileWriter } from '../ports';
+import { FirebaseAuthAdapter } from './firebaseAuth';
+import { FirebaseDocumentsAdapter } from './firebaseDocuments';
+import { FirebaseFilesAdapter } from './firebaseFiles';
+import { toCloudError } from './firebaseErrors';
+
+/** Where the local emulators listen. */
+export interface EmulatorSettings {
+  host: string;
+  authPort: number;
+  firestorePort: number;
+  storagePort: number;
+}
+
+export interface FirebaseCloud extends Cloud {
+  readonly kind: 'firebase';
+  readonly app: FirebaseApp;
+  /** Ends the app's connections (tests). */
+  close(): Promise<void>;
+}
+
+export interface FirebaseCloudSetup {
+  emulators?: EmulatorSettings;
+  tempFiles: TempFileWriter;
+  /** A named app of its own (tests run several side by side); the default app otherwise. */
+  appName?: string;
+}
+
+/** Firebase (Auth, Firestore, Storage) of the given project, or of the local emulators. */
+export function createFirebaseCloud(options: CloudOptions, setup: FirebaseCloudSetup): FirebaseCloud {
+  let app: FirebaseApp | undefined;
+  try {
+    app = setup.appName ? initializeApp(options, setup.appName) : initializeApp(options);
+    const auth = getAuth(app);
+    const firestore = getFirestore(app);
+    const storage = getStorage(app);
+    const emulators = setup.emulators;
+    if (emulators) {
+      connectAuthEmulator(auth, `http://${emulators.host}:${emulators.authPort}`, { disableWarnings: true });
+      connectFirestoreEmulator(firestore, emulators.host, emulators.firestorePort);
+      connectStorageEmulator(storage, emulators.host, emulators.storagePort);
+    }
+    const bucket = options.storageBucket || `${options.projectId}.appspot.com`;
+    const firebaseApp = app;
+    return {
+      kind: 'firebase',
+      app: firebaseApp,
+      auth: new FirebaseAuthAdapter(auth),
+      documents: new FirebaseDocumentsAdapter(firestore),
+      files: new FirebaseFilesAdapter(storage, bucket, setup.tempFiles),
+      close: () => deleteApp(firebaseApp),
+    };
+  } catch (error) {
+    if (app) void deleteApp(app).catch(() => {});
+    throw toCloudError(error, 'app');
+  }
+}

@@ -1,0 +1,250 @@
+import { Logger } from '../../core/log';
+import { CloudError } from '../errors';
+import type {
+  DocumentSnapshot,
+  DocumentsPort,
+  QuerySnapshot,
+  QuerySpec,
+  SetOptions,
+  Transaction,
+  Unsubscribe,
+  WriteData,
+} from '../ports';
+import { Timestamp } from '../timestamp';
+import { decode, encodeWrite, mergeStored, sameStored } from './codec';
+import type { DocumentRow, LocalCloudDb } from './db';
+import { randomId } from './ids';
+import { WriteLock } from './writeLock';
+
+/** The service's bound on the values of an "in" filter. */
+export const MAX_IN_VALUES = 30;
+
+type Write =
+  | { kind: 'set'; collection: string; id: string; data: WriteData; merge: boolean }
+  | { kind: 'update'; collection: string; id: string; data: WriteData }
+  | { kind: 'delete'; collection: string; id: string };
+
+interface Listening {
+  collection: string;
+  spec: QuerySpec | undefined;
+  onNext: (snapshot: QuerySnapshot) => void;
+  onError?: (error: Error) => void;
+  last?: unknown;
+  active: boolean;
+  // Results are computed one at a time per listening, in order.
+  chain: Promise<void>;
+}
+
+function checkName(kind: string, name: string): void {
+  if (name === '' || name.includes('/') || name === '.' || name === '..' || /^__.*__$/.test(name)) {
+    throw new CloudError('invalid-argument', `Invalid ${kind} "${name}".`);
+  }
+}
+
+function checkSpec(spec: QuerySpec | undefined): void {
+  if (!spec) return;
+  if (spec.whereIn) {
+    const n = spec.whereIn.values.length;
+    if (n === 0)
+      throw new CloudError(
+        'invalid-argument',
+        "Invalid Query. A non-empty array is required for 'in' filters.",
+      );
+    if (n > MAX_IN_VALUES) {
+      throw new CloudError(
+        'invalid-argument',
+        `Invalid Query. 'in' filters support a maximum of ${MAX_IN_VALUES} elements in the value array.`,
+      );
+    }
+  }
+  if (spec.limit !== undefined && (!Number.isInteger(spec.limit) || spec.limit <= 0)) {
+    throw new CloudError(
+      'invalid-argument',
+      `Invalid Query. Query limit (${spec.limit}) is invalid. Limit must be positive.`,
+    );
+  }
+}
+
+function snapshotOf(id: string, row: DocumentRow | undefined): DocumentSnapshot {
+  return row ? { id, exists: true, data: decode(row.data) } : { id, exists: false, data: undefined };
+}
+
+function byId(a: DocumentRow, b: DocumentRow): number {
+  return a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
+}
+
+/** Documents on IndexedDB. Every write takes the write lock; listeners hear every change. */
+export class LocalDocuments implements DocumentsPort {
+  private readonly _log = Logger.get('LocalDocuments');
+  private readonly _lock: WriteLock;
+  private readonly _listenings = new Set<Listening>();
+
+  constructor(private readonly _db: LocalCloudDb) {
+    this._lock = new WriteLock(`tavrel-documents:${_db.name}`);
+  }
+
+  async get(collection: string, id: string): Promise<DocumentSnapshot> {
+    checkName('collection', collection);
+    checkName('document id', id);
+    return snapshotOf(id, await this._db.documents.get([collection, id]));
+  }
+
+  set(collection: string, id: string, data: WriteData, options?: SetOptions): Promise<void> {
+    return this._commit([{ kind: 'set', collection, id, data, merge: options?.merge === true }]);
+  }
+
+  update(collection: string, id: string, data: WriteData): Promise<void> {
+    return this._commit([{ kind: 'update', collection, id, data }]);
+  }
+
+  async add(collection: string, data: WriteData): Promise<string> {
+    const id = randomId(20);
+    await this._commit([{ kind: 'set', collection, id, data, merge: false }]);
+    return id;
+  }
+
+  delete(collection: string, id: string): Promise<void> {
+    return this._commit([{ kind: 'delete', collection, id }]);
+  }
+
+  async query(collection: string, spec?: QuerySpec): Promise<QuerySnapshot> {
+    checkName('collection', collection);
+    checkSpec(spec);
+    return this._run(collection, spec);
+  }
+
+  listen(
+    collection: string,
+    spec: QuerySpec | undefined,
+    onNext: (snapshot: QuerySnapshot) => void,
+    onError?: (error: Error) => void,
+  ): Unsubscribe {
+    const listening: Listening = {
+      collection,
+      spec,
+      onNext,
+      onError,
+      active: true,
+      chain: Promise.resolve(),
+    };
+    try {
+      checkName('collection', collection);
+      checkSpec(spec);
+    } catch (error) {
+      queueMicrotask(() => listening.active && onError?.(error as Error));
+      return () => {
+        listening.active = false;
+      };
+    }
+    this._listenings.add(listening);
+    this._refresh(listening);
+    return () => {
+      listening.active = false;
+      this._listenings.delete(listening);
+    };
+  }
+
+  async runTransaction<T>(work: (transaction: Transaction) => Promise<T>): Promise<T> {
+    return this._lock.run(async () => {
+      const writes: Write[] = [];
+      let wrote = false;
+      const transaction: Transaction = {
+        get: async (collection, id) => {
+          if (wrote)
+            throw new CloudError(
+              'invalid-argument',
+              'Firestore transactions require all reads to be executed before all writes.',
+            );
+          return this.get(collection, id);
+        },
+        update: (collection, id, data) => {
+          wrote = true;
+          writes.push({ kind: 'update', collection, id, data });
+        },
+        set: (collection, id, data, options) => {
+          wrote = true;
+          writes.push({ kind: 'set', collection, id, data, merge: options?.merge === true });
+        },
+      };
+      const result = await work(transaction);
+      await this._apply(writes);
+      return result;
+    });
+  }
+
+  private _commit(writes: Write[]): Promise<void> {
+    return this._lock.run(() => this._apply(writes));
+  }
+
+  /** Applies the writes all or nothing, then tells the listeners of the collections touched. */
+  private async _apply(writes: Write[]): Promise<void> {
+    if (writes.length === 0) return;
+    const now = Timestamp.now();
+    const prepared = writes.map((write) => {
+      checkName('collection', write.collection);
+      checkName('document id', write.id);
+      return { ...write, stored: write.kind === 'delete' ? undefined : encodeWrite(write.data, now) };
+    });
+    await this._db.transaction('rw', this._db.documents, async () => {
+      for (const write of prepared) {
+        const key: [string, string] = [write.collection, write.id];
+        if (write.kind === 'delete') {
+          await this._db.documents.delete(key);
+          continue;
+        }
+        const existing = await this._db.documents.get(key);
+        let data: Record<string, unknown>;
+        if (write.kind === 'update') {
+          if (!existing) {
+            throw new CloudError('not-found', `No document to update: ${write.collection}/${write.id}`);
+          }
+          data = { ...existing.data, ...write.stored };
+        } else {
+          data = write.merge && existing ? mergeStored(existing.data, write.stored!) : write.stored!;
+        }
+        await this._db.documents.put({ collection: write.collection, id: write.id, data });
+      }
+    });
+    const touched = new Set(prepared.map((write) => write.collection));
+    for (const listening of this._listenings) {
+      if (touched.has(listening.collection)) this._refresh(listening);
+    }
+  }
+
+  private async _run(collection: string, spec: QuerySpec | undefined): Promise<QuerySnapshot> {
+    let rows = await this._db.documents.where('collection').equals(collection).toArray();
+    if (spec?.whereIn) {
+      const { field, values } = spec.whereIn;
+      rows = rows.filter((row) => values.includes(row.data[field] as string | number | boolean));
+    }
+    rows.sort(byId);
+    if (spec?.limit !== undefined) rows = rows.slice(0, spec.limit);
+    const docs = rows.map((row) => snapshotOf(row.id, row));
+    return { docs, size: docs.length };
+  }
+
+  private _refresh(listening: Listening): void {
+    listening.chain = listening.chain.then(async () => {
+      if (!listening.active) return;
+      let snapshot: QuerySnapshot;
+      try {
+        snapshot = await this._run(listening.collection, listening.spec);
+      } catch (error) {
+        this._log.warning(`Listening to "${listening.collection}" failed: ${String(error)}`);
+        listening.active = false;
+        this._listenings.delete(listening);
+        listening.onError?.(error instanceof Error ? error : new Error(String(error)));
+        return;
+      }
+      const shape = snapshot.docs.map((doc) => [doc.id, doc.data]);
+      if (listening.last !== undefined && sameStored(listening.last, shape)) return;
+      listening.last = shape;
+      if (!listening.active) return;
+      try {
+        listening.onNext(snapshot);
+      } catch (error) {
+        this._log.severe(`A listener of "${listening.collection}" failed: ${String(error)}`);
+      }
+    });
+  }
+}

@@ -1,0 +1,54 @@
+import { CloudError } from '../errors';
+import { runDownload } from '../download';
+import { parseFileAddress } from '../fileAddress';
+import type { DownloadEvent, DownloadTask, FileRef, FilesPort, TempFileWriter } from '../ports';
+import type { LocalCloudDb } from './db';
+
+export const LOCAL_BUCKET = 'local';
+
+function appBase(): string {
+  const base = (typeof import.meta.env !== 'undefined' && import.meta.env.BASE_URL) || '/';
+  return new URL(base, globalThis.location?.href ?? 'http://localhost/').href;
+}
+
+/** Files of the embedded backend: bytes kept in IndexedDB, or files the app itself serves. */
+export class LocalFiles implements FilesPort {
+  constructor(
+    private readonly _db: LocalCloudDb,
+    private readonly _tempFiles: TempFileWriter,
+  ) {}
+
+  ref(address: string): FileRef {
+    return parseFileAddress(address, LOCAL_BUCKET);
+  }
+
+  download(file: FileRef, localName: string, onEvent?: (event: DownloadEvent) => void): DownloadTask {
+    return runDownload(
+      async (signal) => {
+        const row = file.bucket === LOCAL_BUCKET ? await this._db.files.get(file.fullPath) : undefined;
+        if (!row) throw notFound(file);
+        if (row.data) return { response: new Response(row.data), totalBytes: row.data.size };
+        const response = await fetch(new URL(row.servedAt ?? '', appBase()), { signal, cache: 'no-store' });
+        // A page fallback answers 200 with HTML for a file it does not have.
+        if (!response.ok || (response.headers.get('Content-Type') ?? '').startsWith('text/html')) {
+          await response.body?.cancel();
+          throw notFound(file);
+        }
+        return { response, totalBytes: row.size > 0 ? row.size : undefined };
+      },
+      localName,
+      this._tempFiles,
+      onEvent,
+    );
+  }
+
+  /** Keeps bytes under a path (tests, and files made on the device). */
+  async put(path: string, data: Blob): Promise<void> {
+    const ref = this.ref(path);
+    await this._db.files.put({ path: ref.fullPath, data, size: data.size });
+  }
+}
+
+function notFound(file: FileRef): CloudError {
+  return new CloudError('storage/object-not-found', `Object '${file.fullPath}' does not exist.`);
+}

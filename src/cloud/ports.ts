@@ -1,0 +1,168 @@
+/**
+ * The narrow ports through which the app reaches the cloud. Two adapters implement them: Firebase
+ * (src/cloud/firebase) and the embedded backend on IndexedDB (src/cloud/local).
+ */
+import type { TempFiles } from '../core/platform/tempFiles';
+import type { ServerTimestamp, Timestamp } from './timestamp';
+
+export type Unsubscribe = () => void;
+
+// ---------------------------------------------------------------------------------------------
+// Authentication
+
+/** The signed-in account as the screens read it; a fresh value after every change. */
+export interface CloudUser {
+  readonly uid: string;
+  readonly email: string | null;
+  readonly displayName: string | null;
+  readonly phoneNumber: string | null;
+  readonly photoURL: string | null;
+  readonly isAnonymous: boolean;
+  /** The account has a sign-in provider (e-mail and password, Google); anonymous ones have none. */
+  readonly hasLinkedProvider: boolean;
+}
+
+export interface AuthPort {
+  /** The signed-in account, or null; null until `ready()` has settled. */
+  readonly currentUser: CloudUser | null;
+  /** Resolves once the remembered sign-in (if any) has been restored. */
+  ready(): Promise<void>;
+  /**
+   * Called with the current account soon after subscribing, then after every sign-in, sign-out,
+   * account deletion and display name change.
+   */
+  onAuthStateChanged(listener: (user: CloudUser | null) => void): Unsubscribe;
+  signInWithEmailAndPassword(email: string, password: string): Promise<CloudUser>;
+  signInAnonymously(): Promise<CloudUser>;
+  /** Signs in with the tokens of a Google account chosen by Google Sign-In. */
+  signInWithGoogleCredential(idToken: string | null, accessToken: string | null): Promise<CloudUser>;
+  /** Creates the account and signs it in. */
+  createUserWithEmailAndPassword(email: string, password: string): Promise<CloudUser>;
+  /** Sets the signed-in account's display name. */
+  updateDisplayName(displayName: string): Promise<void>;
+  sendPasswordResetEmail(email: string): Promise<void>;
+  /** Deletes the signed-in account (only the account: its documents stay) and signs out. */
+  deleteAccount(): Promise<void>;
+  signOut(): Promise<void>;
+}
+
+/** A guest: nobody signed in, or an account without any sign-in provider (anonymous). */
+export function isGuest(user: CloudUser | null): boolean {
+  return user === null || !user.hasLinkedProvider;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Documents
+
+/** What a document field may hold when read. */
+export type DocumentValue = string | number | boolean | null | Timestamp | DocumentValue[] | DocumentData;
+export interface DocumentData {
+  [field: string]: DocumentValue;
+}
+
+/** What may be written: the read values plus the server-time placeholder (at any depth). */
+export type WriteValue =
+  string | number | boolean | null | Timestamp | ServerTimestamp | WriteValue[] | WriteData;
+export interface WriteData {
+  [field: string]: WriteValue;
+}
+
+export interface DocumentSnapshot {
+  readonly id: string;
+  readonly exists: boolean;
+  /** The fields, or undefined when the document does not exist. */
+  readonly data: DocumentData | undefined;
+}
+
+export interface QuerySnapshot {
+  /** Documents in document id order. */
+  readonly docs: readonly DocumentSnapshot[];
+  readonly size: number;
+}
+
+/** A query over one collection; no filter gives the whole collection. */
+export interface QuerySpec {
+  /** Documents whose field equals one of the values (at most 30 values, not empty). */
+  whereIn?: { field: string; values: readonly (string | number | boolean)[] };
+  /** At most this many documents, the first by document id. */
+  limit?: number;
+}
+
+/** A read-then-write unit: reads first, writes last; no other write interleaves. */
+export interface Transaction {
+  get(collection: string, id: string): Promise<DocumentSnapshot>;
+  /** Fails the whole transaction with "not-found" when the document does not exist. */
+  update(collection: string, id: string, data: WriteData): void;
+  set(collection: string, id: string, data: WriteData, options?: SetOptions): void;
+}
+
+export interface SetOptions {
+  /** Replace only the given fields (maps merge deeply); create the document when absent. */
+  merge?: boolean;
+}
+
+export interface DocumentsPort {
+  get(collection: string, id: string): Promise<DocumentSnapshot>;
+  set(collection: string, id: string, data: WriteData, options?: SetOptions): Promise<void>;
+  /** Replaces the given top-level fields; "not-found" when the document does not exist. */
+  update(collection: string, id: string, data: WriteData): Promise<void>;
+  /** Adds a document under a generated id; returns the id. */
+  add(collection: string, data: WriteData): Promise<string>;
+  delete(collection: string, id: string): Promise<void>;
+  /** One read of a query. */
+  query(collection: string, spec?: QuerySpec): Promise<QuerySnapshot>;
+  /** Listens to a query (or, without spec, the whole collection): the first result, then every change. */
+  listen(
+    collection: string,
+    spec: QuerySpec | undefined,
+    onNext: (snapshot: QuerySnapshot) => void,
+    onError?: (error: Error) => void,
+  ): Unsubscribe;
+  runTransaction<T>(work: (transaction: Transaction) => Promise<T>): Promise<T>;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Files
+
+/** A resolved file of cloud file storage. */
+export interface FileRef {
+  readonly bucket: string;
+  /** Path inside the bucket, without a leading "/". */
+  readonly fullPath: string;
+  /** Last segment of the path. */
+  readonly name: string;
+}
+
+export type DownloadEvent =
+  | { state: 'paused' }
+  | { state: 'running'; bytesTransferred: number; totalBytes: number }
+  | { state: 'success'; path: string; totalBytes: number }
+  | { state: 'canceled' }
+  | { state: 'error'; error: Error };
+
+export interface DownloadTask {
+  /** Resolves with the local path; rejects with "storage/canceled" or the failure. */
+  readonly done: Promise<string>;
+  cancel(): void;
+}
+
+export interface FilesPort {
+  /** Resolves a "gs://bucket/path" address, a download address or a plain path. */
+  ref(address: string): FileRef;
+  /** Downloads the file into a temporary file named `localName`, telling `onEvent` of its progress. */
+  download(file: FileRef, localName: string, onEvent?: (event: DownloadEvent) => void): DownloadTask;
+}
+
+// ---------------------------------------------------------------------------------------------
+
+export type CloudKind = 'firebase' | 'embedded';
+
+export interface Cloud {
+  readonly kind: CloudKind;
+  readonly auth: AuthPort;
+  readonly documents: DocumentsPort;
+  readonly files: FilesPort;
+}
+
+/** Where downloads go: the platform's temporary files. */
+export type TempFileWriter = Pick<TempFiles, 'write'>;
