@@ -27,7 +27,8 @@ if (build.status !== 0) process.exit(build.status ?? 1);
 
 const server = spawn(
   'npx',
-  ['vite', 'preview', '--outDir', values.out, '--port', values.port, '--host', values.host, '--strictPort'],
+  // Several journeys may serve their own builds at once, each on its own port.
+  ['vite', 'preview', '--outDir', values.out, '--port', values.port, '--host', values.host, '--strictPort', '--bypass-lock'],
   { cwd: ROOT, stdio: 'inherit', env },
 );
 const stop = () => server.kill('SIGTERM');

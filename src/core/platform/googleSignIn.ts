@@ -1,0 +1,128 @@
+import { registerPlugin } from '@capacitor/core';
+import type { FirebaseApp } from 'firebase/app';
+import { getAuth, GoogleAuthProvider, signInWithPopup } from 'firebase/auth';
+import { isNative } from './native';
+
+/**
+ * Google Sign-In: lets the person pick a Google account and hands back that account's tokens, which
+ * the cloud layer turns into a Firebase credential. On Android the Firebase Authentication plugin
+ * shows the system's account picker; in a browser a Google pop-up of the web SDK does.
+ */
+
+/** The tokens of the chosen Google account. */
+export interface GoogleAccountTokens {
+  idToken: string | null;
+  accessToken: string | null;
+}
+
+export const GOOGLE_SIGN_IN_SCOPES: readonly string[] = Object.freeze(['email', 'openid', 'profile']);
+
+/** A failure of the account picker; `code` in the auth service's form. */
+export class GoogleSignInError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+    this.name = 'GoogleSignInError';
+  }
+
+  override toString(): string {
+    return `[${this.code}] ${this.message}`;
+  }
+}
+
+export const PICKER_CLOSED_MESSAGE = 'The Google account picker was closed before an account was chosen.';
+export const NO_TOKENS_MESSAGE = 'Google Sign-In gave no tokens for the chosen account.';
+
+/**
+ * The part of the native Firebase Authentication plugin ("FirebaseAuthentication") we use. Only the
+ * tokens are taken: the web SDK signs in with them, so the native layer need not sign in itself.
+ */
+export interface FirebaseAuthenticationPlugin {
+  signInWithGoogle(options: {
+    scopes?: string[];
+    skipNativeAuth?: boolean;
+  }): Promise<{ credential: { idToken?: string; accessToken?: string } | null }>;
+  signOut(): Promise<void>;
+}
+
+export interface GoogleSignInOptions {
+  scopes?: readonly string[];
+  /** The Firebase app the browser's pop-up signs in to. */
+  firebaseApp: FirebaseApp;
+}
+
+let nativePlugin: FirebaseAuthenticationPlugin | undefined;
+
+function plugin(): FirebaseAuthenticationPlugin {
+  nativePlugin ??= registerPlugin<FirebaseAuthenticationPlugin>('FirebaseAuthentication');
+  return nativePlugin;
+}
+
+function codeOf(error: unknown): string | undefined {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' ? code : undefined;
+}
+
+const CANCEL_CODES = new Set([
+  'auth/popup-closed-by-user',
+  'auth/cancelled-popup-request',
+  'auth/user-cancelled',
+  // The Android plugin's code when the picker is dismissed.
+  'SIGN_IN_CANCELLED',
+  '12501',
+]);
+
+/** The picker's failure in our form: a dismissed picker always reads the same. */
+export function googleSignInFailure(error: unknown): GoogleSignInError {
+  if (error instanceof GoogleSignInError) return error;
+  const code = codeOf(error) ?? 'auth/internal-error';
+  if (CANCEL_CODES.has(code) || /cancel/i.test(error instanceof Error ? error.message : '')) {
+    return new GoogleSignInError('auth/user-cancelled', PICKER_CLOSED_MESSAGE, { cause: error });
+  }
+  // The web SDK's text is "Firebase: Error (auth/…)."; keep only what says something.
+  const raw = error instanceof Error ? error.message : String(error);
+  const sentence = raw
+    .replace(/^Firebase:\s*/, '')
+    .replace(/\s*\([^)]*\)\.?\s*$/, '')
+    .trim();
+  const message =
+    sentence === '' || /^Error$/i.test(sentence) ? `Google Sign-In failed (${code}).` : sentence;
+  return new GoogleSignInError(code, message, { cause: error });
+}
+
+function tokensOf(
+  idToken: string | null | undefined,
+  accessToken: string | null | undefined,
+): GoogleAccountTokens {
+  if (!idToken && !accessToken) throw new GoogleSignInError('auth/missing-credential', NO_TOKENS_MESSAGE);
+  return { idToken: idToken ?? null, accessToken: accessToken ?? null };
+}
+
+async function pickOnAndroid(scopes: readonly string[]): Promise<GoogleAccountTokens> {
+  const result = await plugin().signInWithGoogle({ scopes: [...scopes], skipNativeAuth: true });
+  return tokensOf(result.credential?.idToken, result.credential?.accessToken);
+}
+
+async function pickInBrowser(app: FirebaseApp, scopes: readonly string[]): Promise<GoogleAccountTokens> {
+  const provider = new GoogleAuthProvider();
+  for (const scope of scopes) provider.addScope(scope);
+  const result = await signInWithPopup(getAuth(app), provider);
+  const credential = GoogleAuthProvider.credentialFromResult(result);
+  return tokensOf(credential?.idToken, credential?.accessToken);
+}
+
+/**
+ * Shows the platform's Google account picker and answers the chosen account's tokens. Closing the
+ * picker without choosing fails with `PICKER_CLOSED_MESSAGE`.
+ */
+export async function pickGoogleAccount(options: GoogleSignInOptions): Promise<GoogleAccountTokens> {
+  const scopes = options.scopes ?? GOOGLE_SIGN_IN_SCOPES;
+  try {
+    return isNative() ? await pickOnAndroid(scopes) : await pickInBrowser(options.firebaseApp, scopes);
+  } catch (error) {
+    throw googleSignInFailure(error);
+  }
+}

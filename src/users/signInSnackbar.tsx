@@ -1,0 +1,33 @@
+import { Snackbar } from '@mui/material';
+import { useCallback, useState, type ReactNode } from 'react';
+
+const SHOWN_FOR_MS = 4000;
+
+interface Shown {
+  message: string;
+  // A fresh key per message, so the same text shown twice runs its timer anew.
+  key: number;
+}
+
+/** A snack bar for the sign-in screens: `show(text)` replaces whatever is showing. */
+export function useSignInSnackbar(): { show: (message: string) => void; snackbar: ReactNode } {
+  const [shown, setShown] = useState<Shown | null>(null);
+  const [open, setOpen] = useState(false);
+  const show = useCallback((message: string) => {
+    setShown((previous) => ({ message, key: (previous?.key ?? 0) + 1 }));
+    setOpen(true);
+  }, []);
+  const snackbar = (
+    <Snackbar
+      key={shown?.key}
+      open={open}
+      message={shown?.message}
+      autoHideDuration={SHOWN_FOR_MS}
+      onClose={(_event, reason) => {
+        if (reason !== 'clickaway') setOpen(false);
+      }}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+    />
+  );
+  return { show, snackbar };
+}
