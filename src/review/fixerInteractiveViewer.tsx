@@ -1,0 +1,109 @@
+import { Box } from '@mui/material';
+import { useEffect, useState, type PointerEvent } from 'react';
+import { useModel } from '../app/registryContext';
+import { Logger } from '../core/log';
+import { TargetApi } from '../target/targetApi';
+import { TargetStatusProvider } from '../target/targetStatusProvider';
+import { ArrowMarker } from './arrowMarker';
+import { correctionForTouch, NO_ARROW_POSITION } from './geometry';
+import { pictureAddress } from './pictureAddress';
+import { PICTURE_RETRY_MS, PictureUnavailable } from './pictureUnavailable';
+
+const log = Logger.get('FixerInteractiveViewer');
+
+export interface FixerInteractiveViewerProps {
+  /** Index of the arrow in the fired-arrow list. */
+  arrowIndex: number;
+  viewerWidth: number;
+  viewerHeight: number;
+  /** Called after a touch has moved the arrow's marker. */
+  onChanged: () => void;
+}
+
+interface Created {
+  originalArrowX: number;
+  originalArrowY: number;
+  /** Fixed when the view is created: the picture is fetched once. */
+  imageUrl: string | undefined;
+}
+
+/**
+ * The target picture with one arrow's marker. A finger going down on it moves the marker there:
+ * the arrow's dx and dy become the offset from the point the unit reported.
+ */
+export function FixerInteractiveViewer({
+  arrowIndex,
+  viewerWidth,
+  viewerHeight,
+  onChanged,
+}: FixerInteractiveViewerProps) {
+  const provider = useModel(TargetStatusProvider);
+  const [created] = useState<Created>(() => {
+    const arrow = provider.firedArrows.arrows[arrowIndex];
+    const originalArrowX = arrow?.x ?? NO_ARROW_POSITION;
+    const originalArrowY = arrow?.y ?? NO_ARROW_POSITION;
+    log.info(`viewerWidth: ${viewerWidth} viewerHeight: ${viewerHeight}`);
+    log.info(`originalArrowX: ${originalArrowX} originalArrowY: ${originalArrowY} arrowIndex: ${arrowIndex}`);
+    return { originalArrowX, originalArrowY, imageUrl: pictureAddress(TargetApi.getFullImageUrl()) };
+  });
+  const [failed, setFailed] = useState(created.imageUrl === undefined);
+
+  // A picture that failed tells the provider's listeners once, 2 s later.
+  useEffect(() => {
+    if (!failed) return;
+    const timer = setTimeout(() => provider.notifyListeners(), PICTURE_RETRY_MS);
+    return () => clearTimeout(timer);
+  }, [failed, provider]);
+
+  const view = { width: viewerWidth, height: viewerHeight };
+  const arrow = provider.firedArrows.arrows[arrowIndex];
+  const shown = arrow ?? { x: NO_ARROW_POSITION, y: NO_ARROW_POSITION, dx: 0, dy: 0 };
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    // An index outside the list has nothing to move.
+    if (!provider.firedArrows.arrows[arrowIndex]) return;
+    const rect = event.currentTarget.getBoundingClientRect();
+    const touch = { x: event.clientX - rect.left, y: event.clientY - rect.top };
+    const { dx, dy } = correctionForTouch(touch, view, {
+      x: created.originalArrowX,
+      y: created.originalArrowY,
+    });
+    provider.setArrowDx(arrowIndex, dx);
+    provider.setArrowDy(arrowIndex, dy);
+    onChanged();
+  };
+
+  return (
+    <Box
+      data-testid="fixer-viewer"
+      onPointerDown={onPointerDown}
+      sx={{
+        position: 'relative',
+        width: viewerWidth,
+        height: viewerHeight,
+        overflow: 'hidden',
+        flexShrink: 0,
+      }}
+    >
+      {failed || created.imageUrl === undefined ? (
+        <PictureUnavailable size={view} retrying={false} />
+      ) : (
+        <Box
+          component="img"
+          src={created.imageUrl}
+          alt="Target picture with the detected arrow"
+          draggable={false}
+          onError={() => setFailed(true)}
+          sx={{
+            display: 'block',
+            width: viewerWidth,
+            height: viewerHeight,
+            objectFit: 'cover',
+            userSelect: 'none',
+          }}
+        />
+      )}
+      <ArrowMarker arrow={shown} player={provider.currentPlayer} view={view} />
+    </Box>
+  );
+}
