@@ -1,5 +1,45 @@
-import { defineConfig } from 'vite';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+
+const ENV_ASSET = 'assets/.env';
+
+// The environment asset lives outside public/ (it is git-ignored and holds the deployment's values):
+// served at "assets/.env" in development and copied into every build.
+function envAsset(): Plugin {
+  let file = ENV_ASSET;
+  let base = '/';
+  return {
+    name: 'tavrel-env-asset',
+    configResolved(config) {
+      file = join(config.root, ENV_ASSET);
+      base = config.base;
+    },
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const path = (req.url ?? '').split('?')[0];
+        if (path !== `${base}${ENV_ASSET}`) return next();
+        // A missing file must be a 404, not the index page of the fallback.
+        if (!existsSync(file)) {
+          res.statusCode = 404;
+          res.end();
+          return;
+        }
+        res.setHeader('Content-Type', 'text/plain; charset=utf-8');
+        res.setHeader('Cache-Control', 'no-store');
+        res.end(readFileSync(file));
+      });
+    },
+    generateBundle() {
+      if (!existsSync(file)) {
+        this.warn(`${ENV_ASSET} is missing: the app will stop at start-up (copy assets/.env.example)`);
+        return;
+      }
+      this.emitFile({ type: 'asset', fileName: ENV_ASSET, source: readFileSync(file) });
+    },
+  };
+}
 
 // Every dependency the app imports, lazily or not: on a cold cache Vite otherwise finds a lazy
 // module mid-run, reloads, and a second React copy breaks the page.
@@ -31,7 +71,7 @@ export const optimizeDepsInclude = [
 
 export default defineConfig({
   base: '/',
-  plugins: [react()],
+  plugins: [react(), envAsset()],
   optimizeDeps: { include: optimizeDepsInclude },
   server: { host: '127.0.0.1' },
   build: { target: 'es2022', chunkSizeWarningLimit: 1500 },

@@ -1,0 +1,87 @@
+import { CssBaseline, ThemeProvider } from '@mui/material';
+import { useEffect, useState, type ReactNode } from 'react';
+import { onBackButton } from '../core/platform/backButton';
+import { lockPortrait } from '../core/platform/screen';
+import { setWifiBinding } from '../core/platform/wifi';
+import type { SettingsPersistence } from '../settings/persistence/settingsPersistence';
+import { appModelTable, type ModelFactories } from './appModels';
+import { AppTheme, themeForWidth } from './appTheme';
+import { ModelRegistry } from './modelRegistry';
+import { setAppNavigator } from './navigation/appNavigator';
+import { browserHistory, type HistoryPort } from './navigation/history';
+import { Navigator } from './navigation/navigator';
+import { NavigatorView } from './navigation/navigatorView';
+import { RegistryProvider, setCurrentRegistry } from './registryContext';
+import { appRoutes, type RouteScreens } from './routes';
+import { RouterErrorScreen } from './screens/routerErrorScreen';
+import { APP_TITLE } from './titles';
+import { useWindowWidth } from './windowSize';
+
+export { APP_TITLE };
+
+export interface MyAppProps {
+  settingsPersistence: SettingsPersistence;
+  /** Tests put their own models in place. */
+  factories?: ModelFactories;
+  /** Screens put in place of the route placeholders. */
+  screens?: RouteScreens;
+  /** Where the router starts; the page's own location by default (deep links, reloads). */
+  initialLocation?: string;
+  /** The browser history the URL follows; null for none. */
+  history?: HistoryPort | null;
+  /** Replaces the router as the source of screens. */
+  children?: ReactNode;
+}
+
+interface Root {
+  registry: ModelRegistry;
+  navigator: Navigator;
+}
+
+// Runs once per root: the Wi-Fi binding is released (screens that talk to the unit turn it on again),
+// the screen stays in portrait, the registry builds its eager models with their first calls, and the
+// router shows its first screen.
+function buildRoot(props: MyAppProps): Root {
+  void setWifiBinding(false);
+  void lockPortrait();
+  const registry = new ModelRegistry(appModelTable(props.settingsPersistence, props.factories));
+  setCurrentRegistry(registry);
+  const history = props.history === undefined ? browserHistory() : (props.history ?? undefined);
+  const navigator = new Navigator(
+    appRoutes(registry, props.screens),
+    (location, error) => <RouterErrorScreen location={location} error={error} />,
+    history,
+  );
+  setAppNavigator(navigator);
+  navigator.go(props.initialLocation ?? history?.currentLocation() ?? '/');
+  return { registry, navigator };
+}
+
+/** The root: model registry and application frame (title, theme by width, router). */
+export function MyApp(props: MyAppProps) {
+  const [root] = useState(() => buildRoot(props));
+  const theme = AppTheme.forSize(themeForWidth(useWindowWidth()));
+
+  useEffect(() => {
+    document.title = APP_TITLE;
+  }, []);
+  useEffect(() => onBackButton(() => root.navigator.pop()), [root]);
+  useEffect(
+    () => () => {
+      root.navigator.dispose();
+      root.registry.dispose();
+      setAppNavigator(null);
+      setCurrentRegistry(null);
+    },
+    [root],
+  );
+
+  return (
+    <RegistryProvider registry={root.registry}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        {props.children ?? <NavigatorView navigator={root.navigator} />}
+      </ThemeProvider>
+    </RegistryProvider>
+  );
+}

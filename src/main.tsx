@@ -1,0 +1,44 @@
+import './fonts.css';
+import { createRoot } from 'react-dom/client';
+import { MyApp } from './app/myApp';
+import { StartupError } from './app/startupError';
+import { initializeCloud } from './cloud/init';
+import { loadEnv } from './core/env';
+import { DefaultFirebaseOptions } from './core/firebaseOptions';
+import { Logger, startLogPrinter } from './core/log';
+import { preparePlatform } from './core/platform';
+import { openPreferences } from './core/platform/preferences';
+import { setImmersiveSticky } from './core/platform/screen';
+import {
+  DEFAULT_BASE_IP,
+  LocalStorageSettingsPersistence,
+} from './settings/persistence/localStorageSettingsPersistence';
+import { TargetApi } from './target/targetApi';
+
+// The first unit requests start before the stored address has loaded: they go to the build's default
+// (the simulator in the local build). Only the local build sets the port; the unit itself is on 18080.
+TargetApi.baseIp = DEFAULT_BASE_IP;
+const unitPort = Number(import.meta.env.VITE_UNIT_PORT);
+if (Number.isInteger(unitPort) && unitPort > 0) TargetApi.port = unitPort;
+
+async function main(): Promise<void> {
+  const container = document.getElementById('root');
+  if (!container) throw new Error('No #root element in the page');
+  const root = createRoot(container);
+  try {
+    await loadEnv();
+    await preparePlatform();
+    startLogPrinter();
+    await initializeCloud(DefaultFirebaseOptions.currentPlatform);
+    await setImmersiveSticky();
+    // The store opens in the background; every settings read and write waits for it.
+    const persistence = new LocalStorageSettingsPersistence(openPreferences());
+    // No StrictMode: the root must build its shared models (and their pollers) exactly once.
+    root.render(<MyApp settingsPersistence={persistence} />);
+  } catch (error) {
+    Logger.get('main').severe('Start-up failed', error);
+    root.render(<StartupError error={error} />);
+  }
+}
+
+void main();
