@@ -32,6 +32,7 @@ export default mergeConfig(
               enabled: true,
               headless: true,
               screenshotFailures: false,
+              viewport: { width: 390, height: 844 },
               provider: playwright({
                 launchOptions: { executablePath: findChromium(), args: QUIET_CHROMIUM_ARGS },
                 contextOptions: { viewport: { width: 390, height: 844 } },
@@ -53,6 +54,7 @@ export default mergeConfig(
               enabled: true,
               headless: true,
               screenshotFailures: false,
+              viewport: { width: 390, height: 844 },
               provider: playwright({
                 launchOptions: { executablePath: findChromium(), args: QUIET_CHROMIUM_ARGS },
               }),

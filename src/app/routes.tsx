@@ -44,7 +44,7 @@ function screen(path: string, element: () => ReactNode): RouteDef {
   return { path, build: element };
 }
 
-/** Dart-like rendering of the path parameters, e.g. "{arrowindex: 2, arrowid: 17}". */
+/** The path parameters as a map literal, e.g. "{arrowindex: 2, arrowid: 17}". */
 function paramsText(params: Record<string, string>): string {
   return `{${Object.entries(params)
     .map(([key, value]) => `${key}: ${value}`)

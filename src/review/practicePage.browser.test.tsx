@@ -1,0 +1,56 @@
+import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { Arrow } from '../target/arrow';
+import { TargetApi } from '../target/targetApi';
+import { TargetStatusProvider } from '../target/targetStatusProvider';
+import { preparePractice } from './practicePage';
+
+const simUrl = inject('simUrl');
+const sim = new URL(simUrl);
+
+async function control<T = unknown>(method: string, path: string, body?: unknown): Promise<T> {
+  const response = await fetch(simUrl + path, {
+    method,
+    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`);
+  return (await response.json()) as T;
+}
+
+let provider: TargetStatusProvider;
+let notified = 0;
+
+beforeEach(async () => {
+  await control('POST', '/sim/reset');
+  TargetApi.baseIp = sim.hostname;
+  TargetApi.port = Number(sim.port);
+  TargetApi.setImageUrl('targetimage/arrow3');
+  provider = new TargetStatusProvider();
+  provider.firedArrows.addArrow(
+    new Arrow({ targetId: 2, arrowId: 3, x: 1, y: 2, dx: 0, dy: 0, hitAccuracy: 0 }),
+  );
+  notified = 0;
+  provider.addListener(() => notified++);
+});
+
+afterEach(() => provider.dispose());
+
+describe('practice preparation', () => {
+  it('empties the list, tracks, takes a picture and shows the frame', async () => {
+    expect(await preparePractice(provider)).toBe('targetimage/frame');
+    expect(provider.firedArrows.count).toBe(0);
+    expect(TargetApi.getImageUrl()).toBe('targetimage/frame');
+    expect(notified).toBe(1);
+    const requests = await control<string[]>('GET', '/sim/requests');
+    expect(requests.indexOf('/cameramode/1')).toBeLessThan(requests.indexOf('/takepicture'));
+    expect((await control<{ mode: number }>('GET', '/sim/state')).mode).toBe(1);
+  });
+
+  it('keeps the previous picture when the unit cannot take one', async () => {
+    await control('POST', '/sim/fault', { path: '/takepicture', status: 500 });
+    expect(await preparePractice(provider)).toBeUndefined();
+    expect(provider.firedArrows.count).toBe(0);
+    expect(TargetApi.getImageUrl()).toBe('targetimage/arrow3');
+    expect(notified).toBe(0);
+  });
+});
