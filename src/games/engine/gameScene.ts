@@ -1,0 +1,258 @@
+import {
+  Actor,
+  type ActorOptions,
+  BaseAlign,
+  Color,
+  type Engine,
+  Font,
+  FontUnit,
+  ImageSource,
+  Scene,
+  type Sprite,
+  Text,
+  TextAlign,
+  vec,
+  type Vector,
+} from 'excalibur';
+import type { AudioController } from '../../audio/audioController';
+import { Logger } from '../../core/log';
+import type { FiredArrows } from '../../target/firedArrows';
+import type { UpdateReason } from '../../target/updateReason';
+import { assetUrl, type GameFontFamily, loadGameFonts } from './assets';
+import { type GameTimer, GameTimers } from './gameTimers';
+
+/** The game view's size in CSS pixels (the engine's resolution under FillContainer). */
+export interface ViewSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** What a scene needs of the `AudioController`. */
+export type GameAudio = Pick<AudioController, 'playSfx' | 'stopAllSound'>;
+
+/** Most games lay out on a 480 x 720 reference area. */
+export const REFERENCE_WIDTH = 480;
+export const REFERENCE_HEIGHT = 720;
+
+/**
+ * Reference coordinates mapped onto the view: positions stretch with each axis (so fractions of
+ * the area stay fractions), lengths such as sprite and font sizes use the smaller factor.
+ */
+export class ReferenceFrame {
+  readonly scaleX: number;
+  readonly scaleY: number;
+  readonly scale: number;
+
+  constructor(
+    readonly view: ViewSize,
+    readonly width = REFERENCE_WIDTH,
+    readonly height = REFERENCE_HEIGHT,
+  ) {
+    this.scaleX = view.width / width;
+    this.scaleY = view.height / height;
+    this.scale = Math.min(this.scaleX, this.scaleY);
+  }
+
+  pos(x: number, y: number): Vector {
+    return vec(x * this.scaleX, y * this.scaleY);
+  }
+
+  length(value: number): number {
+    return value * this.scale;
+  }
+}
+
+/** An image under public/, loaded before the scene starts; absent files leave it unloaded. */
+export class GameImage {
+  readonly source: ImageSource;
+
+  constructor(readonly path: string) {
+    this.source = new ImageSource(assetUrl(path));
+  }
+
+  get isLoaded(): boolean {
+    return this.source.isLoaded;
+  }
+
+  /** A sprite drawn at the given size, or undefined when the image could not be loaded. */
+  sprite(width: number, height: number): Sprite | undefined {
+    if (!this.isLoaded) return undefined;
+    return this.source.toSprite({ destSize: { width, height } });
+  }
+}
+
+export interface TextStyle {
+  readonly size: number;
+  readonly color: Color;
+  readonly family?: GameFontFamily;
+  readonly bold?: boolean;
+}
+
+export function gameFont(style: TextStyle): Font {
+  return new Font({
+    family: style.family ?? 'Futura',
+    size: style.size,
+    unit: FontUnit.Px,
+    bold: style.bold ?? false,
+    color: style.color,
+    // Laid out from the top left: the actor's anchor then centres the text's box on its position.
+    textAlign: TextAlign.Left,
+    baseAlign: BaseAlign.Top,
+  });
+}
+
+function sameStyle(a: TextStyle, b: TextStyle): boolean {
+  return (
+    a.size === b.size &&
+    a.color.equals(b.color) &&
+    (a.family ?? 'Futura') === (b.family ?? 'Futura') &&
+    (a.bold ?? false) === (b.bold ?? false)
+  );
+}
+
+/**
+ * A line of text centred on the actor's position. Setting the same text or style again costs
+ * nothing, so a scene may set them every frame.
+ */
+export class TextBox extends Actor {
+  private _text: string;
+  private _style: TextStyle;
+  private readonly _graphic: Text;
+
+  constructor(text: string, style: TextStyle, args: ActorOptions = {}) {
+    super({ anchor: vec(0.5, 0.5), ...args });
+    this._text = text;
+    this._style = style;
+    this._graphic = new Text({ text, font: gameFont(style), color: style.color });
+    this.graphics.use(this._graphic);
+  }
+
+  get text(): string {
+    return this._text;
+  }
+
+  set text(value: string) {
+    if (value === this._text) return;
+    this._text = value;
+    this._graphic.text = value;
+  }
+
+  get style(): TextStyle {
+    return this._style;
+  }
+
+  set style(value: TextStyle) {
+    if (sameStyle(value, this._style)) return;
+    this._style = value;
+    this._graphic.font = gameFont(value);
+    this._graphic.color = value.color;
+  }
+}
+
+/**
+ * The common start of every game scene. A game extends it, names its score table and its
+ * `updateGameState`, registers its images with `image()` while it is built, and adds its
+ * components in `onLoad`. The load hook hands the table and the callback to `FiredArrows`.
+ *
+ * Timers (`after`, `every`) run on the engine clock: they stand still while the engine is paused.
+ */
+export abstract class GameScene extends Scene {
+  protected readonly log: Logger;
+  readonly gameTimers = new GameTimers();
+  private readonly _images = new Map<string, GameImage>();
+  private _viewSize: ViewSize = { width: REFERENCE_WIDTH, height: REFERENCE_HEIGHT };
+  private _loaded = false;
+  private _closed = false;
+
+  /** Score by target id + 1; entry 0 is a miss. Handed to FiredArrows as it is (not copied). */
+  abstract readonly scoreTable: number[];
+
+  /** The game callback: told of every new, deleted and fixed arrow. */
+  abstract updateGameState(score: number, arrowIndex: number, reason: UpdateReason): void;
+
+  /** Adds the game's components; the view size is known by then. */
+  protected abstract onLoad(engine: Engine): void;
+
+  /** The view changed size after the load: lay the components out again. */
+  protected onViewResize(_size: ViewSize): void {}
+
+  protected constructor(
+    loggerName: string,
+    readonly firedArrows: FiredArrows,
+  ) {
+    super();
+    this.log = Logger.get(loggerName);
+    this.on('preupdate', (event) => this.gameTimers.advance(event.elapsed));
+  }
+
+  get viewSize(): ViewSize {
+    return this._viewSize;
+  }
+
+  get isLoaded(): boolean {
+    return this._loaded;
+  }
+
+  /** True once the game view that ran the scene has ended. */
+  get isClosed(): boolean {
+    return this._closed;
+  }
+
+  reference(width = REFERENCE_WIDTH, height = REFERENCE_HEIGHT): ReferenceFrame {
+    return new ReferenceFrame(this._viewSize, width, height);
+  }
+
+  /** Registers an image to load before the scene starts; the same path gives the same image. */
+  image(path: string): GameImage {
+    let image = this._images.get(path);
+    if (!image) {
+      image = new GameImage(path);
+      this._images.set(path, image);
+    }
+    return image;
+  }
+
+  /** Loads the registered images and the fonts. A missing image is logged and drawn without. */
+  async loadAssets(): Promise<void> {
+    const images = [...this._images.values()].filter((image) => !image.isLoaded);
+    const results = await Promise.allSettled(images.map((image) => image.source.load()));
+    results.forEach((result, i) => {
+      if (result.status === 'rejected') this.log.warning(`Could not load image ${images[i]!.path}`);
+    });
+    await loadGameFonts();
+  }
+
+  after(ms: number, action: () => void): GameTimer {
+    return this.gameTimers.after(ms, action);
+  }
+
+  every(ms: number, action: () => void): GameTimer {
+    return this.gameTimers.every(ms, action);
+  }
+
+  /** Set by the engine host before the load and on every resize. */
+  setViewSize(size: ViewSize): void {
+    const changed = size.width !== this._viewSize.width || size.height !== this._viewSize.height;
+    this._viewSize = { width: size.width, height: size.height };
+    if (changed && this._loaded) this.onViewResize(this._viewSize);
+  }
+
+  /** Called by the engine host when the game view ends; later arrows are heard but not drawn. */
+  close(): void {
+    this._closed = true;
+    this.gameTimers.cancelAll();
+  }
+
+  override onInitialize(engine: Engine): void {
+    this.firedArrows.setTargetScores(this.scoreTable);
+    this.firedArrows.gameUpdateCallback = (score, arrowIndex, reason) => {
+      if (this._closed) {
+        this.log.info(`Game view closed: arrow ${arrowIndex} not drawn`);
+        return;
+      }
+      this.updateGameState(score, arrowIndex, reason);
+    };
+    this.onLoad(engine);
+    this._loaded = true;
+  }
+}
