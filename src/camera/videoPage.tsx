@@ -1,0 +1,93 @@
+import { Box, Button, CircularProgress } from '@mui/material';
+import { useEffect, useState } from 'react';
+import { FUTURA } from '../app/appTheme';
+import { useNavigator } from '../app/navigation/navigatorView';
+import { useModel } from '../app/registryContext';
+import { useListenable } from '../core/observable';
+import { setWifiBinding } from '../core/platform/wifi';
+import { TargetApi } from '../target/targetApi';
+import { TargetImageStack } from '../target/targetImageStack';
+import { AppBarMenu } from '../widgets/appBars';
+import { CustomBottomNavigationBar } from '../widgets/customBottomNavigationBar';
+import { startCameraStatusRefresh } from './cameraStatusRefresh';
+import { CameraStatusProvider } from './cameraStatusProvider';
+import { LiveImageStream } from './liveImageStream';
+import { targetImageName } from './targetImageName';
+
+/** "/video": the unit's live camera picture, to help put the face in view. */
+export function VideoPage() {
+  const navigator = useNavigator();
+  const camera = useModel(CameraStatusProvider);
+  const [stream] = useState(() => new LiveImageStream(() => TargetApi.streamUrl()));
+  useListenable(stream);
+
+  useEffect(() => {
+    void setWifiBinding(true);
+    stream.open();
+    const stopRefresh = startCameraStatusRefresh(camera);
+    return () => {
+      stream.close();
+      stopRefresh();
+    };
+  }, [stream, camera]);
+
+  const picture = stream.picture;
+  const status = camera.currentStatus;
+  return (
+    <Box sx={{ height: '100dvh', bgcolor: '#fff', display: 'flex', flexDirection: 'column' }}>
+      <AppBarMenu title="Video Stream" showHome />
+      <Box
+        component="main"
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+        }}
+      >
+        {picture === null ? (
+          <Box
+            sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%' }}
+          >
+            <CircularProgress aria-label="Waiting for the camera picture" />
+          </Box>
+        ) : (
+          <>
+            <Box
+              component="img"
+              src={picture.url}
+              alt="Live camera picture"
+              width={picture.width}
+              height={picture.height}
+              sx={{ display: 'block', maxWidth: '100%', height: 'auto' }}
+            />
+            <Box sx={{ mt: 2 }}>
+              <TargetImageStack folder={targetImageName(status.targetType)} corners={status.targetCorners} />
+            </Box>
+          </>
+        )}
+        {/* Always offered, so a unit that never sends a picture does not strand the archer. */}
+        <Button
+          variant="contained"
+          onClick={() => navigator.go('/findpage')}
+          sx={{
+            my: 2,
+            minHeight: 44,
+            bgcolor: '#000',
+            color: '#fff',
+            borderRadius: '10px',
+            px: 3,
+            fontFamily: FUTURA,
+            fontWeight: 700,
+            '&:hover': { bgcolor: '#222' },
+          }}
+        >
+          Go Back
+        </Button>
+      </Box>
+      <CustomBottomNavigationBar />
+    </Box>
+  );
+}
