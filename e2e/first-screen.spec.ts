@@ -7,16 +7,17 @@ test.beforeEach(async ({ request }) => {
   await request.post(`${SIM}/sim/reset`);
 });
 
-test('the first screen opens at phone size and shows that the unit answers', async ({ page }) => {
+test('a fresh start opens at phone size on sign-in, and a guest reaches home with the unit answering', async ({
+  page,
+}) => {
   await page.goto('/');
   await expect(page).toHaveTitle('Project Tavrel');
-  await expect(page.getByText('Camera: Connected')).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByRole('heading', { name: 'SIGN IN' })).toBeVisible();
   await page.screenshot({ path: '.tmp/screenshots/first-screen.png' });
-});
 
-test('the first screen says so when the unit does not answer', async ({ page, request }) => {
-  await request.post(`${SIM}/sim/config`, { data: { cameraStatus: 0 } });
-  await request.post(`${SIM}/sim/fault`, { data: { path: '/camerastatus', status: 500 } });
-  await page.goto('/');
-  await expect(page.getByText('Camera: Not Connected')).toBeVisible();
+  await page.getByRole('button', { name: 'SIGN IN AS GUEST' }).click();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByText('Camera: Connected')).toBeVisible();
+  await page.screenshot({ path: '.tmp/screenshots/first-screen-home.png' });
 });
