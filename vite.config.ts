@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -43,7 +43,22 @@ function envAsset(): Plugin {
 
 // Every dependency the app imports, lazily or not: on a cold cache Vite otherwise finds a lazy
 // module mid-run, reloads, and a second React copy breaks the page.
+// Deep imports (one icon, one MUI sub-path) are found in the sources, so the list cannot fall behind.
+function deepImportsOf(dir: string, found = new Set<string>()): Set<string> {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) deepImportsOf(path, found);
+    else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
+      for (const match of readFileSync(path, 'utf8').matchAll(/from '(@mui\/(?:material|icons-material)\/[^']+)'/g)) {
+        found.add(match[1]);
+      }
+    }
+  }
+  return found;
+}
+
 export const optimizeDepsInclude = [
+  ...deepImportsOf(join(import.meta.dirname, 'src')),
   'react',
   'react-dom',
   'react-dom/client',

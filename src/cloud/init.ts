@@ -3,7 +3,7 @@ import type { CloudOptions } from '../core/firebaseOptions';
 import { Logger } from '../core/log';
 import { getTempFiles } from '../core/platform/tempFiles';
 import { CloudError } from './errors';
-import { createFirebaseCloud, type EmulatorSettings } from './firebase';
+import type { EmulatorSettings } from './firebase';
 import { createLocalCloud } from './local';
 import type { Cloud, TempFileWriter } from './ports';
 
@@ -60,6 +60,8 @@ export async function initializeCloud(
     log.info('No cloud project configured: using the embedded backend');
   } else {
     const emulators = emulatorSettingsFrom(env);
+    // Loaded only when a project is configured: the embedded backend does not carry the SDK.
+    const { createFirebaseCloud } = await import('./firebase');
     cloud = createFirebaseCloud(options, { emulators, tempFiles });
     await cloud.auth.ready();
     log.info(emulators ? 'Cloud project initialised (local emulators)' : 'Cloud project initialised');

@@ -1,6 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
 import type { FirebaseApp } from 'firebase/app';
-import { getAuth, GoogleAuthProvider, signInWithPopup } from 'firebase/auth';
 import { isNative } from './native';
 
 /**
@@ -107,6 +106,8 @@ async function pickOnAndroid(scopes: readonly string[]): Promise<GoogleAccountTo
 }
 
 async function pickInBrowser(app: FirebaseApp, scopes: readonly string[]): Promise<GoogleAccountTokens> {
+  // Only a configured cloud project gets here, so the SDK is loaded on demand.
+  const { getAuth, GoogleAuthProvider, signInWithPopup } = await import('firebase/auth');
   const provider = new GoogleAuthProvider();
   for (const scope of scopes) provider.addScope(scope);
   const result = await signInWithPopup(getAuth(app), provider);
