@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type WebSocketRoute } from '@playwright/test';
 import { E2E_SIM_PORT } from '../playwright.config';
 
 const SIM = `http://127.0.0.1:${E2E_SIM_PORT}`;
@@ -219,15 +219,22 @@ test.describe('target finding', () => {
   });
 });
 
-test("the live view waits with a spinner, then shows the unit's pictures", async ({ page }) => {
+test("the live view waits with a spinner, shows the unit's pictures and keeps the last when the unit hangs up", async ({
+  page,
+}) => {
+  // A clock the test can run ahead, to see that nothing tries to connect again.
+  await page.clock.install();
   let connections = 0;
-  // The first connection is held open with nothing sent; when it closes, the app connects again
-  // and this time reaches the simulator.
-  let held: { close(): Promise<void> } | undefined;
+  let released = false;
+  let pageSide: WebSocketRoute | undefined;
   await page.routeWebSocket(/\/ws$/, (ws) => {
     connections++;
-    if (connections === 1) held = ws;
-    else ws.connectToServer();
+    pageSide = ws;
+    const unit = ws.connectToServer();
+    // The unit's pictures are held back until the spinner has been seen.
+    unit.onMessage((frame) => {
+      if (released) ws.send(frame);
+    });
   });
   await openTargetFinding(page);
   await sim(page, 'POST', '/sim/config', { corners: 7 });
@@ -237,7 +244,7 @@ test("the live view waits with a spinner, then shows the unit's pictures", async
   await expect(page.getByRole('img', { name: 'Live camera picture' })).toHaveCount(0);
   await page.screenshot({ path: shot('video-waiting') });
 
-  await held?.close();
+  released = true;
   const picture = page.getByRole('img', { name: 'Live camera picture' });
   await expect(picture).toBeVisible();
   expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(480);
@@ -247,6 +254,24 @@ test("the live view waits with a spinner, then shows the unit's pictures", async
   await expect.poll(() => picture.getAttribute('src')).not.toBe(first);
   await expect(page.getByRole('img', { name: /corners not found: lower right/ })).toBeVisible();
   await page.screenshot({ path: shot('video-live') });
+
+  // The unit closes the stream: the console says so, the last picture stays, and no new socket opens.
+  const closedLine = page.waitForEvent(
+    'console',
+    (message) => message.text() === 'WebSocket connection closed',
+  );
+  await pageSide?.close();
+  await closedLine;
+  const last = await picture.getAttribute('src');
+  await page.clock.runFor(30_000);
+  // One more status round trip, so a connection made meanwhile would have reached the route.
+  const status = page.waitForResponse((response) => response.url().endsWith('/camerastatus'));
+  await page.clock.runFor(500);
+  await status;
+  expect(connections).toBe(1);
+  await expect(picture).toHaveAttribute('src', last ?? '');
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+
   await page.getByRole('button', { name: 'Go Back' }).click();
   await expect(page).toHaveURL(/\/findpage$/);
 });
@@ -254,33 +279,44 @@ test("the live view waits with a spinner, then shows the unit's pictures", async
 test('the unit address typed in the IP dialog is used at once and still there after a reload', async ({
   page,
 }) => {
+  const unitRequests: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/camerastatus')) unitRequests.push(request.url());
+  });
   await signInAsGuest(page);
   await expect(page.getByRole('status')).toHaveText('Camera: Connected');
   await page.getByRole('button', { name: 'Settings' }).click();
+  await expect(page).toHaveURL(/\/settings$/);
+  await expect(page.getByRole('heading', { name: 'SETTINGS' })).toBeVisible();
   const line = page.getByText('Camera IP', { exact: true });
-  // The settings screen hosts the dialog; until it is in place there is nothing to open it from.
-  const present = await line.waitFor({ timeout: 3000 }).then(
-    () => true,
-    () => false,
-  );
-  test.skip(!present, 'the settings screen has no "Camera IP" line yet');
+  await expect(page.getByText('‘127.0.0.1’')).toBeVisible();
+  await page.screenshot({ path: shot('settings') });
 
   await line.click();
   const field = page.getByRole('textbox', { name: 'Camera IP address' });
   await expect(field).toHaveValue('127.0.0.1');
-  const requests: string[] = [];
-  page.on('request', (request) => requests.push(request.url()));
-  await field.fill('127.0.0.9');
-  // The very next request to the unit goes to the new address.
-  await expect.poll(() => requests.some((url) => url.startsWith('http://127.0.0.9:'))).toBe(true);
+  await expect(field).toBeFocused();
+  // Another name for the simulator's address, so the new address can be seen both in use and working.
+  await field.fill('localhost');
+  await expect(page.getByText('‘localhost’')).toBeAttached();
   await page.screenshot({ path: shot('ip-dialog'), animations: 'disabled' });
   await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByText('‘localhost’')).toBeVisible();
 
   await page.reload();
-  await expect(page.getByText('‘127.0.0.9’')).toBeVisible();
+  await expect(page.getByText('‘localhost’')).toBeVisible();
+  unitRequests.length = 0;
+  await page.getByRole('button', { name: 'Home' }).click();
+  await expect(page.getByRole('status')).toHaveText('Camera: Connected');
+  expect(unitRequests.length).toBeGreaterThan(0);
+  for (const url of unitRequests) expect(url).toBe(`http://localhost:${E2E_SIM_PORT}/camerastatus`);
+
+  await page.getByRole('button', { name: 'Settings' }).click();
   await line.click();
-  await expect(field).toHaveValue('127.0.0.9');
+  await expect(field).toHaveValue('localhost');
   await field.fill('127.0.0.1');
   await field.press('Enter');
   await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByText('‘127.0.0.1’')).toBeVisible();
 });

@@ -148,15 +148,17 @@ function zoneLabel(face: FaceType, id: number): string {
   }
 }
 
+// Corner marker centres by bit of the corners mask, as the app reads it: 1 top left, 2 top right,
+// 4 bottom left, 8 bottom right.
+const CORNER_SPOTS = [
+  [FACE_LEFT, FACE_LEFT],
+  [FACE_LEFT + FACE_SIZE, FACE_LEFT],
+  [FACE_LEFT, FACE_LEFT + FACE_SIZE],
+  [FACE_LEFT + FACE_SIZE, FACE_LEFT + FACE_SIZE],
+] as const;
+
 function drawCorners(ctx: SKRSContext2D, corners: number): void {
-  // Bits 0 to 3: top left, top right, bottom right, bottom left.
-  const spots = [
-    [FACE_LEFT, FACE_LEFT],
-    [FACE_LEFT + FACE_SIZE, FACE_LEFT],
-    [FACE_LEFT + FACE_SIZE, FACE_LEFT + FACE_SIZE],
-    [FACE_LEFT, FACE_LEFT + FACE_SIZE],
-  ] as const;
-  spots.forEach(([x, y], bit) => {
+  CORNER_SPOTS.forEach(([x, y], bit) => {
     ctx.fillStyle = '#111';
     ctx.fillRect(x - 10, y - 10, 20, 20);
     ctx.fillStyle = '#fff';

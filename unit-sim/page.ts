@@ -71,8 +71,8 @@ export function controlPage(): string {
       <span>Corners seen</span><span id="corners">
         <label class="inline"><input type="checkbox" data-bit="0"> top left</label>
         <label class="inline"><input type="checkbox" data-bit="1"> top right</label>
-        <label class="inline"><input type="checkbox" data-bit="2"> bottom right</label>
-        <label class="inline"><input type="checkbox" data-bit="3"> bottom left</label>
+        <label class="inline"><input type="checkbox" data-bit="2"> bottom left</label>
+        <label class="inline"><input type="checkbox" data-bit="3"> bottom right</label>
       </span>
     </fieldset>
     <fieldset>

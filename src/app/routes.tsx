@@ -10,6 +10,7 @@ import { GameType } from '../games/gameType';
 import { TabGameController } from '../games/tabGameController';
 import { ArrowFix } from '../review/arrowFix';
 import { PracticePage } from '../review/practicePage';
+import { SettingsScreen } from '../settings/settingsScreen';
 import { CreateAccountPage } from '../users/createAccountPage';
 import { LoginPage } from '../users/loginPage';
 import { currentUser } from './currentUser';
@@ -102,7 +103,7 @@ export function appRoutes(registry: ModelRegistry, screens: RouteScreens = place
         return screens.arrowFix(parseIntParam(params, 'arrowindex'), parseIntParam(params, 'arrowid'));
       },
     },
-    screen('/settings', () => <PlaceholderScreen name="SettingsScreen" />),
+    screen('/settings', () => <SettingsScreen />),
     screen('/findpeople', () => <PlaceholderScreen name="FindPeoplePage" />),
   ];
 }

@@ -40,6 +40,7 @@ describe('LiveImageStream against the simulator', () => {
   });
 
   afterEach(async () => {
+    vi.restoreAllMocks();
     stream?.close();
     await sim.close();
   });
@@ -88,21 +89,47 @@ describe('LiveImageStream against the simulator', () => {
     expect(heard).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps the last picture when the unit goes away and picks the stream up again when it is back', async () => {
+  it('keeps the last picture when the unit closes the socket and says so once', async () => {
     const { deps } = nodeDeps();
-    const port = sim.port;
-    let opened = 0;
-    const counting = { ...deps, openSocket: (url: string) => (opened++, deps.openSocket(url)) };
-    stream = new LiveImageStream(() => `ws://127.0.0.1:${port}/ws`, counting, [50, 100]);
+    const lines = vi.spyOn(console, 'log').mockImplementation(() => {});
+    stream = new LiveImageStream(() => `ws://127.0.0.1:${sim.port}/ws`, deps);
     stream.open();
     await until(() => stream?.picture !== null);
     const before = stream.picture;
     await sim.close();
-    // Two tries against nobody: the picture stays meanwhile.
-    await until(() => opened >= 3);
+    await until(() => lines.mock.calls.some(([line]) => line === 'WebSocket connection closed'));
     expect(stream.picture).toBe(before);
-    sim = await startSimulator({ port, host: '127.0.0.1', framesPerSecond: 20 });
-    await until(() => stream?.picture !== before);
-    expect(stream.picture).not.toBeNull();
+    expect(stream.isOpen).toBe(true);
+    expect(lines.mock.calls.filter(([line]) => line === 'WebSocket connection closed')).toHaveLength(1);
+  });
+
+  it('never connects again once the socket has closed, and goes on waiting for a first picture', async () => {
+    vi.useFakeTimers();
+    try {
+      const { deps } = nodeDeps();
+      vi.spyOn(console, 'log').mockImplementation(() => {});
+      const sockets: SocketLike[] = [];
+      stream = new LiveImageStream(() => 'ws://unused', {
+        ...deps,
+        openSocket: () => {
+          const socket: SocketLike = {
+            binaryType: '',
+            onmessage: null,
+            onclose: null,
+            onerror: null,
+            close() {},
+          };
+          sockets.push(socket);
+          return socket;
+        },
+      });
+      stream.open();
+      sockets[0]?.onclose?.({});
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(sockets).toHaveLength(1);
+      expect(stream.picture).toBeNull(); // the view keeps its spinner
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

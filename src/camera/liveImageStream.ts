@@ -40,9 +40,6 @@ export const browserStreamDeps: LiveImageStreamDeps = {
   decode: decodeImage,
 };
 
-/** Waits before reconnecting: from the first to the last, then the last again. */
-export const RECONNECT_DELAYS_MS = [1000, 2000, 5000] as const;
-
 const log = Logger.get('LiveImageStream');
 
 function binaryOf(data: unknown): Blob | null {
@@ -59,14 +56,12 @@ function binaryOf(data: unknown): Blob | null {
 /**
  * The unit's live pictures: one binary message is one complete picture. Each is decoded off to the
  * side and then replaces the shown one, whose object URL is released. When the unit closes the socket
- * the last picture stays and the stream tries again after a short wait, for as long as it is open.
+ * the stream ends there: the last picture (or the wait for the first) stays on screen.
  */
 export class LiveImageStream extends ChangeNotifier {
   private _picture: LivePicture | null = null;
   private _socket: SocketLike | null = null;
   private _open = false;
-  private _reconnectTimer: ReturnType<typeof setTimeout> | undefined;
-  private _failures = 0;
   // Numbered on arrival: a picture that finishes decoding after a newer one is shown is dropped.
   private _received = 0;
   private _shownSeq = 0;
@@ -75,7 +70,6 @@ export class LiveImageStream extends ChangeNotifier {
   constructor(
     private readonly url: () => string,
     private readonly deps: LiveImageStreamDeps = browserStreamDeps,
-    private readonly reconnectDelays: readonly number[] = RECONNECT_DELAYS_MS,
   ) {
     super();
   }
@@ -95,11 +89,9 @@ export class LiveImageStream extends ChangeNotifier {
     this._connect();
   }
 
-  /** Closes the socket, stops reconnecting and releases every picture. */
+  /** Closes the socket and releases every picture. */
   close(): void {
     this._open = false;
-    if (this._reconnectTimer !== undefined) clearTimeout(this._reconnectTimer);
-    this._reconnectTimer = undefined;
     const socket = this._socket;
     this._socket = null;
     if (socket) {
@@ -121,7 +113,6 @@ export class LiveImageStream extends ChangeNotifier {
     } catch (error) {
       // A bad address: the constructor throws rather than closing.
       log.warning('WebSocket could not be opened', error);
-      this._scheduleReconnect();
       return;
     }
     this._socket = socket;
@@ -132,25 +123,12 @@ export class LiveImageStream extends ChangeNotifier {
       if (this._socket !== socket) return;
       this._socket = null;
       consoleLine('WebSocket connection closed');
-      this._scheduleReconnect();
     };
-  }
-
-  private _scheduleReconnect(): void {
-    if (!this._open) return;
-    const delays = this.reconnectDelays;
-    const wait = delays[Math.min(this._failures, delays.length - 1)] ?? 1000;
-    this._failures++;
-    this._reconnectTimer = setTimeout(() => {
-      this._reconnectTimer = undefined;
-      if (this._open) this._connect();
-    }, wait);
   }
 
   private _onMessage(data: unknown): void {
     const blob = binaryOf(data);
     if (!blob || !this._open) return;
-    this._failures = 0;
     const seq = ++this._received;
     const url = this.deps.createObjectURL(blob);
     this._pending.add(url);
