@@ -1,0 +1,218 @@
+// 301 end to end against the unit simulator and the embedded backend: a guest signs in, finds the
+// circles face, plays 301 to a win with the confirmation panel and with Auto Confirm, records the
+// statistics and ends shooting; the guest's totals grow by the arrows and one game.
+import { expect, type APIRequestContext, type Page, test } from '@playwright/test';
+import { E2E_SIM_PORT } from '../playwright.config';
+
+const SIM = `http://127.0.0.1:${E2E_SIM_PORT}`;
+const SHOTS = '.tmp/screenshots/game301';
+const CENTRE = 240;
+/** Picture points on the circles face: rings of 20 px around the centre, zone 0 in the middle. */
+const ringPoint = (zone: number) => ({ x: CENTRE + zone * 20 + 10, y: CENTRE });
+
+test.describe.configure({ mode: 'serial' });
+test.setTimeout(240_000);
+
+test.beforeEach(async ({ request }) => {
+  await request.post(`${SIM}/sim/reset`);
+});
+
+interface SimState {
+  mode: number;
+  detect: number;
+}
+
+async function simState(request: APIRequestContext): Promise<SimState> {
+  return (await (await request.get(`${SIM}/sim/state`)).json()) as SimState;
+}
+
+/** Shoots and waits for the unit to score the arrow. */
+async function shoot(
+  request: APIRequestContext,
+  at: { x: number; y: number },
+  incomingMs = 300,
+): Promise<void> {
+  const answer = await request.post(`${SIM}/sim/shoot`, { data: { ...at, incomingMs } });
+  expect(await answer.json()).toMatchObject({ scored: true });
+}
+
+const gameScreen = (page: Page) => page.getByTestId('game-screen');
+const gameStatus = (page: Page) => page.getByTestId('game-status');
+
+/** The count-down (or banner) of the last arrow is over. */
+async function settled(page: Page): Promise<void> {
+  await expect(gameScreen(page)).toHaveAttribute('data-game-busy', 'false', { timeout: 20_000 });
+}
+
+async function unitDetecting(request: APIRequestContext): Promise<void> {
+  await expect.poll(async () => (await simState(request)).detect).toBe(1);
+}
+
+async function menu(page: Page, item: string): Promise<void> {
+  await page.getByRole('button', { name: 'Game menu' }).click();
+  await page.getByRole('menuitem', { name: item }).click();
+}
+
+/** Documents of the embedded backend, read straight from the browser's database. */
+async function documents(page: Page, collection: string): Promise<Record<string, unknown>[]> {
+  return page.evaluate(
+    (name) =>
+      new Promise<Record<string, unknown>[]>((resolve, reject) => {
+        const open = indexedDB.open('tavrel-cloud');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const read = open.result.transaction('documents').objectStore('documents').getAll();
+          read.onerror = () => reject(read.error);
+          read.onsuccess = () => {
+            const rows = read.result as { collection: string; data: Record<string, unknown> }[];
+            resolve(rows.filter((row) => row.collection === name).map((row) => row.data));
+            open.result.close();
+          };
+        };
+      }),
+    collection,
+  );
+}
+
+/** Signs in as a guest, finds the circles face and opens 301; the instructions are showing. */
+async function open301(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'SIGN IN AS GUEST' }).click();
+  await expect(page.getByText('Camera: Connected')).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'CONTINUE' }).click();
+  // The set-up instructions of the first visit.
+  const setup = page.getByRole('dialog');
+  await expect(setup).toBeVisible();
+  await setup.getByRole('button', { name: 'CONTINUE' }).click();
+  const launch = page.getByRole('button', { name: '301', exact: true });
+  await expect(launch).toBeEnabled({ timeout: 15_000 });
+  await launch.click();
+  await expect(page.getByRole('heading', { name: 'How To Play 301' })).toBeVisible();
+}
+
+async function closeInstructions(page: Page, request: APIRequestContext): Promise<void> {
+  await page.getByRole('button', { name: 'CONTINUE' }).click();
+  await expect(page.getByText('Detection Off')).toBeHidden();
+  await unitDetecting(request);
+}
+
+test('301 with the confirmation panel: confirm, correct, reject, switch player, win, record, end', async ({
+  page,
+  request,
+}) => {
+  await open301(page);
+  await page.screenshot({ path: `${SHOTS}/01-instructions.png` });
+  await expect(page.getByText('Detection Off')).toBeVisible();
+  expect(await simState(request)).toMatchObject({ mode: 1, detect: 0 });
+  await closeInstructions(page, request);
+  await expect(gameStatus(page)).toHaveText('Player 1: 301. Player 2: 301. Player 1 to shoot.');
+  await page.screenshot({ path: `${SHOTS}/02-game.png` });
+
+  // 1. The centre: the chevrons while it flies, then the panel; confirmed as it is.
+  const flight = shoot(request, ringPoint(0), 1500);
+  await expect(page.getByRole('status', { name: 'Arrow incoming' })).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/03-incoming.png` });
+  await flight;
+  await expect(page.getByText('Arrow Detected!')).toBeVisible();
+  await expect.poll(async () => (await simState(request)).detect).toBe(0);
+  await page.screenshot({ path: `${SHOTS}/04-confirmation.png` });
+  await page.getByRole('button', { name: 'Confirm arrow' }).click();
+  await expect(gameStatus(page)).toContainText('Player 1: 241.');
+  await page.screenshot({ path: `${SHOTS}/05-counting-down.png` });
+  await settled(page);
+
+  // 2. Shot in ring 2 (18), corrected by a tap on ring 1 (20).
+  await unitDetecting(request);
+  await shoot(request, ringPoint(2));
+  await expect(page.getByText('Arrow Detected!')).toBeVisible();
+  const viewer = page.getByTestId('fixer-viewer');
+  const box = (await viewer.boundingBox())!;
+  const scale = box.width / 480;
+  const tap = ringPoint(1);
+  await viewer.click({ position: { x: tap.x * scale, y: tap.y * scale } });
+  await page.screenshot({ path: `${SHOTS}/06-corrected.png` });
+  await page.getByRole('button', { name: 'Confirm arrow' }).click();
+  await expect(gameStatus(page)).toContainText('Player 1: 221.');
+  await settled(page);
+
+  // 3. Rejected: it never reaches the game.
+  await unitDetecting(request);
+  await shoot(request, ringPoint(5));
+  await expect(page.getByText('Arrow Detected!')).toBeVisible();
+  await page.getByRole('button', { name: 'Reject arrow' }).click();
+  await expect(gameScreen(page)).toBeVisible();
+  await expect(gameStatus(page)).toContainText('Player 1: 221.');
+  await page.getByRole('tab', { name: 'Arrows Shot' }).click();
+  await expect(page.getByRole('button', { name: /^Show arrow #/ })).toHaveCount(2);
+  await page.screenshot({ path: `${SHOTS}/07-arrows-tab.png` });
+  await page.getByRole('tab', { name: 'Game Status' }).click();
+
+  // Player 2, with Auto Confirm: five centres and a ring-8 arrow take 301 to exactly 0.
+  await page.getByRole('button', { name: 'Switch Player' }).click();
+  await expect(gameStatus(page)).toContainText('Player 2 to shoot.');
+  await menu(page, 'Auto Confirm');
+  await unitDetecting(request);
+  const player2 = [0, 0, 0, 0, 0, 8];
+  let expected = 301;
+  for (const [i, zone] of player2.entries()) {
+    await shoot(request, ringPoint(zone));
+    expected -= zone === 0 ? 60 : 1;
+    if (i < player2.length - 1) {
+      await expect(gameStatus(page)).toContainText(`Player 2: ${expected}.`);
+      await settled(page);
+    }
+  }
+  await expect(gameStatus(page)).toContainText('Player 2 wins!', { timeout: 20_000 });
+  await expect(page.getByText('Arrow Detected!')).toBeHidden();
+  await page.screenshot({ path: `${SHOTS}/08-winner.png` });
+  // After the banner the next game starts at 301 on both sides.
+  await expect(gameStatus(page)).toHaveText('Player 1: 301. Player 2: 301. Player 2 to shoot.', {
+    timeout: 15_000,
+  });
+
+  // Record Statistics with the defaults, then back to the game.
+  await menu(page, 'Record Statistics');
+  await expect(page.getByRole('heading', { name: 'Record Statistics' })).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/09-record-statistics.png` });
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(gameScreen(page)).toBeVisible();
+  await expect
+    .poll(async () => (await documents(page, 'games'))[0])
+    .toMatchObject({ BowType: 'Recurve Bow', Distance: 10, Notes: '', ArrowsFired: 8, GameType: 6 });
+  expect((await documents(page, 'games'))[0]?.stats).toEqual({ 'Game 1': '301' });
+
+  await menu(page, 'End Shooting');
+  await expect(page.getByText('Camera: Connected')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/10-home.png` });
+  await expect
+    .poll(async () => (await documents(page, 'users'))[0])
+    .toMatchObject({ ArrowsShot: 8, TotalGames: 1, isGuest: true });
+  expect((await documents(page, 'games'))[0]?.EndTime).toBeDefined();
+});
+
+test('301 with Auto Confirm: arrows reach the game without the panel', async ({ page, request }) => {
+  await open301(page);
+  await closeInstructions(page, request);
+  await menu(page, 'Auto Confirm');
+  await page.getByRole('button', { name: 'Game menu' }).click();
+  await expect(page.getByRole('menuitem', { name: 'Auto Confirm On' })).toBeVisible();
+  await page.keyboard.press('Escape');
+
+  await shoot(request, ringPoint(0));
+  await expect(gameStatus(page)).toContainText('Player 1: 241.');
+  await settled(page);
+  await shoot(request, ringPoint(3));
+  await expect(gameStatus(page)).toContainText('Player 1: 225.');
+  await settled(page);
+  await page.screenshot({ path: `${SHOTS}/11-auto-confirm.png` });
+  await expect(page.getByText('Arrow Detected!')).toHaveCount(0);
+  const requests = (await (await request.get(`${SIM}/sim/requests`)).json()) as string[];
+  expect(requests.filter((path) => path.startsWith('/arrowfix'))).toEqual([]);
+  await expect.poll(async () => (await documents(page, 'games'))[0]?.ArrowsFired).toBe(2);
+
+  await menu(page, 'End Shooting');
+  await expect(page.getByText('Camera: Connected')).toBeVisible();
+  await expect
+    .poll(async () => (await documents(page, 'users'))[0])
+    .toMatchObject({ ArrowsShot: 2, TotalGames: 1 });
+});

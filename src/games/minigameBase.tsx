@@ -1,0 +1,351 @@
+import { Box, DialogTitle, IconButton, Typography, type SvgIconProps, type Theme } from '@mui/material';
+import CloseIcon from '@mui/icons-material/Close';
+import { useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { FUTURA } from '../app/appTheme';
+import type { ModelRegistry } from '../app/modelRegistry';
+import type { Navigator } from '../app/navigation/navigator';
+import { AudioController } from '../audio/audioController';
+import { SfxType } from '../audio/sounds';
+import { Logger } from '../core/log';
+import { ValueNotifier, useValue } from '../core/observable';
+import { SettingsController } from '../settings/settingsController';
+import { TargetApi } from '../target/targetApi';
+import { TargetStatusProvider } from '../target/targetStatusProvider';
+import type { UpdateReason } from '../target/updateReason';
+import type { GameEngine } from './engine/engineHost';
+import type { GameScene } from './engine/gameScene';
+import { GameView, type GameViewHandle } from './engine/gameView';
+import { GameStateProvider } from './gameStateProvider';
+
+const log = Logger.get('MinigameBase');
+
+/** The strip left free at the bottom of the game for the host's option bar. */
+export const BOTTOM_BAR_SPACE = 58;
+
+export interface ScreenSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** A dialog's parts, built when it opens; `onClosed` runs however it closes. */
+export interface DialogSpec {
+  render(context: DialogContext): ReactNode;
+  onClosed?(): void;
+  /** The instructions' rounded dialog; the platform's default shape when false. */
+  rounded?: boolean;
+}
+
+/** What a game screen reaches through its screen: the shared models, navigation and dialogs. */
+export interface ScreenContext {
+  readonly registry: ModelRegistry;
+  readonly navigator: Navigator;
+  readonly theme: Theme;
+  readonly screenSize: ScreenSize;
+  /** Opens a modal dialog over the host. */
+  showDialog(dialog: DialogSpec): void;
+}
+
+/** The context inside an open dialog. */
+export interface DialogContext extends ScreenContext {
+  /** Closes the dialog. */
+  close(): void;
+}
+
+/**
+ * The abstract game screen every game plugs into the host with: it builds the game scene, shows
+ * the game's instructions and plays its arrow-incoming sound. The screen's initialisation
+ * (`initialize`) is common to every game, as is the hand-off of each newly detected arrow.
+ */
+export abstract class MinigameBase {
+  /** The game scene; set once when the screen is initialised (it may arrive a moment later). */
+  game: GameScene | undefined;
+  targetStatusProvider!: TargetStatusProvider;
+  gameStateProvider!: GameStateProvider;
+  settings!: SettingsController;
+  /** The running game view (pause and resume); set once the screen is shown. */
+  view: GameViewHandle | undefined;
+  /** How many times the game was told of an arrow: what tests and benches wait for. */
+  readonly gameUpdates = new ValueNotifier(0);
+  /** performance.now() of the last time the game was told of an arrow. */
+  lastGameUpdateAt = 0;
+  private _scene: Promise<GameScene> | undefined;
+
+  /** The screen hands over its game view once shown (undefined when it goes). */
+  attachView(view: GameViewHandle | undefined): void {
+    this.view = view;
+  }
+
+  /** Creates the game scene with the shared models it needs; called once. */
+  abstract buildGame(context: ScreenContext): GameScene | Promise<GameScene>;
+
+  /** Shows the game's instructions dialog. */
+  abstract showInstructions(context: ScreenContext): void;
+
+  /** Starts the game's arrow-incoming sound. */
+  abstract playArrowIncomingSound(audio: AudioController): void;
+
+  /** A short text of the game's state for screen readers (the scene itself is a picture). */
+  describeState(): string | undefined {
+    return undefined;
+  }
+
+  /** True while the scene plays an effect (a count-down, a banner) that a new arrow would cut into. */
+  isBusy(): boolean {
+    return false;
+  }
+
+  /**
+   * The screen's initialisation: a fresh fired-arrow list, Player 1's turn, a new game record
+   * (not awaited), the settings, the player stamped on new arrows, then the scene.
+   */
+  initialize(context: ScreenContext): Promise<GameScene> {
+    // Once per screen, however often it is asked.
+    this._scene ??= this._initialize(context);
+    return this._scene;
+  }
+
+  private _initialize(context: ScreenContext): Promise<GameScene> {
+    const registry = context.registry;
+    this.targetStatusProvider = registry.get(TargetStatusProvider);
+    this.gameStateProvider = registry.get(GameStateProvider);
+    this.targetStatusProvider.startGame();
+    this.gameStateProvider.setCurrentPlayer();
+    // Not awaited; a failed cloud add only leaves the game without a record.
+    this.gameStateProvider
+      .startgame()
+      .catch((error: unknown) => log.warning(`startgame failed: ${String(error)}`));
+    this.settings = registry.get(SettingsController);
+    this.targetStatusProvider.currentPlayer = this.gameStateProvider.currentPlayer;
+    return Promise.resolve(this.buildGame(context)).then((scene) => {
+      this._watchUpdates(scene);
+      this.game = scene;
+      return scene;
+    });
+  }
+
+  /** Counts every time the scene is told of an arrow, without changing what it does. */
+  private _watchUpdates(scene: GameScene): void {
+    const update = scene.updateGameState.bind(scene);
+    scene.updateGameState = (score: number, arrowIndex: number, reason: UpdateReason) => {
+      update(score, arrowIndex, reason);
+      this.lastGameUpdateAt = performance.now();
+      this.gameUpdates.value = this.gameUpdates.value + 1;
+    };
+  }
+
+  /**
+   * A new arrow has been detected: accepted at once with automatic confirmation, otherwise
+   * handed to the confirmation panel with the unit's detection off meanwhile.
+   */
+  takeUpNewArrow(context: ScreenContext): void {
+    const provider = this.targetStatusProvider;
+    if (this.settings.autoAccept.value) {
+      provider.acceptArrow();
+      provider.setNewArrowDetected(false);
+      void TargetApi.setDetectEnable(1);
+      // Before the game record has opened this fails; the arrow still counts in the game.
+      this.gameStateProvider
+        .updateArrowsFired(provider.firedArrows.count)
+        .catch((error: unknown) => log.warning(`updateArrowsFired: ${String(error)}`));
+    } else {
+      context.registry.get(AudioController).playSfx(SfxType.cricketpositive);
+      context.navigator.push('/arrowconfirmation');
+      void TargetApi.setDetectEnable(0);
+      provider.setNewArrowDetected(false);
+    }
+  }
+
+  /** Title of the instructions: large title style, black, with a black close icon at its top right. */
+  buildTitleText(context: DialogContext, text: string, theme: Theme): ReactNode {
+    return (
+      <DialogTitle component="div" sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, pr: 1 }}>
+        <Typography
+          component="h2"
+          sx={{ ...theme.typography.titleLarge, color: '#000', flexGrow: 1, whiteSpace: 'pre-line' }}
+        >
+          {text}
+        </Typography>
+        <IconButton
+          aria-label="Close"
+          sx={{ color: '#000', minWidth: 44, minHeight: 44 }}
+          onClick={() => {
+            context.close();
+            this.onInstructionsComplete(context);
+          }}
+        >
+          <CloseIcon />
+        </IconButton>
+      </DialogTitle>
+    );
+  }
+
+  /** A paragraph in the body style, black, with 16 units of space below. */
+  buildInstructionText(text: string, theme: Theme): ReactNode {
+    return <Typography sx={{ ...theme.typography.bodyMedium, color: '#000', mb: '16px' }}>{text}</Typography>;
+  }
+
+  /** A picture of an on-screen option button; it does nothing when tapped. */
+  buildInstructionButton(
+    icon: ComponentType<SvgIconProps>,
+    label: string,
+    screenSize: ScreenSize,
+    _theme: Theme,
+  ): ReactNode {
+    return <InstructionButtonPicture icon={icon} label={label} screenSize={screenSize} />;
+  }
+
+  /** The instructions were read: detection on, here and on the unit. */
+  onInstructionsComplete(_context: ScreenContext): void {
+    this.targetStatusProvider.setDetectionEnabled(true);
+  }
+}
+
+function InstructionButtonPicture({
+  icon: Icon,
+  label,
+  screenSize,
+}: {
+  icon: ComponentType<SvgIconProps>;
+  label: string;
+  screenSize: ScreenSize;
+}) {
+  const height = (screenSize.height * 0.07) / 1.5;
+  const width = (screenSize.width * 0.35) / 1.5;
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', mb: '16px' }}>
+      <Box
+        role="img"
+        aria-label={`${label} button`}
+        sx={{
+          width,
+          height,
+          borderRadius: `${height * 0.2}px`,
+          bgcolor: '#E4C586',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          boxShadow: 1,
+        }}
+      >
+        <Icon sx={{ fontSize: height * 0.4, color: '#000' }} />
+        <Box
+          component="span"
+          sx={{ fontFamily: FUTURA, fontWeight: 700, fontSize: height * 0.2, lineHeight: 1.1, color: '#000' }}
+        >
+          {label}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
+
+function deferredScene(): { promise: Promise<GameScene>; resolve(scene: Promise<GameScene>): void } {
+  let resolve!: (scene: Promise<GameScene>) => void;
+  const promise = new Promise<GameScene>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}
+
+export interface MinigameScreenProps {
+  game: MinigameBase;
+  context: ScreenContext;
+}
+
+/**
+ * The game screen: the game scene filling the space above the option bar. Initialised once when
+ * first built; the instructions follow the first frame; each newly detected arrow is taken up
+ * after the frame that saw it.
+ */
+export function MinigameScreen({ game, context }: MinigameScreenProps) {
+  // The screen's initialisation runs before the game view asks for its scene (layout effects run
+  // before any other effect), and outside render: it changes shared models.
+  const [scene] = useState(deferredScene);
+  const [firstContext] = useState(context);
+  useLayoutEffect(() => {
+    scene.resolve(game.initialize(firstContext));
+  }, [game, scene, firstContext]);
+  const viewRef = useRef<GameViewHandle>(null);
+  const updates = useValue(game.gameUpdates);
+  const [status, setStatus] = useState<string | undefined>(undefined);
+  const [busy, setBusy] = useState(false);
+
+  useEffect(() => {
+    game.attachView(viewRef.current ?? undefined);
+    return () => game.attachView(undefined);
+  }, [game]);
+
+  // Once, after the first frame; later the information icon shows them again.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => game.showInstructions(firstContext));
+    return () => cancelAnimationFrame(frame);
+  }, [game, firstContext]);
+
+  useEffect(() => {
+    const provider = game.targetStatusProvider;
+    let frame = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const takeUp = () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      frame = 0;
+      timer = undefined;
+      if (provider.newArrowDetected) game.takeUpNewArrow(context);
+    };
+    const onChange = () => {
+      if (!provider.newArrowDetected || frame !== 0 || timer !== undefined) return;
+      // After the frame that saw it; a page whose frames are held back still gets it.
+      frame = requestAnimationFrame(takeUp);
+      timer = setTimeout(takeUp, 100);
+    };
+    provider.addListener(onChange);
+    onChange();
+    return () => {
+      provider.removeListener(onChange);
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [game, context]);
+
+  const onStarted = (engine: GameEngine) => {
+    let last: string | undefined;
+    let lastBusy = false;
+    engine.engine.on('postupdate', () => {
+      const next = game.describeState();
+      const nextBusy = game.isBusy();
+      if (nextBusy !== lastBusy) {
+        lastBusy = nextBusy;
+        setBusy(nextBusy);
+      }
+      if (next === last) return;
+      last = next;
+      setStatus(next);
+    });
+  };
+
+  return (
+    <Box
+      data-testid="game-screen"
+      data-game-updates={updates}
+      data-game-busy={busy}
+      sx={{ position: 'absolute', inset: 0, bottom: `${BOTTOM_BAR_SPACE}px`, bgcolor: '#000' }}
+    >
+      <GameView ref={viewRef} createScene={() => scene.promise} onStarted={onStarted} />
+      {status !== undefined && (
+        <Box role="status" aria-live="polite" data-testid="game-status" sx={visuallyHidden}>
+          {status}
+        </Box>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,227 @@
+import { Box, Dialog, Tab, Tabs, useTheme } from '@mui/material';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useNavigator } from '../app/navigation/navigatorView';
+import { useReadModel, useRegistry } from '../app/registryContext';
+import { AudioController } from '../audio/audioController';
+import { Camera } from '../camera/camera';
+import { Logger } from '../core/log';
+import { ChangeNotifier, useListenable, useValue } from '../core/observable';
+import { isWifiEnabled, setWifiBinding } from '../core/platform/wifi';
+import { ArrowAnimation } from '../review/arrowAnimation';
+import {
+  DetectionOptionWidget,
+  ManualAddOptionWidget,
+  NextPlayerOptionWidget,
+  useWindowSize,
+} from '../review/optionWidgets';
+import { OverlayDetection } from '../review/overlayDetection';
+import { reviewWidgets } from '../review/reviewWidgets';
+import { CameraOperatingMode } from '../target/cameraOperatingMode';
+import { TargetApi } from '../target/targetApi';
+import { TargetStatusProvider } from '../target/targetStatusProvider';
+import { AppBarMenuWithGame } from './appBarMenuWithGame';
+import { createGameInstance } from './catalogue';
+import { GameStateProvider } from './gameStateProvider';
+import { BOTTOM_BAR_SPACE, MinigameScreen, type DialogSpec, type ScreenContext } from './minigameBase';
+
+const log = Logger.get('TabGameController');
+
+export const GAME_STATUS_TAB = 'Game Status';
+export const ARROWS_SHOT_TAB = 'Arrows Shot';
+const BAND = '#E4C586';
+
+// The review screens show the in-game bar too, without the information icon or the tab switch.
+reviewWidgets.CorrectionsAppBar = ({ title }) => <AppBarMenuWithGame title={title} />;
+
+/** What every game needs of the unit: the Wi-Fi binding, tracking mode and the frame picture. */
+export async function prepareUnitForGame(): Promise<void> {
+  try {
+    if (await isWifiEnabled()) await setWifiBinding(true);
+    await TargetApi.setCameraMode(CameraOperatingMode.tracking);
+    TargetApi.setImageUrl('targetimage/frame');
+  } catch (error) {
+    log.warning(`Preparing the unit failed: ${String(error)}`, error);
+  }
+}
+
+interface OpenDialog {
+  readonly key: number;
+  readonly spec: DialogSpec;
+}
+
+/** The host's one modal dialog at a time; a new one closes the one before. */
+class HostDialogs extends ChangeNotifier {
+  current: OpenDialog | null = null;
+  private _count = 0;
+
+  show(spec: DialogSpec): void {
+    if (this.current) this.close(this.current.key);
+    this.current = { key: ++this._count, spec };
+    this.notifyListeners();
+  }
+
+  /** Closes that dialog (once); its onClosed runs however it was closed. */
+  close(key: number): void {
+    const open = this.current;
+    if (open?.key !== key) return;
+    this.current = null;
+    this.notifyListeners();
+    open.spec.onClosed?.();
+  }
+}
+
+/** The bar at the bottom: the three option buttons, or the incoming chevrons while an arrow flies. */
+function GameBottomBar() {
+  const provider = useReadModel(TargetStatusProvider);
+  const gameState = useReadModel(GameStateProvider);
+  const incoming = useValue(provider.arrowIncomingValue);
+  const player = useValue(gameState.currentPlayerNotifier);
+  return (
+    <Box
+      data-testid="game-bottom-bar"
+      sx={{
+        position: 'absolute',
+        left: '8px',
+        right: '8px',
+        bottom: '4px',
+        minHeight: BOTTOM_BAR_SPACE - 4,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-evenly',
+        zIndex: 3,
+      }}
+    >
+      {incoming < 1 ? (
+        [NextPlayerOptionWidget, ManualAddOptionWidget, DetectionOptionWidget].map((Option, i) => (
+          <Box key={i} sx={{ width: 'calc((100% - 16px) / 3)', display: 'flex', justifyContent: 'center' }}>
+            <Option />
+          </Box>
+        ))
+      ) : (
+        <ArrowAnimation isIncoming player={player} />
+      )}
+    </Box>
+  );
+}
+
+function TabPane({ shown, label, children }: { shown: boolean; label: string; children: ReactNode }) {
+  // Both panes stay laid out (the game view keeps its size); only the selected one is seen.
+  return (
+    <Box
+      role="tabpanel"
+      aria-label={label}
+      aria-hidden={!shown}
+      sx={{ position: 'absolute', inset: 0, visibility: shown ? 'visible' : 'hidden', zIndex: shown ? 1 : 0 }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+export interface TabGameControllerProps {
+  /** The catalogue key, e.g. "301". */
+  name: string;
+}
+
+/**
+ * The host every game runs in: the in-game bar, the "Game Status" and "Arrows Shot" tabs, the
+ * option bar and the detection veil. It prepares the unit for tracking and plays the game's
+ * incoming sound while an arrow is on its way.
+ */
+export function TabGameController({ name }: TabGameControllerProps) {
+  const registry = useRegistry();
+  const navigator = useNavigator();
+  const theme = useTheme();
+  const screenSize = useWindowSize();
+  const [tabIndex, setTabIndex] = useState(0);
+  const [gameInstance] = useState(() => createGameInstance(name));
+  const [dialogs] = useState(() => new HostDialogs());
+  const dialog = useListenable(dialogs).current;
+  const incomingSoundPlaying = useRef(false);
+
+  const context = useMemo<ScreenContext>(
+    () => ({ registry, navigator, theme, screenSize, showDialog: (spec: DialogSpec) => dialogs.show(spec) }),
+    [registry, navigator, theme, screenSize, dialogs],
+  );
+
+  useEffect(() => {
+    void prepareUnitForGame();
+  }, []);
+
+  useEffect(() => {
+    const provider = registry.get(TargetStatusProvider);
+    const incoming = provider.arrowIncomingValue;
+    const onIncomingChange = () => {
+      const value = incoming.value;
+      if (value >= 1 && !incomingSoundPlaying.current) {
+        incomingSoundPlaying.current = true;
+        gameInstance?.playArrowIncomingSound(registry.get(AudioController));
+      } else if (value === 0) {
+        registry.get(AudioController).stopAllSound();
+        incomingSoundPlaying.current = false;
+      }
+    };
+    incoming.addListener(onIncomingChange);
+    return () => incoming.removeListener(onIncomingChange);
+  }, [registry, gameInstance]);
+
+  const showArrowsTab = () => {
+    if (tabIndex !== 1) setTabIndex(1);
+  };
+
+  return (
+    <Box
+      data-testid="tab-game-controller"
+      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fff', overflow: 'hidden' }}
+    >
+      <AppBarMenuWithGame
+        title={name}
+        onInfoPressed={gameInstance ? () => gameInstance.showInstructions(context) : undefined}
+        onRescan={showArrowsTab}
+      />
+      <Tabs
+        value={tabIndex}
+        onChange={(_event, index: number) => setTabIndex(index)}
+        variant="fullWidth"
+        slotProps={{ indicator: { sx: { bgcolor: '#fff', height: 8 } } }}
+        sx={{
+          bgcolor: BAND,
+          flexShrink: 0,
+          '& .MuiTab-root': { color: 'rgba(0, 0, 0, 0.54)', fontWeight: 700, minHeight: 48 },
+          '& .MuiTab-root.Mui-selected': { color: '#000' },
+        }}
+      >
+        <Tab label={GAME_STATUS_TAB} />
+        <Tab label={ARROWS_SHOT_TAB} />
+      </Tabs>
+      <Box sx={{ position: 'relative', flexGrow: 1, minHeight: 0 }}>
+        <OverlayDetection bottomInset={BOTTOM_BAR_SPACE}>
+          <TabPane shown={tabIndex === 0} label={GAME_STATUS_TAB}>
+            {gameInstance ? (
+              <MinigameScreen game={gameInstance} context={context} />
+            ) : (
+              <Box data-testid="empty-game" sx={{ position: 'absolute', inset: 0 }} />
+            )}
+          </TabPane>
+          <TabPane shown={tabIndex === 1} label={ARROWS_SHOT_TAB}>
+            <Camera />
+          </TabPane>
+        </OverlayDetection>
+        <GameBottomBar />
+      </Box>
+      {dialog && (
+        <Dialog
+          key={dialog.key}
+          open
+          onClose={() => dialogs.close(dialog.key)}
+          scroll="paper"
+          slotProps={{
+            paper: { sx: dialog.spec.rounded ? { borderRadius: '20px', bgcolor: 'background.paper' } : {} },
+          }}
+        >
+          {dialog.spec.render({ ...context, close: () => dialogs.close(dialog.key) })}
+        </Dialog>
+      )}
+    </Box>
+  );
+}
