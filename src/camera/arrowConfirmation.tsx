@@ -9,7 +9,7 @@ import { useWindowWidth } from '../app/windowSize';
 import { Logger } from '../core/log';
 import { GameStateProvider } from '../games/gameStateProvider';
 import { FixerInteractiveViewer } from '../review/fixerInteractiveViewer';
-import { PlayerLabel } from '../review/playerLabel';
+import { PlayerLabel } from '../games/widgets/playerLabel';
 import { playerColor } from '../review/playerColors';
 import { TargetStatusProvider } from '../target/targetStatusProvider';
 
