@@ -17,8 +17,8 @@ export interface ModelEntry<T extends object> {
   dispose?(model: T): void;
 }
 
-export function entry<T extends object>(spec: ModelEntry<T>): ModelEntry<T> {
-  return spec;
+export function entry<T extends object>(def: ModelEntry<T>): ModelEntry<T> {
+  return def;
 }
 
 /** The root's table of shared models, looked up by type. */
@@ -31,8 +31,8 @@ export class ModelRegistry {
   private disposed = false;
 
   constructor(table: readonly ModelEntry<object>[]) {
-    for (const spec of table) this.entries.set(spec.type, spec);
-    for (const spec of table) if (!spec.lazy) this.get(spec.type);
+    for (const def of table) this.entries.set(def.type, def);
+    for (const def of table) if (!def.lazy) this.get(def.type);
   }
 
   /** The model of that type, built now if it is lazy and not built yet. */
@@ -40,12 +40,12 @@ export class ModelRegistry {
     const existing = this.instances.get(type);
     if (existing) return existing as T;
     if (this.disposed) throw new Error(`Model registry disposed: ${type.name}`);
-    const spec = this.entries.get(type);
-    if (!spec) throw new Error(`No model registered for ${type.name}`);
+    const def = this.entries.get(type);
+    if (!def) throw new Error(`No model registered for ${type.name}`);
     if (this.building.has(type)) throw new Error(`Model ${type.name} depends on itself`);
     this.building.add(type);
     try {
-      const model = spec.create(this);
+      const model = def.create(this);
       this.instances.set(type, model);
       this.created.push(type);
       return model as T;
@@ -66,10 +66,10 @@ export class ModelRegistry {
     if (!this.entries.has(type)) throw new Error(`No model registered for ${type.name}`);
     if (!this.instances.has(type)) this.created.push(type);
     this.instances.set(type, model);
-    for (const spec of this.entries.values()) {
-      if (!spec.dependsOn?.includes(type) || !spec.update) continue;
-      const current = this.instances.get(spec.type);
-      if (current) this.instances.set(spec.type, spec.update(this, current));
+    for (const def of this.entries.values()) {
+      if (!def.dependsOn?.includes(type) || !def.update) continue;
+      const current = this.instances.get(def.type);
+      if (current) this.instances.set(def.type, def.update(this, current));
     }
   }
 
@@ -84,8 +84,8 @@ export class ModelRegistry {
     this.disposed = true;
     for (const type of [...this.created].reverse()) {
       const model = this.instances.get(type);
-      const spec = this.entries.get(type);
-      if (model && spec?.dispose) spec.dispose(model);
+      const def = this.entries.get(type);
+      if (model && def?.dispose) def.dispose(model);
     }
     this.instances.clear();
     this.created.length = 0;

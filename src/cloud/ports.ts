@@ -110,11 +110,11 @@ export interface DocumentsPort {
   add(collection: string, data: WriteData): Promise<string>;
   delete(collection: string, id: string): Promise<void>;
   /** One read of a query. */
-  query(collection: string, spec?: QuerySpec): Promise<QuerySnapshot>;
-  /** Listens to a query (or, without spec, the whole collection): the first result, then every change. */
+  query(collection: string, criteria?: QuerySpec): Promise<QuerySnapshot>;
+  /** Listens to a query (or, without criteria, the whole collection): the first result, then every change. */
   listen(
     collection: string,
-    spec: QuerySpec | undefined,
+    criteria: QuerySpec | undefined,
     onNext: (snapshot: QuerySnapshot) => void,
     onError?: (error: Error) => void,
   ): Unsubscribe;

@@ -32,9 +32,9 @@ export interface CatalogueEntry extends MinigameSpec {
 class PlaceholderMinigame extends StandardMinigame {
   constructor(
     readonly gameName: string,
-    spec: MinigameSpec,
+    def: MinigameSpec,
   ) {
-    super(spec);
+    super(def);
   }
 
   async buildGame(): Promise<GameScene> {

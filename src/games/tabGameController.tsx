@@ -46,7 +46,7 @@ export async function prepareUnitForGame(): Promise<void> {
 
 interface OpenDialog {
   readonly key: number;
-  readonly spec: DialogSpec;
+  readonly def: DialogSpec;
 }
 
 /** The host's one modal dialog at a time; a new one closes the one before. */
@@ -54,9 +54,9 @@ class HostDialogs extends ChangeNotifier {
   current: OpenDialog | null = null;
   private _count = 0;
 
-  show(spec: DialogSpec): void {
+  show(def: DialogSpec): void {
     if (this.current) this.close(this.current.key);
-    this.current = { key: ++this._count, spec };
+    this.current = { key: ++this._count, def };
     this.notifyListeners();
   }
 
@@ -66,7 +66,7 @@ class HostDialogs extends ChangeNotifier {
     if (open?.key !== key) return;
     this.current = null;
     this.notifyListeners();
-    open.spec.onClosed?.();
+    open.def.onClosed?.();
   }
 }
 
@@ -140,7 +140,7 @@ export function TabGameController({ name }: TabGameControllerProps) {
   const incomingSoundPlaying = useRef(false);
 
   const context = useMemo<ScreenContext>(
-    () => ({ registry, navigator, theme, screenSize, showDialog: (spec: DialogSpec) => dialogs.show(spec) }),
+    () => ({ registry, navigator, theme, screenSize, showDialog: (def: DialogSpec) => dialogs.show(def) }),
     [registry, navigator, theme, screenSize, dialogs],
   );
 
@@ -216,10 +216,10 @@ export function TabGameController({ name }: TabGameControllerProps) {
           onClose={() => dialogs.close(dialog.key)}
           scroll="paper"
           slotProps={{
-            paper: { sx: dialog.spec.rounded ? { borderRadius: '20px', bgcolor: 'background.paper' } : {} },
+            paper: { sx: dialog.def.rounded ? { borderRadius: '20px', bgcolor: 'background.paper' } : {} },
           }}
         >
-          {dialog.spec.render({ ...context, close: () => dialogs.close(dialog.key) })}
+          {dialog.def.render({ ...context, close: () => dialogs.close(dialog.key) })}
         </Dialog>
       )}
     </Box>

@@ -114,19 +114,19 @@ export class FirebaseDocumentsAdapter implements DocumentsPort {
     return guard('documents', () => deleteDoc(doc(this._db, collection, id)));
   }
 
-  query(collection: string, spec?: QuerySpec): Promise<QuerySnapshot> {
-    return guard('documents', async () => querySnapshotOf(await getDocs(this._query(collection, spec))));
+  query(collection: string, criteria?: QuerySpec): Promise<QuerySnapshot> {
+    return guard('documents', async () => querySnapshotOf(await getDocs(this._query(collection, criteria))));
   }
 
   listen(
     collection: string,
-    spec: QuerySpec | undefined,
+    criteria: QuerySpec | undefined,
     onNext: (snapshot: QuerySnapshot) => void,
     onError?: (error: Error) => void,
   ): Unsubscribe {
     let q: Query;
     try {
-      q = this._query(collection, spec);
+      q = this._query(collection, criteria);
     } catch (error) {
       let active = true;
       queueMicrotask(() => active && onError?.(toCloudError(error, 'documents')));
@@ -168,10 +168,11 @@ export class FirebaseDocumentsAdapter implements DocumentsPort {
     );
   }
 
-  private _query(collection: string, spec: QuerySpec | undefined): Query {
+  private _query(collection: string, criteria: QuerySpec | undefined): Query {
     const constraints: QueryConstraint[] = [];
-    if (spec?.whereIn) constraints.push(where(spec.whereIn.field, 'in', [...spec.whereIn.values]));
-    if (spec?.limit !== undefined) constraints.push(limit(spec.limit));
+    if (criteria?.whereIn)
+      constraints.push(where(criteria.whereIn.field, 'in', [...criteria.whereIn.values]));
+    if (criteria?.limit !== undefined) constraints.push(limit(criteria.limit));
     return query(collectionRef(this._db, collection), ...constraints);
   }
 }

@@ -26,7 +26,7 @@ type Write =
 
 interface Listening {
   collection: string;
-  spec: QuerySpec | undefined;
+  criteria: QuerySpec | undefined;
   onNext: (snapshot: QuerySnapshot) => void;
   onError?: (error: Error) => void;
   last?: unknown;
@@ -41,10 +41,10 @@ function checkName(kind: string, name: string): void {
   }
 }
 
-function checkSpec(spec: QuerySpec | undefined): void {
-  if (!spec) return;
-  if (spec.whereIn) {
-    const n = spec.whereIn.values.length;
+function checkCriteria(criteria: QuerySpec | undefined): void {
+  if (!criteria) return;
+  if (criteria.whereIn) {
+    const n = criteria.whereIn.values.length;
     if (n === 0)
       throw new CloudError(
         'invalid-argument',
@@ -57,10 +57,10 @@ function checkSpec(spec: QuerySpec | undefined): void {
       );
     }
   }
-  if (spec.limit !== undefined && (!Number.isInteger(spec.limit) || spec.limit <= 0)) {
+  if (criteria.limit !== undefined && (!Number.isInteger(criteria.limit) || criteria.limit <= 0)) {
     throw new CloudError(
       'invalid-argument',
-      `Invalid Query. Query limit (${spec.limit}) is invalid. Limit must be positive.`,
+      `Invalid Query. Query limit (${criteria.limit}) is invalid. Limit must be positive.`,
     );
   }
 }
@@ -107,21 +107,21 @@ export class LocalDocuments implements DocumentsPort {
     return this._commit([{ kind: 'delete', collection, id }]);
   }
 
-  async query(collection: string, spec?: QuerySpec): Promise<QuerySnapshot> {
+  async query(collection: string, criteria?: QuerySpec): Promise<QuerySnapshot> {
     checkName('collection', collection);
-    checkSpec(spec);
-    return this._run(collection, spec);
+    checkCriteria(criteria);
+    return this._run(collection, criteria);
   }
 
   listen(
     collection: string,
-    spec: QuerySpec | undefined,
+    criteria: QuerySpec | undefined,
     onNext: (snapshot: QuerySnapshot) => void,
     onError?: (error: Error) => void,
   ): Unsubscribe {
     const listening: Listening = {
       collection,
-      spec,
+      criteria,
       onNext,
       onError,
       active: true,
@@ -129,7 +129,7 @@ export class LocalDocuments implements DocumentsPort {
     };
     try {
       checkName('collection', collection);
-      checkSpec(spec);
+      checkCriteria(criteria);
     } catch (error) {
       queueMicrotask(() => listening.active && onError?.(error as Error));
       return () => {
@@ -211,14 +211,14 @@ export class LocalDocuments implements DocumentsPort {
     }
   }
 
-  private async _run(collection: string, spec: QuerySpec | undefined): Promise<QuerySnapshot> {
+  private async _run(collection: string, criteria: QuerySpec | undefined): Promise<QuerySnapshot> {
     let rows = await this._db.documents.where('collection').equals(collection).toArray();
-    if (spec?.whereIn) {
-      const { field, values } = spec.whereIn;
+    if (criteria?.whereIn) {
+      const { field, values } = criteria.whereIn;
       rows = rows.filter((row) => values.includes(row.data[field] as string | number | boolean));
     }
     rows.sort(byId);
-    if (spec?.limit !== undefined) rows = rows.slice(0, spec.limit);
+    if (criteria?.limit !== undefined) rows = rows.slice(0, criteria.limit);
     const docs = rows.map((row) => snapshotOf(row.id, row));
     return { docs, size: docs.length };
   }
@@ -228,7 +228,7 @@ export class LocalDocuments implements DocumentsPort {
       if (!listening.active) return;
       let snapshot: QuerySnapshot;
       try {
-        snapshot = await this._run(listening.collection, listening.spec);
+        snapshot = await this._run(listening.collection, listening.criteria);
       } catch (error) {
         this._log.warning(`Listening to "${listening.collection}" failed: ${String(error)}`);
         listening.active = false;

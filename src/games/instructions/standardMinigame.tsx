@@ -17,19 +17,19 @@ export interface MinigameSpec {
 
 /** A game screen whose instructions and incoming sound come from its catalogue entry. */
 export abstract class StandardMinigame extends MinigameBase {
-  constructor(readonly spec: MinigameSpec) {
+  constructor(readonly def: MinigameSpec) {
     super();
   }
 
   showInstructions(context: ScreenContext): void {
-    if (this.spec.plainInstructions) showPlainInstructions(this, context, this.spec.instructions);
+    if (this.def.plainInstructions) showPlainInstructions(this, context, this.def.instructions);
     else
-      showGameInstructions(this, context, this.spec.instructions, {
-        pausesEngine: this.spec.pausesForInstructions,
+      showGameInstructions(this, context, this.def.instructions, {
+        pausesEngine: this.def.pausesForInstructions,
       });
   }
 
   playArrowIncomingSound(audio: AudioController): void {
-    if (this.spec.incomingSound !== undefined) audio.playSfx(this.spec.incomingSound);
+    if (this.def.incomingSound !== undefined) audio.playSfx(this.def.incomingSound);
   }
 }

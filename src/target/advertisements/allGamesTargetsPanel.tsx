@@ -18,10 +18,10 @@ export function AllGamesTargetsPanel() {
       </AccordionSummary>
       <AccordionDetails sx={{ p: 0 }}>
         <Box sx={{ minHeight: 100, maxHeight: '70vh', overflowY: 'auto' }}>
-          {catalogueFaces.map((spec) => (
+          {catalogueFaces.map((panel) => (
             <FaceTargetAdvertisement
-              key={spec.imageName}
-              spec={spec}
+              key={panel.imageName}
+              panel={panel}
               corners={15}
               enabled={false}
               identified={false}

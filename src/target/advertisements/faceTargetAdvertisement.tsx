@@ -65,17 +65,17 @@ export function PanelTitle({ children }: { children: string }) {
 
 /** A face's two games side by side, with its identifier row when it is the recognised face. */
 export function FaceTargetAdvertisement({
-  spec,
+  panel,
   corners,
   enabled,
   identified,
-}: FacePanelProps & { spec: FaceSpec }) {
+}: FacePanelProps & { panel: FaceSpec }) {
   const launch = useLaunch();
-  const title = identified ? 'CHOOSE GAME' : spec.catalogueTitle;
+  const title = identified ? 'CHOOSE GAME' : panel.catalogueTitle;
   return (
     <Box
       role="region"
-      aria-label={identified ? `${spec.label.replace('\n', ' ')}: ${title}` : title}
+      aria-label={identified ? `${panel.label.replace('\n', ' ')}: ${title}` : title}
       sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%' }}
     >
       <PanelTitle>{title}</PanelTitle>
@@ -90,7 +90,7 @@ export function FaceTargetAdvertisement({
           justifyItems: 'center',
         }}
       >
-        {spec.buttons.map((button) => (
+        {panel.buttons.map((button) => (
           <ImageSelectionButton
             key={button.image}
             image={button.image}
@@ -100,8 +100,8 @@ export function FaceTargetAdvertisement({
           />
         ))}
       </Box>
-      {(identified || spec.alwaysShowRow) && (
-        <TargetTypeIdentifierRowWidget label={spec.label} imageName={spec.imageName} corners={corners} />
+      {(identified || panel.alwaysShowRow) && (
+        <TargetTypeIdentifierRowWidget label={panel.label} imageName={panel.imageName} corners={corners} />
       )}
     </Box>
   );
