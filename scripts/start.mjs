@@ -32,7 +32,18 @@ process.on('SIGTERM', () => shutdown(0));
 start('npx', ['tsx', 'unit-sim/main.ts', '--port', '18080', '--host', '127.0.0.1']);
 start('node', ['scripts/serve-build.mjs', '--out', 'dist-local', '--port', APP_PORT, '--unit-port', '18080']);
 
+// Say where things are once the app answers, so the addresses are the last thing on screen.
+const appUrl = `http://127.0.0.1:${APP_PORT}/`;
+console.log('[start] building the app…');
+for (let tries = 0; tries < 600; tries++) {
+  try {
+    if ((await fetch(appUrl)).ok) break;
+  } catch {
+    // not up yet
+  }
+  await new Promise((resolve) => setTimeout(resolve, 500));
+}
 console.log(
   `\n[start] Unit simulator: http://127.0.0.1:18080/ (control page)\n` +
-    `[start] App: http://127.0.0.1:${APP_PORT}/ (open it at phone size)\n`,
+    `[start] App: ${appUrl} (open it at phone size; Ctrl-C stops both)\n`,
 );
