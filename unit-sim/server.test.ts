@@ -114,6 +114,12 @@ describe('status bodies', () => {
     });
     await control('POST', '/sim/config', { zonesFound: 5 });
     expect(await json('/targetstatus')).toMatchObject({ targets_found: 5, targets_required: 42 });
+    // A unit may count a face's zones differently; a new face brings its own count back.
+    await control('POST', '/sim/config', { zonesRequired: 6 });
+    expect(await json('/targetstatus')).toMatchObject({ targets_found: 5, targets_required: 6 });
+    await control('POST', '/sim/config', { targetType: 1 });
+    expect(await json('/targetstatus')).toMatchObject({ targets_found: 9, targets_required: 9 });
+    await control('POST', '/sim/config', { targetType: 3 });
     expect(await json('/camerastatus')).toMatchObject({
       target_type: 3,
       target_corners: 11,

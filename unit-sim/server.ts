@@ -192,6 +192,7 @@ export function parseConfig(body: Record<string, unknown>): SimConfig {
     targetType: targetType as SimConfig['targetType'],
     corners: optionalInteger(body, 'corners', 0, 15),
     zonesFound: optionalInteger(body, 'zonesFound', 0, 100),
+    zonesRequired: optionalInteger(body, 'zonesRequired', 0, 100),
     battery: optionalInteger(body, 'battery', 0, 100),
     charging: optionalBoolean(body, 'charging'),
     majorVersion: optionalInteger(body, 'majorVersion', 0, limit),

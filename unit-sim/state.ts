@@ -21,6 +21,8 @@ export interface SimConfig {
   targetType?: FaceType | -1;
   corners?: number;
   zonesFound?: number;
+  /** Reports another zone count than the face has (a unit that reads a face differently). */
+  zonesRequired?: number;
   battery?: number;
   charging?: boolean;
   majorVersion?: number;
@@ -106,7 +108,10 @@ export class SimState {
     return this.targetType;
   }
 
+  private requiredOverride: number | undefined;
+
   get zonesRequired(): number {
+    if (this.requiredOverride !== undefined) return this.requiredOverride;
     return this.targetType === -1 ? 0 : zoneCount(this.targetType);
   }
 
@@ -118,10 +123,12 @@ export class SimState {
   configure(config: SimConfig): void {
     if (config.targetType !== undefined && config.targetType !== this.targetType) {
       this.targetType = config.targetType;
+      this.requiredOverride = undefined;
       // A new face is found whole unless the same request says otherwise.
       this.zonesFound = this.zonesRequired;
     }
     if (config.corners !== undefined) this.corners = config.corners;
+    if (config.zonesRequired !== undefined) this.requiredOverride = config.zonesRequired;
     if (config.zonesFound !== undefined) this.zonesFound = config.zonesFound;
     if (config.battery !== undefined) this.battery = config.battery;
     if (config.charging !== undefined) this.charging = config.charging;
