@@ -7,6 +7,7 @@ import { CloudError } from './errors';
 import { createFirebaseCloud, type FirebaseCloud } from './firebase';
 import type { DocumentsPort } from './ports';
 import { serverTimestamp } from './timestamp';
+import { UserStatisticsProvider } from '../users/userStatisticsProvider';
 
 const emulators = inject('cloudEmulators');
 // Refused writes are expected here; the SDK would log each one.
@@ -121,6 +122,17 @@ describe.skipIf(!emulators)('access rules of the document store', () => {
     [
       'a user removes their own id from another\'s "Followers"',
       () => changeFollowers(a, uidB, (f) => f.filter((x) => x !== uidA)),
+      true,
+    ],
+    [
+      // The people search's unfollow writes the list back as it is when the id is already gone.
+      'a user unfollows another whose "Followers" no longer holds their id',
+      () =>
+        new UserStatisticsProvider({ auth: clouds[0]!.auth, documents: a }).updateFollowers(
+          uidB,
+          uidA,
+          'remove',
+        ),
       true,
     ],
     [
