@@ -113,7 +113,8 @@ interface ThemeParts {
 function buildTheme(parts: ThemeParts): Theme {
   return createTheme({
     palette: { primary: { main: BRAND_GREEN }, background: { default: '#fff' } },
-    typography: { fontFamily: FUTURA, ...(parts.typography as object) },
+    // Buttons show their labels as written ("Continue", "SIGN IN"), never upper-cased by the toolkit.
+    typography: { fontFamily: FUTURA, button: { textTransform: 'none' }, ...(parts.typography as object) },
     components: {
       MuiButton: { defaultProps: { disableElevation: true }, styleOverrides: { root: parts.button } },
       MuiMenu: {
