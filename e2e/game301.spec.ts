@@ -180,6 +180,13 @@ test('301 with the confirmation panel: confirm, correct, reject, switch player, 
     .poll(async () => (await documents(page, 'games'))[0])
     .toMatchObject({ BowType: 'Recurve Bow', Distance: 10, Notes: '', ArrowsFired: 8, GameType: 6 });
   expect((await documents(page, 'games'))[0]?.stats).toEqual({ 'Game 1': '301' });
+  // The menu switched the unit's detection off; the button still reads "Detect On", so two presses
+  // bring it back.
+  await expect.poll(async () => (await simState(request)).detect).toBe(0);
+  await page.getByRole('button', { name: 'Detect On' }).click();
+  await page.getByRole('button', { name: 'Detect Off' }).click();
+  await expect(page.getByRole('button', { name: 'Detect On' })).toBeVisible();
+  await expect.poll(async () => (await simState(request)).detect).toBe(1);
 
   await menu(page, 'End Shooting');
   await expect(page.getByText('Camera: Connected')).toBeVisible();

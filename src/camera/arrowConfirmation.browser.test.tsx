@@ -7,6 +7,7 @@ import { UpdateReason } from '../target/updateReason';
 import { ArrowConfirmation } from './arrowConfirmation';
 
 const routes: RouteDef[] = [
+  { path: '/start', build: () => <h1>Start screen</h1> },
   { path: '/', build: () => <h1>Game screen</h1> },
   { path: '/arrowconfirmation', build: () => <ArrowConfirmation /> },
 ];
@@ -157,6 +158,20 @@ describe('confirm and reject', () => {
     expect(gameCalls).toEqual([]);
     expect(provider.detectionEnabled.value).toBe(1);
     expect((await unitRequests()).slice(before).filter((p) => p !== '/targetstatus')).toEqual([]);
+  });
+
+  it('left by back while the correction is on its way: the arrow is still scored and the game stays', async () => {
+    h = await reviewHarness(routes);
+    await h.shoot(240, 240);
+    h.show('/start', '/', '/arrowconfirmation');
+    await expect.element(page.getByText('Arrow Detected!')).toBeVisible();
+    await control('POST', '/sim/fault', { path: '/arrowfix', delayMs: 400, times: 1 });
+    await page.getByRole('button', { name: 'Confirm arrow' }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await backOnGameScreen();
+    await vi.waitFor(() => expect(h!.gameCalls.map((c) => c.reason)).toEqual([UpdateReason.newArrow]));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(h.navigator.stack.map((entry) => entry.location)).toEqual(['/start', '/']);
   });
 });
 

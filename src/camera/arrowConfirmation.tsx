@@ -2,7 +2,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import ThumbUpOutlinedIcon from '@mui/icons-material/ThumbUpOutlined';
 import { Alert, AppBar, Box, Button, IconButton, Toolbar, Typography } from '@mui/material';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigator } from '../app/navigation/navigatorView';
 import { useModel, useRegistry } from '../app/registryContext';
 import { useWindowWidth } from '../app/windowSize';
@@ -66,6 +66,14 @@ export function ArrowConfirmation() {
   const [, setTapped] = useState(false);
   const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<string | undefined>();
+  // Back may leave the panel while a confirm is on its way; its pop must not take the game too.
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
 
   const index = provider.currentArrowIndex;
   const arrow = provider.firedArrows.arrows[index];
@@ -91,7 +99,7 @@ export function ArrowConfirmation() {
       .get(GameStateProvider)
       .updateArrowsFired(provider.firedArrows.count)
       .catch((error: unknown) => log.warning(`updateArrowsFired: ${errorText(error)}`));
-    navigator.pop();
+    if (shown.current) navigator.pop();
   };
 
   const reject = () => {

@@ -26,19 +26,21 @@ function arrow(arrowId: number): Arrow {
 }
 
 // The form pushed over a stand-in game screen, as the in-game menu opens it.
-async function openForm(): Promise<void> {
+async function openForm(below: string[] = ['/game']): Promise<void> {
   const registry = new ModelRegistry([
     entry({ type: GameStateProvider, lazy: false, create: () => gameState }),
     entry({ type: TargetStatusProvider, lazy: false, create: () => targetStatus }),
   ]);
   navigator = new Navigator(
     [
+      { path: '/home', build: () => <h1>Home screen</h1> },
       { path: '/game', build: () => <h1>Game screen</h1> },
       { path: '/log', build: () => <LogStatisticsPage /> },
     ],
     (where, error) => <p role="alert">{`${where}: ${error.message}`}</p>,
   );
-  navigator.go('/game');
+  navigator.go(below[0]!);
+  for (const location of below.slice(1)) navigator.push(location);
   navigator.push('/log');
   const host = document.createElement('div');
   document.body.append(host);
@@ -138,6 +140,25 @@ describe('Record Statistics', () => {
     await expect.element(page.getByRole('heading', { name: 'Game screen' })).toBeVisible();
     const [doc] = await gameDocuments();
     expect(doc!.data).toMatchObject({ BowType: 'Longbow', Distance: 3, Notes: 'x'.repeat(195) + 'abcde' });
+  });
+
+  it('left by back while the record is written: the record still lands and the game stays', async () => {
+    await gameState.startgame();
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const write = gameState.update.bind(gameState);
+    vi.spyOn(gameState, 'update').mockImplementation(async (...args) => {
+      await gate;
+      return write(...args);
+    });
+    await openForm(['/home', '/game']);
+    await continueButton().click();
+    navigator!.pop();
+    await expect.element(page.getByRole('heading', { name: 'Game screen' })).toBeVisible();
+    release();
+    await vi.waitFor(async () => expect((await gameDocuments())[0]!.data).toHaveProperty('BowType'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(navigator!.stack.map((entry) => entry.location)).toEqual(['/home', '/game']);
   });
 
   it('stays open with the reason when nothing can be recorded, and writes nothing', async () => {

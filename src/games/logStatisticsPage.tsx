@@ -9,7 +9,7 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../app/navigation/navigatorView';
 import { useReadModel } from '../app/registryContext';
 import { Logger } from '../core/log';
@@ -37,6 +37,14 @@ export function LogStatisticsPage() {
   const formKey = useRef<GameDetailsFormState>(null);
   const [saving, setSaving] = useState(false);
   const [message, setMessage] = useState<{ text: string; key: number } | null>(null);
+  // Back may leave the form while the record is written; its pop must not take the game too.
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
 
   async function _onContinuePressed(): Promise<void> {
     const form = formKey.current;
@@ -64,7 +72,7 @@ export function LogStatisticsPage() {
     } finally {
       setSaving(false);
     }
-    navigator.pop();
+    if (shown.current) navigator.pop();
   }
 
   return (

@@ -1,5 +1,5 @@
 import { Alert, Box, Button, CssBaseline, ThemeProvider, Typography } from '@mui/material';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { themeDataRegularScreen } from '../app/appTheme';
 import { useNavigator } from '../app/navigation/navigatorView';
 import { useModel, useRegistry } from '../app/registryContext';
@@ -41,6 +41,14 @@ export function ArrowFix(props: ArrowFixProps) {
   const side = useWindowWidth();
   const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<string | undefined>();
+  // Back may leave the screen while the correction is on its way; its pop must not take the one below.
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
 
   const arrow = provider.firedArrows.arrows[arrowIndex];
   const x = arrow?.x ?? NO_ARROW_POSITION;
@@ -65,7 +73,7 @@ export function ArrowFix(props: ArrowFixProps) {
     const total = fired.getTotalScore();
     fired.updateGameCallback(arrowIndex);
     registry.get(GameStateProvider).setGameScoreAndNotify(total);
-    navigator.pop();
+    if (shown.current) navigator.pop();
   };
 
   const AppBar = reviewWidgets.CorrectionsAppBar;

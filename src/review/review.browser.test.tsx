@@ -159,6 +159,19 @@ describe('arrow table', () => {
     expect(gameState.gameScore).toBe(provider.firedArrows.getTotalScore());
     expect(gameState.gameScore).toBe(6 + provider.firedArrows.getArrowScore(1));
   });
+  it('left by back while "Update Arrow #" is on its way: the fix still lands and the arrows tab stays', async () => {
+    const { navigator, gameCalls } = h!;
+    await h!.shoot(240, 240);
+    h!.show('/game', '/', '/arrowfix/0/1');
+    await expect.element(page.getByRole('button', { name: 'Update Arrow #1' })).toBeVisible();
+    await control('POST', '/sim/fault', { path: '/arrowfix', delayMs: 400, times: 1 });
+    await page.getByRole('button', { name: 'Update Arrow #1' }).click();
+    navigator.pop();
+    await expect.element(page.getByRole('heading', { name: 'Arrows tab' })).toBeVisible();
+    await vi.waitFor(() => expect(gameCalls.map((c) => c.reason)).toEqual([UpdateReason.fixArrow]));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(navigator.stack.map((entry) => entry.location)).toEqual(['/game', '/']);
+  });
 });
 
 describe('option buttons', () => {
