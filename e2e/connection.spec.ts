@@ -255,6 +255,22 @@ test("the live view waits with a spinner, shows the unit's pictures and keeps th
   await expect(page.getByRole('img', { name: /corners not found: lower right/ })).toBeVisible();
   await page.screenshot({ path: shot('video-live') });
 
+  // Frames stop, and one still being decoded may land: wait until the picture holds still.
+  released = false;
+  // The first look only records the picture; each later one compares with the look before.
+  let seen: string | null | undefined;
+  await expect
+    .poll(
+      async () => {
+        const now = await picture.getAttribute('src');
+        const still = now === seen;
+        seen = now;
+        return still;
+      },
+      { intervals: [300] },
+    )
+    .toBe(true);
+
   // The unit closes the stream: the console says so, the last picture stays, and no new socket opens.
   const closedLine = page.waitForEvent(
     'console',

@@ -22,10 +22,14 @@ export function VideoPage() {
   useListenable(stream);
 
   useEffect(() => {
-    void setWifiBinding(true);
-    stream.open();
+    let open = true;
+    // The socket goes over Wi-Fi only if the binding is on before it connects, and it never retries.
+    void setWifiBinding(true).then(() => {
+      if (open) stream.open();
+    });
     const stopRefresh = startCameraStatusRefresh(camera);
     return () => {
+      open = false;
       stream.close();
       stopRefresh();
     };
