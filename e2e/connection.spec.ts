@@ -139,10 +139,10 @@ test.describe('target finding', () => {
   });
 
   test('the checkerboard face offers its games only once all its zones are found', async ({ page }) => {
-    // The checkerboard has 42 zones.
-    await sim(page, 'POST', '/sim/config', { targetType: 3, corners: 15, zonesFound: 41 });
+    // The unit says how many zones the face must show; here it asks for 6.
+    await sim(page, 'POST', '/sim/config', { targetType: 3, corners: 15, zonesRequired: 6, zonesFound: 5 });
     await openTargetFinding(page);
-    await expect(criterion(page, 'Zones:')).toContainText('41/42');
+    await expect(criterion(page, 'Zones:')).toContainText('5/6');
     await expect(page.getByRole('heading', { name: 'CHOOSE GAME' })).toBeVisible();
     await expect(page.getByText('CHECKER TARGET', { exact: false })).toBeVisible();
     const nutHunter = page.getByRole('button', { name: 'Nut Hunter' });
@@ -151,8 +151,8 @@ test.describe('target finding', () => {
     await expect(sinkIt).toBeDisabled();
     await page.screenshot({ path: shot('checkerboard-greyed'), fullPage: true });
 
-    await sim(page, 'POST', '/sim/config', { zonesFound: 42 });
-    await expect(criterion(page, 'Zones:')).toContainText('42/42');
+    await sim(page, 'POST', '/sim/config', { zonesFound: 6 });
+    await expect(criterion(page, 'Zones:')).toContainText('6/6');
     await expect(nutHunter).toBeEnabled();
     await expect(sinkIt).toBeEnabled();
     await page.screenshot({ path: shot('checkerboard-active'), fullPage: true });
