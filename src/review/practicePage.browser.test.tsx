@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { Logger, type LogRecord } from '../core/log';
+import { setWifiPluginForTest, webWifi } from '../core/platform/wifi';
 import { Arrow } from '../target/arrow';
 import { TargetApi } from '../target/targetApi';
 import { TargetStatusProvider } from '../target/targetStatusProvider';
@@ -33,7 +35,10 @@ beforeEach(async () => {
   provider.addListener(() => notified++);
 });
 
-afterEach(() => provider.dispose());
+afterEach(() => {
+  provider.dispose();
+  setWifiPluginForTest(undefined);
+});
 
 describe('practice preparation', () => {
   it('empties the list, tracks, takes a picture and shows the frame', async () => {
@@ -52,5 +57,28 @@ describe('practice preparation', () => {
     expect(provider.firedArrows.count).toBe(0);
     expect(TargetApi.getImageUrl()).toBe('targetimage/arrow3');
     expect(notified).toBe(0);
+  });
+
+  it('says so when the Wi-Fi binding cannot be forced, and gets the unit ready all the same', async () => {
+    const records: LogRecord[] = [];
+    const stop = Logger.onRecord((record) => records.push(record));
+    setWifiPluginForTest({
+      ...webWifi,
+      isWifiEnabled: () => webWifi.isWifiEnabled(),
+      openWifiSettings: () => webWifi.openWifiSettings(),
+      setBinding: () => Promise.reject(new Error('no Wi-Fi interface')),
+    });
+    try {
+      expect(await preparePractice(provider)).toBe('targetimage/frame');
+    } finally {
+      stop();
+    }
+    expect(records).toContainEqual(
+      expect.objectContaining({
+        level: 'WARNING',
+        message: 'Failed to force WiFi usage: Error: no Wi-Fi interface',
+      }),
+    );
+    expect((await control<{ mode: number }>('GET', '/sim/state')).mode).toBe(1);
   });
 });

@@ -7,7 +7,7 @@ import { SfxType } from '../audio/sounds';
 import { Camera } from '../camera/camera';
 import { Logger } from '../core/log';
 import { useValue } from '../core/observable';
-import { setWifiBinding } from '../core/platform/wifi';
+import { bindWifi } from '../core/platform/wifi';
 import { AppBarMenuWithGame } from '../games/appBarMenuWithGame';
 import { GameStateProvider } from '../games/gameStateProvider';
 import { CameraOperatingMode } from '../target/cameraOperatingMode';
@@ -30,7 +30,7 @@ export async function preparePractice(
   targetStatusProvider: TargetStatusProvider,
 ): Promise<string | undefined> {
   try {
-    await setWifiBinding(true);
+    await bindWifi(true);
   } catch (error) {
     log.warning(`Failed to force WiFi usage: ${String(error)}`);
   }

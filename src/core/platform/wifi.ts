@@ -62,10 +62,15 @@ export async function isWifiEnabled(): Promise<boolean> {
   }
 }
 
+/** The Wi-Fi binding switch, failures raised: for callers that report them in their own words. */
+export async function bindWifi(on: boolean): Promise<void> {
+  await wifiPlugin().setBinding({ on });
+}
+
 /** The Wi-Fi binding switch: on before talking to the unit, off before talking to the cloud. */
 export async function setWifiBinding(on: boolean): Promise<void> {
   try {
-    await wifiPlugin().setBinding({ on });
+    await bindWifi(on);
   } catch (error) {
     log.warning(`setWifiBinding(${on}) failed`, error);
   }
