@@ -16,19 +16,10 @@ import { UserStatisticsProvider } from '../users/userStatisticsProvider';
 import { MyApp, type MyAppProps } from './myApp';
 import { appNavigator } from './navigation/appNavigator';
 import { currentRegistry, readModel } from './registryContext';
+import { control } from '../testing/simControl';
 
 const simUrl = inject('simUrl');
 const sim = new URL(simUrl);
-
-async function control<T = unknown>(method: string, path: string, body?: unknown): Promise<T> {
-  const response = await fetch(simUrl + path, {
-    method,
-    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`);
-  return (await response.json()) as T;
-}
 
 let root: Root | undefined;
 let cloud: LocalCloud | undefined;

@@ -8,15 +8,10 @@ import { openPreferences } from '../core/platform/preferences';
 import { setWifiPluginForTest, WebWifiBinding } from '../core/platform/wifi';
 import { LocalStorageSettingsPersistence } from '../settings/persistence/localStorageSettingsPersistence';
 import { TargetApi } from '../target/targetApi';
+import { control } from '../testing/simControl';
 
 const simUrl = inject('simUrl');
 const sim = new URL(simUrl);
-
-async function control<T>(method: string, path: string): Promise<T> {
-  const response = await fetch(simUrl + path, { method });
-  if (!response.ok) throw new Error(`${path}: ${response.status}`);
-  return (await response.json()) as T;
-}
 
 /** A Wi-Fi layer whose binding answers only when the test says so. */
 class HeldWifiBinding extends WebWifiBinding {

@@ -18,22 +18,9 @@ import { catalogueEntry } from './catalogue';
 import { GAMES_COLLECTION, GameStateProvider } from './gameStateProvider';
 import type { MinigameBase } from './minigameBase';
 import { TabGameController } from './tabGameController';
+import { control } from '../testing/simControl';
 
 const simUrl = inject('simUrl');
-
-async function control<T = unknown>(
-  method: 'GET' | 'POST' | 'DELETE',
-  path: string,
-  body?: unknown,
-): Promise<T> {
-  const response = await fetch(simUrl + path, {
-    method,
-    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`);
-  return (await response.json()) as T;
-}
 
 interface SimState {
   mode: number;

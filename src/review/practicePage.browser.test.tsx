@@ -5,19 +5,10 @@ import { Arrow } from '../target/arrow';
 import { TargetApi } from '../target/targetApi';
 import { TargetStatusProvider } from '../target/targetStatusProvider';
 import { preparePractice } from './practicePage';
+import { control } from '../testing/simControl';
 
 const simUrl = inject('simUrl');
 const sim = new URL(simUrl);
-
-async function control<T = unknown>(method: string, path: string, body?: unknown): Promise<T> {
-  const response = await fetch(simUrl + path, {
-    method,
-    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`);
-  return (await response.json()) as T;
-}
 
 let provider: TargetStatusProvider;
 let notified = 0;

@@ -14,22 +14,10 @@ import type { Arrow } from '../target/arrow';
 import { TargetApi } from '../target/targetApi';
 import { TargetStatusProvider } from '../target/targetStatusProvider';
 import type { UpdateReason } from '../target/updateReason';
+export { control } from '../testing/simControl';
+import { control } from '../testing/simControl';
 
 const simUrl = inject('simUrl');
-
-export async function control<T = unknown>(
-  method: 'GET' | 'POST' | 'DELETE',
-  path: string,
-  body?: unknown,
-): Promise<T> {
-  const response = await fetch(simUrl + path, {
-    method,
-    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
-  return (await response.json()) as T;
-}
 
 /** The unit paths requested since the last reset, oldest first. */
 export function unitRequests(): Promise<string[]> {

@@ -14,18 +14,10 @@ import { openPreferences } from '../../core/platform/preferences';
 import { LocalStorageSettingsPersistence } from '../../settings/persistence/localStorageSettingsPersistence';
 import { SettingsController } from '../../settings/settingsController';
 import { TargetApi } from '../targetApi';
+import { control } from '../../testing/simControl';
 
 const simUrl = inject('simUrl');
 const sim = new URL(simUrl);
-
-async function control(path: string, body?: unknown): Promise<void> {
-  const response = await fetch(simUrl + path, {
-    method: 'POST',
-    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${path}: ${response.status}`);
-}
 
 let root: Root | undefined;
 let cloud: LocalCloud | undefined;
@@ -53,7 +45,7 @@ async function openTargetFinding(): Promise<void> {
 
 beforeEach(async () => {
   await page.viewport(390, 844);
-  await control('/sim/reset');
+  await control('POST', '/sim/reset');
   TargetApi.baseIp = sim.hostname;
   TargetApi.port = Number(sim.port);
   localStorage.clear();
@@ -87,7 +79,7 @@ describe('launch buttons of the identification panel', () => {
   });
 
   it('a greyed game does nothing when tapped', async () => {
-    await control('/sim/config', { zonesFound: 9 });
+    await control('POST', '/sim/config', { zonesFound: 9 });
     await openTargetFinding();
     const accuracy = page.getByRole('button', { name: 'Accuracy' });
     await expect.element(accuracy).toBeDisabled();
