@@ -74,7 +74,7 @@ export function appRoutes(registry: ModelRegistry, screens: RouteScreens = place
     screen('/login', () => <LoginPage />),
     screen('/createaccount', () => <CreateAccountPage />),
     screen('/welcome', () => <Welcome />),
-    screen('/statistics', () => <PlaceholderScreen name="ProfilePage" />),
+    screen('/statistics', () => <PlaceholderScreen name="Profile" />),
     screen('/arrowconfirmation', () => <ArrowConfirmation />),
     gameRoute(registry, '/memory', 'Duck Hunter', GameType.duckhunter, 1),
     gameRoute(registry, '/threezeroone', '301', GameType.threezeroone, 2),
@@ -104,6 +104,6 @@ export function appRoutes(registry: ModelRegistry, screens: RouteScreens = place
       },
     },
     screen('/settings', () => <SettingsScreen />),
-    screen('/findpeople', () => <PlaceholderScreen name="FindPeoplePage" />),
+    screen('/findpeople', () => <PlaceholderScreen name="Find People" />),
   ];
 }

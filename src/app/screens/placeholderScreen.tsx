@@ -21,7 +21,7 @@ export function PlaceholderScreen({
       <Typography component="h1" sx={{ fontSize: 24, fontWeight: 700 }}>
         {name}
       </Typography>
-      {detail && <Typography>{detail}</Typography>}
+      <Typography>{detail ?? 'This screen is on its way in a coming version of the app.'}</Typography>
       {children}
       <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
         {navigator.canPop && (
