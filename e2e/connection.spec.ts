@@ -1,7 +1,7 @@
 import { expect, test, type Page, type WebSocketRoute } from '@playwright/test';
 import { E2E_SIM_PORT } from '../playwright.config';
+import { SIM } from './support';
 
-const SIM = `http://127.0.0.1:${E2E_SIM_PORT}`;
 const shot = (name: string) => `.tmp/screenshots/conn-${name}.png`;
 
 async function sim(page: Page, method: 'POST' | 'DELETE', path: string, data?: unknown): Promise<void> {

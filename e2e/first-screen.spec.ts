@@ -1,7 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { E2E_SIM_PORT } from '../playwright.config';
-
-const SIM = `http://127.0.0.1:${E2E_SIM_PORT}`;
+import { SIM } from './support';
 
 test.beforeEach(async ({ request }) => {
   await request.post(`${SIM}/sim/reset`);

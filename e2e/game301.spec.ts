@@ -2,9 +2,8 @@
 // circles face, plays 301 to a win with the confirmation panel and with Auto Confirm, records the
 // statistics and ends shooting; the guest's totals grow by the arrows and one game.
 import { expect, type APIRequestContext, type Page, test } from '@playwright/test';
-import { E2E_SIM_PORT } from '../playwright.config';
+import { SIM, storedData } from './support';
 
-const SIM = `http://127.0.0.1:${E2E_SIM_PORT}`;
 const SHOTS = '.tmp/screenshots/game301';
 const CENTRE = 240;
 /** Picture points on the circles face: rings of 20 px around the centre, zone 0 in the middle. */
@@ -51,27 +50,6 @@ async function unitDetecting(request: APIRequestContext): Promise<void> {
 async function menu(page: Page, item: string): Promise<void> {
   await page.getByRole('button', { name: 'Game menu' }).click();
   await page.getByRole('menuitem', { name: item }).click();
-}
-
-/** Documents of the embedded backend, read straight from the browser's database. */
-async function documents(page: Page, collection: string): Promise<Record<string, unknown>[]> {
-  return page.evaluate(
-    (name) =>
-      new Promise<Record<string, unknown>[]>((resolve, reject) => {
-        const open = indexedDB.open('tavrel-cloud');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const read = open.result.transaction('documents').objectStore('documents').getAll();
-          read.onerror = () => reject(read.error);
-          read.onsuccess = () => {
-            const rows = read.result as { collection: string; data: Record<string, unknown> }[];
-            resolve(rows.filter((row) => row.collection === name).map((row) => row.data));
-            open.result.close();
-          };
-        };
-      }),
-    collection,
-  );
 }
 
 /** Signs in as a guest, finds the circles face and opens 301; the instructions are showing. */
@@ -177,9 +155,9 @@ test('301 with the confirmation panel: confirm, correct, reject, switch player, 
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(gameScreen(page)).toBeVisible();
   await expect
-    .poll(async () => (await documents(page, 'games'))[0])
+    .poll(async () => (await storedData(page, 'games'))[0])
     .toMatchObject({ BowType: 'Recurve Bow', Distance: 10, Notes: '', ArrowsFired: 8, GameType: 6 });
-  expect((await documents(page, 'games'))[0]?.stats).toEqual({ 'Game 1': '301' });
+  expect((await storedData(page, 'games'))[0]?.stats).toEqual({ 'Game 1': '301' });
   // The menu switched the unit's detection off; the button still reads "Detect On", so two presses
   // bring it back.
   await expect.poll(async () => (await simState(request)).detect).toBe(0);
@@ -192,9 +170,9 @@ test('301 with the confirmation panel: confirm, correct, reject, switch player, 
   await expect(page.getByText('Camera: Connected')).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/10-home.png` });
   await expect
-    .poll(async () => (await documents(page, 'users'))[0])
+    .poll(async () => (await storedData(page, 'users'))[0])
     .toMatchObject({ ArrowsShot: 8, TotalGames: 1, isGuest: true });
-  expect((await documents(page, 'games'))[0]?.EndTime).toBeDefined();
+  expect((await storedData(page, 'games'))[0]?.EndTime).toBeDefined();
 });
 
 test('301 with Auto Confirm: arrows reach the game without the panel', async ({ page, request }) => {
@@ -215,11 +193,11 @@ test('301 with Auto Confirm: arrows reach the game without the panel', async ({ 
   await expect(page.getByText('Arrow Detected!')).toHaveCount(0);
   const requests = (await (await request.get(`${SIM}/sim/requests`)).json()) as string[];
   expect(requests.filter((path) => path.startsWith('/arrowfix'))).toEqual([]);
-  await expect.poll(async () => (await documents(page, 'games'))[0]?.ArrowsFired).toBe(2);
+  await expect.poll(async () => (await storedData(page, 'games'))[0]?.ArrowsFired).toBe(2);
 
   await menu(page, 'End Shooting');
   await expect(page.getByText('Camera: Connected')).toBeVisible();
   await expect
-    .poll(async () => (await documents(page, 'users'))[0])
+    .poll(async () => (await storedData(page, 'users'))[0])
     .toMatchObject({ ArrowsShot: 2, TotalGames: 1 });
 });

@@ -1,7 +1,6 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { E2E_SIM_PORT } from '../playwright.config';
+import { expect, test, type APIRequestContext, type Locator } from '@playwright/test';
+import { SIM, storedData } from './support';
 
-const SIM = `http://127.0.0.1:${E2E_SIM_PORT}`;
 const SHOTS = '.tmp/screenshots';
 
 const ORANGE = 'rgb(255, 152, 0)';
@@ -22,27 +21,6 @@ async function unitRequests(request: APIRequestContext): Promise<string[]> {
 
 async function colorOf(locator: Locator, property: 'color' | 'borderTopColor'): Promise<string> {
   return locator.evaluate((element, name) => getComputedStyle(element)[name], property);
-}
-
-/** The embedded backend's "users" documents, read straight from IndexedDB. */
-async function storedUsers(page: Page): Promise<Record<string, unknown>[]> {
-  return page.evaluate(
-    () =>
-      new Promise<Record<string, unknown>[]>((resolve, reject) => {
-        const open = indexedDB.open('tavrel-cloud');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const all = db.transaction('documents').objectStore('documents').getAll();
-          all.onerror = () => reject(all.error);
-          all.onsuccess = () => {
-            db.close();
-            const rows = all.result as { collection: string; data: Record<string, unknown> }[];
-            resolve(rows.filter((row) => row.collection === 'users').map((row) => row.data));
-          };
-        };
-      }),
-  );
 }
 
 test.beforeEach(async ({ request }) => {
@@ -146,6 +124,8 @@ test('four archers practise in turn, each arrow confirmed in its player colour',
   await page.getByRole('menuitem', { name: 'End Shooting' }).click();
   await expect(page.getByRole('button', { name: 'CONTINUE' })).toBeVisible();
   await expect
-    .poll(async () => (await storedUsers(page)).map((user) => [user['ArrowsShot'], user['TotalGames']]))
+    .poll(async () =>
+      (await storedData(page, 'users')).map((user) => [user['ArrowsShot'], user['TotalGames']]),
+    )
     .toEqual([[4, 1]]);
 });

@@ -1,39 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { E2E_SIM_PORT } from '../playwright.config';
+import { SIM, storedDocuments } from './support';
 
-const SIM = `http://127.0.0.1:${E2E_SIM_PORT}`;
 const SHOTS = '.tmp/screenshots';
 
 test.beforeEach(async ({ request }) => {
   await request.post(`${SIM}/sim/reset`);
 });
-
-interface StoredDocument {
-  collection: string;
-  id: string;
-  data: Record<string, unknown>;
-}
-
-/** The embedded backend's documents of one collection, read straight from IndexedDB. */
-async function storedDocuments(page: Page, collection: string): Promise<StoredDocument[]> {
-  return page.evaluate(
-    (name) =>
-      new Promise<StoredDocument[]>((resolve, reject) => {
-        const open = indexedDB.open('tavrel-cloud');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const all = db.transaction('documents').objectStore('documents').getAll();
-          all.onerror = () => reject(all.error);
-          all.onsuccess = () => {
-            db.close();
-            resolve((all.result as StoredDocument[]).filter((row) => row.collection === name));
-          };
-        };
-      }),
-    collection,
-  );
-}
 
 /** Forgets the remembered sign-in, as a fresh start of the app on this device would not. */
 async function forgetSession(page: Page): Promise<void> {
