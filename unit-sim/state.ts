@@ -1,5 +1,6 @@
 // The simulated unit: one plain model the HTTP layer, the pictures and the control page read.
 import { type FaceType, FACE_LEFT, FACE_SIZE, hitAccuracy, zoneAt, zoneCount } from './faces.ts';
+import { seededRandom } from '../src/core/seededRandom.ts';
 
 /** Wire ordinals of the operating mode: "/cameramode/0" searches, "/cameramode/1" tracks. */
 export const MODE_SEARCHING = 0;
@@ -42,18 +43,6 @@ export interface FirmwareUpload {
   size: number;
   contentLength: number | null;
   data: Buffer;
-}
-
-/** Small deterministic generator (mulberry32) so forced arrows repeat from a seed. */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 export class SimState {

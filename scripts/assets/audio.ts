@@ -1,6 +1,7 @@
 // A tiny synthesiser for the sound effects, and the encoders that write them as WAV, MP3 and OGG.
 // Everything is mono at 44.1 kHz; noise comes from a seeded generator so a rebuild is bit-identical.
 import { createMp3Encoder, createOggEncoder } from 'wasm-media-encoders';
+import { seededRandom as rng } from '../../src/core/seededRandom.ts';
 
 export const SAMPLE_RATE = 44100;
 
@@ -9,18 +10,6 @@ export type Wave = 'sine' | 'square' | 'saw' | 'triangle';
 export type Curve = number | ((t: number) => number);
 
 const at = (c: Curve, t: number): number => (typeof c === 'number' ? c : c(t));
-
-/** mulberry32: small, fast and the same on every machine. */
-export function rng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 export function silence(seconds: number): Float32Array {
   return new Float32Array(Math.round(seconds * SAMPLE_RATE));
