@@ -13,7 +13,7 @@ import {
   DEFAULT_BASE_IP,
   LocalStorageSettingsPersistence,
 } from './settings/persistence/localStorageSettingsPersistence';
-import { TargetApi } from './target/targetApi';
+import { TargetApi } from './unit/targetApi';
 
 // The first unit requests start before the stored address has loaded: they go to the build's default
 // (the simulator in the local build). Only the local build sets the port; the unit itself is on 18080.

@@ -2,8 +2,8 @@
 // heap after many polls. Run: node --import tsx --expose-gc scripts/bench/poll.ts
 import { startSimulator } from '../../unit-sim/server.ts';
 import { Level, Logger } from '../../src/core/log.ts';
-import { TargetApi } from '../../src/target/targetApi.ts';
-import { TargetStatusProvider } from '../../src/target/targetStatusProvider.ts';
+import { TargetApi } from '../../src/unit/targetApi.ts';
+import { TargetStatusProvider } from '../../src/unit/targetStatusProvider.ts';
 
 const gc = (globalThis as { gc?: () => void }).gc;
 

@@ -18,8 +18,8 @@ const ENTRY = `
 import '/src/fonts.css';
 import { startGameEngine } from '/src/games/engine/engineHost.ts';
 import { ThreeZeroOneGame } from '/src/games/301game/scene.ts';
-import { FiredArrows } from '/src/target/firedArrows.ts';
-import { Arrow } from '/src/target/arrow.ts';
+import { FiredArrows } from '/src/unit/firedArrows.ts';
+import { Arrow } from '/src/unit/arrow.ts';
 import { Level, Logger } from '/src/core/log.ts';
 
 Logger.rootLevel = Level.OFF;

@@ -1,12 +1,12 @@
 import { AudioController } from '../audio/audioController';
-import { CameraStatusProvider } from '../camera/cameraStatusProvider';
+import { CameraStatusProvider } from '../unit/cameraStatusProvider';
 import { Logger } from '../core/log';
-import { GameStateProvider } from '../games/gameStateProvider';
+import { GameStateProvider } from '../records/gameStateProvider';
 import type { SettingsPersistence } from '../settings/persistence/settingsPersistence';
 import { SettingsController } from '../settings/settingsController';
-import { TargetStatusProvider } from '../target/targetStatusProvider';
-import { UserStatisticsProvider } from '../users/userStatisticsProvider';
-import { entry, type ModelEntry } from './modelRegistry';
+import { TargetStatusProvider } from '../unit/targetStatusProvider';
+import { UserStatisticsProvider } from '../records/userStatisticsProvider';
+import { entry, type ModelEntry } from '../core/modelRegistry';
 
 const log = Logger.get('main');
 

@@ -5,17 +5,17 @@ import { lockPortrait } from '../core/platform/screen';
 import { setWifiBinding } from '../core/platform/wifi';
 import type { SettingsPersistence } from '../settings/persistence/settingsPersistence';
 import { appModelTable, type ModelFactories } from './appModels';
-import { AppTheme, themeForWidth } from './appTheme';
-import { ModelRegistry } from './modelRegistry';
-import { setAppNavigator } from './navigation/appNavigator';
-import { browserHistory, type HistoryPort } from './navigation/history';
-import { Navigator } from './navigation/navigator';
-import { NavigatorView } from './navigation/navigatorView';
-import { RegistryProvider, setCurrentRegistry } from './registryContext';
+import { AppTheme, themeForWidth } from '../ui/appTheme';
+import { ModelRegistry } from '../core/modelRegistry';
+import { setAppNavigator } from '../ui/navigation/appNavigator';
+import { browserHistory, type HistoryPort } from '../ui/navigation/history';
+import { Navigator } from '../ui/navigation/navigator';
+import { NavigatorView } from '../ui/navigation/navigatorView';
+import { RegistryProvider, setCurrentRegistry } from '../ui/registryContext';
 import { appRoutes, type RouteScreens } from './routes';
-import { RouterErrorScreen } from './screens/routerErrorScreen';
+import { RouterErrorScreen } from '../ui/navigation/routerErrorScreen';
 import { APP_TITLE } from './titles';
-import { useWindowWidth } from './windowSize';
+import { useWindowWidth } from '../ui/windowSize';
 
 export { APP_TITLE };
 

@@ -1,24 +1,24 @@
 import type { ReactNode } from 'react';
-import { ArrowConfirmation } from '../camera/arrowConfirmation';
+import { ArrowConfirmation } from '../review/arrowConfirmation';
 import { HomePage } from '../camera/homePage';
 import { TargetFindPage } from '../camera/targetFindPage';
 import { VideoPage } from '../camera/videoPage';
 import { Logger } from '../core/log';
-import { GameStateProvider } from '../games/gameStateProvider';
+import { GameStateProvider } from '../records/gameStateProvider';
 import { LogStatisticsPage } from '../games/logStatisticsPage';
-import { GameType } from '../games/gameType';
+import { GameType } from '../records/gameType';
 import { TabGameController } from '../games/tabGameController';
 import { ArrowFix } from '../review/arrowFix';
 import { PracticePage } from '../review/practicePage';
 import { SettingsScreen } from '../settings/settingsScreen';
 import { CreateAccountPage } from '../users/createAccountPage';
 import { LoginPage } from '../users/loginPage';
-import { currentUser } from './currentUser';
-import type { ModelRegistry } from './modelRegistry';
-import type { RouteBuildContext, RouteDef } from './navigation/navigator';
-import { parseIntParam } from './navigation/routeMatch';
+import { currentUser } from '../ui/currentUser';
+import type { ModelRegistry } from '../core/modelRegistry';
+import type { RouteBuildContext, RouteDef } from '../ui/navigation/navigator';
+import { parseIntParam } from '../ui/navigation/routeMatch';
 import { PlaceholderScreen } from './screens/placeholderScreen';
-import { Welcome } from './welcome';
+import { Welcome } from '../users/welcome';
 
 const log = Logger.get('main');
 

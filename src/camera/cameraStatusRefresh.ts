@@ -1,4 +1,4 @@
-import type { CameraStatusProvider } from './cameraStatusProvider';
+import type { CameraStatusProvider } from '../unit/cameraStatusProvider';
 
 export const REFRESH_INTERVAL_MS = 500;
 

@@ -1,16 +1,16 @@
 import WifiIcon from '@mui/icons-material/Wifi';
 import { Box, Button, Stack, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { FUTURA } from '../app/appTheme';
-import { useNavigator } from '../app/navigation/navigatorView';
-import { useReadModel } from '../app/registryContext';
-import { useListenable } from '../core/observable';
+import { FUTURA } from '../ui/appTheme';
+import { useNavigator } from '../ui/navigation/navigatorView';
+import { useReadModel } from '../ui/registryContext';
+import { useListenable } from '../ui/observableHooks';
 import { isNative } from '../core/platform/native';
 import { isWifiEnabled, openWifiSettings, setWifiBinding } from '../core/platform/wifi';
-import { AppBarMenu } from '../widgets/appBars';
-import { CorvaneHeaderNoTagLine } from '../widgets/corvaneHeaderNoTagLine';
-import { WifiSettingsPopup } from '../widgets/dialog_popups/wifiSettingsPopup';
-import { CameraStatusProvider } from './cameraStatusProvider';
+import { AppBarMenu } from '../ui/widgets/appBars';
+import { CorvaneHeaderNoTagLine } from '../ui/widgets/corvaneHeaderNoTagLine';
+import { WifiSettingsPopup } from '../ui/widgets/dialog_popups/wifiSettingsPopup';
+import { CameraStatusProvider } from '../unit/cameraStatusProvider';
 import { CHECKING, HomeCameraWatch, type BlinkColour } from './homeCameraWatch';
 
 export const DARK_GREEN = '#2D473A';

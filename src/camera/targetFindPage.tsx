@@ -1,19 +1,19 @@
 import { Box } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { useModel } from '../app/registryContext';
+import { useModel } from '../ui/registryContext';
 import { Logger } from '../core/log';
 import { setWifiBinding } from '../core/platform/wifi';
-import { Advertisement } from '../target/advertisements/advertisement';
-import { AllGamesTargetsPanel } from '../target/advertisements/allGamesTargetsPanel';
-import { CameraOperatingMode } from '../target/cameraOperatingMode';
-import { TargetApi } from '../target/targetApi';
-import { TargetStatusProvider } from '../target/targetStatusProvider';
-import { AppBarMenu } from '../widgets/appBars';
-import { CameraCriteriaBox, countCorners } from '../widgets/cameraCriteriaBox';
-import { CorvaneHeaderNoTagLine } from '../widgets/corvaneHeaderNoTagLine';
-import { CameraPositionPopup } from '../widgets/dialog_popups/cameraPositionPopup';
+import { Advertisement } from './advertisements/advertisement';
+import { AllGamesTargetsPanel } from './advertisements/allGamesTargetsPanel';
+import { CameraOperatingMode } from '../unit/cameraOperatingMode';
+import { TargetApi } from '../unit/targetApi';
+import { TargetStatusProvider } from '../unit/targetStatusProvider';
+import { AppBarMenu } from '../ui/widgets/appBars';
+import { CameraCriteriaBox, countCorners } from '../ui/widgets/cameraCriteriaBox';
+import { CorvaneHeaderNoTagLine } from '../ui/widgets/corvaneHeaderNoTagLine';
+import { CameraPositionPopup } from '../ui/widgets/dialog_popups/cameraPositionPopup';
 import { startCameraStatusRefresh } from './cameraStatusRefresh';
-import { CameraStatusProvider } from './cameraStatusProvider';
+import { CameraStatusProvider } from '../unit/cameraStatusProvider';
 
 const log = Logger.get('TargetFindPage');
 

@@ -7,8 +7,8 @@ import { createLocalCloud, type LocalCloud } from '../cloud/local';
 import { openPreferences } from '../core/platform/preferences';
 import { setWifiPluginForTest, WebWifiBinding } from '../core/platform/wifi';
 import { LocalStorageSettingsPersistence } from '../settings/persistence/localStorageSettingsPersistence';
-import { TargetApi } from '../target/targetApi';
-import { control } from '../testing/simControl';
+import { TargetApi } from '../unit/targetApi';
+import { control } from '../testing/simControlTestKit';
 
 const simUrl = inject('simUrl');
 const sim = new URL(simUrl);

@@ -1,16 +1,16 @@
 import { Box, Button, CircularProgress } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { FUTURA } from '../app/appTheme';
-import { useNavigator } from '../app/navigation/navigatorView';
-import { useModel } from '../app/registryContext';
-import { useListenable } from '../core/observable';
+import { FUTURA } from '../ui/appTheme';
+import { useNavigator } from '../ui/navigation/navigatorView';
+import { useModel } from '../ui/registryContext';
+import { useListenable } from '../ui/observableHooks';
 import { setWifiBinding } from '../core/platform/wifi';
-import { TargetApi } from '../target/targetApi';
-import { TargetImageStack } from '../target/targetImageStack';
-import { AppBarMenu } from '../widgets/appBars';
-import { CustomBottomNavigationBar } from '../widgets/customBottomNavigationBar';
+import { TargetApi } from '../unit/targetApi';
+import { TargetImageStack } from '../ui/widgets/targetImageStack';
+import { AppBarMenu } from '../ui/widgets/appBars';
+import { CustomBottomNavigationBar } from '../ui/widgets/customBottomNavigationBar';
 import { startCameraStatusRefresh } from './cameraStatusRefresh';
-import { CameraStatusProvider } from './cameraStatusProvider';
+import { CameraStatusProvider } from '../unit/cameraStatusProvider';
 import { LiveImageStream } from './liveImageStream';
 import { targetImageName } from './targetImageName';
 

@@ -2,6 +2,7 @@
  * The narrow ports through which the app reaches the cloud. Two adapters implement them: Firebase
  * (src/cloud/firebase) and the embedded backend on IndexedDB (src/cloud/local).
  */
+import type { GoogleAccountTokens } from '../core/platform/googleSignIn';
 import type { TempFiles } from '../core/platform/tempFiles';
 import type { ServerTimestamp, Timestamp } from './timestamp';
 
@@ -34,6 +35,11 @@ export interface AuthPort {
   onAuthStateChanged(listener: (user: CloudUser | null) => void): Unsubscribe;
   signInWithEmailAndPassword(email: string, password: string): Promise<CloudUser>;
   signInAnonymously(): Promise<CloudUser>;
+  /**
+   * Shows the platform's Google account picker and answers the chosen account's tokens; closing
+   * it without choosing fails with the picker's own message.
+   */
+  pickGoogleAccount(scopes: readonly string[]): Promise<GoogleAccountTokens>;
   /** Signs in with the tokens of a Google account chosen by Google Sign-In. */
   signInWithGoogleCredential(idToken: string | null, accessToken: string | null): Promise<CloudUser>;
   /** Creates the account and signs it in. */

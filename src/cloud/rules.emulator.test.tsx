@@ -7,7 +7,7 @@ import { CloudError } from './errors';
 import { createFirebaseCloud, type FirebaseCloud } from './firebase';
 import type { DocumentsPort } from './ports';
 import { serverTimestamp } from './timestamp';
-import { UserStatisticsProvider } from '../users/userStatisticsProvider';
+import { UserStatisticsProvider } from '../records/userStatisticsProvider';
 
 const emulators = inject('cloudEmulators');
 // Refused writes are expected here; the SDK would log each one.

@@ -1,5 +1,3 @@
-import { useSyncExternalStore } from 'react';
-
 export type Listener = () => void;
 
 /** A model that tells its listeners after it changed. */
@@ -58,30 +56,4 @@ export class ValueNotifier<T> extends ChangeNotifier {
     this._value = next;
     this.notifyListeners();
   }
-}
-
-function subscribeTo(model: ChangeNotifier) {
-  return (onChange: Listener) => {
-    model.addListener(onChange);
-    return () => model.removeListener(onChange);
-  };
-}
-
-/** Redraws the calling component whenever the model notifies. */
-export function useListenable<M extends ChangeNotifier>(model: M): M {
-  useSyncExternalStore(
-    subscribeTo(model),
-    () => model.version,
-    () => model.version,
-  );
-  return model;
-}
-
-/** The current value of a ValueNotifier, redrawing on change. */
-export function useValue<T>(notifier: ValueNotifier<T>): T {
-  return useSyncExternalStore(
-    subscribeTo(notifier),
-    () => notifier.value,
-    () => notifier.value,
-  );
 }

@@ -1,10 +1,10 @@
 import { isValidElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import { entry, ModelRegistry } from '../app/modelRegistry';
+import { entry, ModelRegistry } from '../core/modelRegistry';
 import { appRoutes } from '../app/routes';
 import { GAME_CATALOGUE, catalogueEntry, createGameInstance } from './catalogue';
-import { GameStateProvider } from './gameStateProvider';
-import { GameType } from './gameType';
+import { GameStateProvider } from '../records/gameStateProvider';
+import { GameType } from '../records/gameType';
 
 describe('the game catalogue', () => {
   it('has one entry per game type, and each game route opens its entry with its type and players', () => {

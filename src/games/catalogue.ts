@@ -1,5 +1,5 @@
 import { SfxType } from '../audio/sounds';
-import { GameType } from './gameType';
+import { GameType } from '../records/gameType';
 import { ThreeZeroOne } from './301game/screen';
 import type { GameScene } from './engine/gameScene';
 import * as texts from './instructions/instructionTexts';

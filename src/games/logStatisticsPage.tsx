@@ -10,13 +10,13 @@ import {
   Typography,
 } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import { useNavigator } from '../app/navigation/navigatorView';
-import { useReadModel } from '../app/registryContext';
+import { useNavigator } from '../ui/navigation/navigatorView';
+import { useReadModel } from '../ui/registryContext';
 import { Logger } from '../core/log';
-import { TargetStatusProvider } from '../target/targetStatusProvider';
+import { TargetStatusProvider } from '../unit/targetStatusProvider';
 import { errorDescription } from '../users/signInFlows';
 import { GameDetailsForm, type GameDetailsFormState } from './gameDetailsForm';
-import { GameStateProvider } from './gameStateProvider';
+import { GameStateProvider } from '../records/gameStateProvider';
 
 const log = Logger.get('LogStatisticsPage');
 

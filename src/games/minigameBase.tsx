@@ -1,21 +1,22 @@
 import { Box, DialogTitle, IconButton, Typography, type SvgIconProps, type Theme } from '@mui/material';
 import CloseIcon from '@mui/icons-material/Close';
 import { useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
-import { FUTURA } from '../app/appTheme';
-import type { ModelRegistry } from '../app/modelRegistry';
-import type { Navigator } from '../app/navigation/navigator';
+import { FUTURA } from '../ui/appTheme';
+import type { ModelRegistry } from '../core/modelRegistry';
+import type { Navigator } from '../ui/navigation/navigator';
 import { AudioController } from '../audio/audioController';
 import { SfxType } from '../audio/sounds';
 import { Logger } from '../core/log';
-import { ValueNotifier, useValue } from '../core/observable';
+import { ValueNotifier } from '../core/observable';
+import { useValue } from '../ui/observableHooks';
 import { SettingsController } from '../settings/settingsController';
-import { TargetApi } from '../target/targetApi';
-import { TargetStatusProvider } from '../target/targetStatusProvider';
-import type { UpdateReason } from '../target/updateReason';
+import { TargetApi } from '../unit/targetApi';
+import { TargetStatusProvider } from '../unit/targetStatusProvider';
+import type { UpdateReason } from '../unit/updateReason';
 import type { GameEngine } from './engine/engineHost';
 import type { GameScene } from './engine/gameScene';
 import { GameView, type GameViewHandle } from './engine/gameView';
-import { GameStateProvider } from './gameStateProvider';
+import { GameStateProvider } from '../records/gameStateProvider';
 
 const log = Logger.get('MinigameBase');
 

@@ -1,6 +1,6 @@
 import { Color, type Engine } from 'excalibur';
-import type { FiredArrows } from '../target/firedArrows';
-import { type UpdateReason, updateReasonText } from '../target/updateReason';
+import type { FiredArrows } from '../unit/firedArrows';
+import { type UpdateReason, updateReasonText } from '../unit/updateReason';
 import { GameScene, TextBox, type ViewSize } from './engine/gameScene';
 
 const NAME_STYLE = { size: 28, color: Color.fromHex('#E4C586'), family: 'Futura' } as const;

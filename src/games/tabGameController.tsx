@@ -1,11 +1,12 @@
 import { Box, Dialog, Tab, Tabs, useTheme } from '@mui/material';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { useNavigator } from '../app/navigation/navigatorView';
-import { useReadModel, useRegistry } from '../app/registryContext';
+import { useNavigator } from '../ui/navigation/navigatorView';
+import { useReadModel, useRegistry } from '../ui/registryContext';
 import { AudioController } from '../audio/audioController';
-import { Camera } from '../camera/camera';
+import { Camera } from '../review/camera';
 import { Logger } from '../core/log';
-import { ChangeNotifier, useListenable, useValue } from '../core/observable';
+import { ChangeNotifier } from '../core/observable';
+import { useListenable, useValue } from '../ui/observableHooks';
 import { isWifiEnabled, setWifiBinding } from '../core/platform/wifi';
 import { ArrowAnimation } from '../review/arrowAnimation';
 import {
@@ -15,13 +16,12 @@ import {
   useWindowSize,
 } from '../review/optionWidgets';
 import { OverlayDetection } from '../review/overlayDetection';
-import { reviewWidgets } from '../review/reviewWidgets';
-import { CameraOperatingMode } from '../target/cameraOperatingMode';
-import { TargetApi } from '../target/targetApi';
-import { TargetStatusProvider } from '../target/targetStatusProvider';
-import { AppBarMenuWithGame } from './appBarMenuWithGame';
+import { CameraOperatingMode } from '../unit/cameraOperatingMode';
+import { TargetApi } from '../unit/targetApi';
+import { TargetStatusProvider } from '../unit/targetStatusProvider';
+import { AppBarMenuWithGame } from '../review/appBarMenuWithGame';
 import { createGameInstance } from './catalogue';
-import { GameStateProvider } from './gameStateProvider';
+import { GameStateProvider } from '../records/gameStateProvider';
 import { BOTTOM_BAR_SPACE, MinigameScreen, type DialogSpec, type ScreenContext } from './minigameBase';
 
 const log = Logger.get('TabGameController');
@@ -29,9 +29,6 @@ const log = Logger.get('TabGameController');
 export const GAME_STATUS_TAB = 'Game Status';
 export const ARROWS_SHOT_TAB = 'Arrows Shot';
 const BAND = '#E4C586';
-
-// The review screens show the in-game bar too, without the information icon or the tab switch.
-reviewWidgets.CorrectionsAppBar = ({ title }) => <AppBarMenuWithGame title={title} />;
 
 /** What every game needs of the unit: the Wi-Fi binding, tracking mode and the frame picture. */
 export async function prepareUnitForGame(): Promise<void> {

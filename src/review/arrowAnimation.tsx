@@ -2,7 +2,7 @@ import { keyframes } from '@emotion/react';
 import ChevronRightRoundedIcon from '@mui/icons-material/ChevronRightRounded';
 import { Box } from '@mui/material';
 import { CHEVRON_COUNT, CHEVRON_CYCLE_MS, chevronFadeWindow } from './geometry';
-import { playerColor } from './playerColors';
+import { playerColor } from '../ui/playerColors';
 
 function percent(fraction: number): string {
   return `${Math.round(fraction * 1000) / 10}%`;

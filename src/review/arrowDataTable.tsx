@@ -1,12 +1,12 @@
 import BuildIcon from '@mui/icons-material/Build';
 import DeleteIcon from '@mui/icons-material/Delete';
 import { Box, ButtonBase, IconButton, Table, TableBody, TableCell, TableHead, TableRow } from '@mui/material';
-import { useNavigator } from '../app/navigation/navigatorView';
-import { useRegistry } from '../app/registryContext';
+import { useNavigator } from '../ui/navigation/navigatorView';
+import { useRegistry } from '../ui/registryContext';
 import { consoleLine } from '../core/log';
-import { useListenable } from '../core/observable';
-import { GameStateProvider } from '../games/gameStateProvider';
-import type { TargetStatusProvider } from '../target/targetStatusProvider';
+import { useListenable } from '../ui/observableHooks';
+import { GameStateProvider } from '../records/gameStateProvider';
+import type { TargetStatusProvider } from '../unit/targetStatusProvider';
 import { arrowIndexOfRow } from './geometry';
 
 export interface ArrowDataTableProps {

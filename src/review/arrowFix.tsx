@@ -1,15 +1,15 @@
 import { Alert, Box, Button, CssBaseline, ThemeProvider, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import { themeDataRegularScreen } from '../app/appTheme';
-import { useNavigator } from '../app/navigation/navigatorView';
-import { useModel, useRegistry } from '../app/registryContext';
-import { useWindowWidth } from '../app/windowSize';
+import { themeDataRegularScreen } from '../ui/appTheme';
+import { useNavigator } from '../ui/navigation/navigatorView';
+import { useModel, useRegistry } from '../ui/registryContext';
+import { useWindowWidth } from '../ui/windowSize';
 import { Logger } from '../core/log';
-import { GameStateProvider } from '../games/gameStateProvider';
-import { TargetStatusProvider } from '../target/targetStatusProvider';
+import { GameStateProvider } from '../records/gameStateProvider';
+import { TargetStatusProvider } from '../unit/targetStatusProvider';
 import { FixerInteractiveViewer } from './fixerInteractiveViewer';
 import { NO_ARROW_POSITION } from './geometry';
-import { reviewWidgets } from './reviewWidgets';
+import { AppBarMenuWithGame } from './appBarMenuWithGame';
 
 const log = Logger.get('ArrowFix');
 
@@ -76,7 +76,6 @@ export function ArrowFix(props: ArrowFixProps) {
     if (shown.current) navigator.pop();
   };
 
-  const AppBar = reviewWidgets.CorrectionsAppBar;
   return (
     <ThemeProvider theme={themeDataRegularScreen}>
       <CssBaseline />
@@ -84,7 +83,7 @@ export function ArrowFix(props: ArrowFixProps) {
         lang="en-US"
         sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}
       >
-        <AppBar title="Corrections" />
+        <AppBarMenuWithGame title="Corrections" />
         <Box
           sx={{
             flex: 1,

@@ -1,7 +1,7 @@
 import CancelIcon from '@mui/icons-material/Cancel';
 import { Box } from '@mui/material';
 import { MARKER_SIZE, markerTopLeft, type Size } from './geometry';
-import { playerColor } from './playerColors';
+import { playerColor } from '../ui/playerColors';
 
 export interface ArrowMarkerProps {
   /** The arrow's reported point and its correction, in picture units. */

@@ -1,9 +1,9 @@
 import { Box } from '@mui/material';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { TransformComponent, TransformWrapper, type ReactZoomPanPinchRef } from 'react-zoom-pan-pinch';
-import { useModel } from '../app/registryContext';
-import { TargetApi } from '../target/targetApi';
-import { TargetStatusProvider } from '../target/targetStatusProvider';
+import { useModel } from '../ui/registryContext';
+import { TargetApi } from '../unit/targetApi';
+import { TargetStatusProvider } from '../unit/targetStatusProvider';
 import { ArrowMarker } from './arrowMarker';
 import { pictureAddress } from './pictureAddress';
 import { PICTURE_RETRY_MS, PictureUnavailable } from './pictureUnavailable';

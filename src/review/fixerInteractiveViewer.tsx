@@ -1,9 +1,9 @@
 import { Box } from '@mui/material';
 import { useEffect, useState, type PointerEvent } from 'react';
-import { useModel } from '../app/registryContext';
+import { useModel } from '../ui/registryContext';
 import { Logger } from '../core/log';
-import { TargetApi } from '../target/targetApi';
-import { TargetStatusProvider } from '../target/targetStatusProvider';
+import { TargetApi } from '../unit/targetApi';
+import { TargetStatusProvider } from '../unit/targetStatusProvider';
 import { ArrowMarker } from './arrowMarker';
 import { correctionForTouch, NO_ARROW_POSITION } from './geometry';
 import { pictureAddress } from './pictureAddress';

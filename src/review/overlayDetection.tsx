@@ -1,8 +1,8 @@
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useReadModel } from '../app/registryContext';
-import { useValue } from '../core/observable';
-import { TargetStatusProvider } from '../target/targetStatusProvider';
+import { useReadModel } from '../ui/registryContext';
+import { useValue } from '../ui/observableHooks';
+import { TargetStatusProvider } from '../unit/targetStatusProvider';
 
 export interface OverlayDetectionProps {
   children: ReactNode;

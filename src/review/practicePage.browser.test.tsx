@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import { Logger, type LogRecord } from '../core/log';
 import { setWifiPluginForTest, webWifi } from '../core/platform/wifi';
-import { Arrow } from '../target/arrow';
-import { TargetApi } from '../target/targetApi';
-import { TargetStatusProvider } from '../target/targetStatusProvider';
+import { Arrow } from '../unit/arrow';
+import { TargetApi } from '../unit/targetApi';
+import { TargetStatusProvider } from '../unit/targetStatusProvider';
 import { preparePractice } from './practicePage';
-import { control } from '../testing/simControl';
+import { control } from '../testing/simControlTestKit';
 
 const simUrl = inject('simUrl');
 const sim = new URL(simUrl);

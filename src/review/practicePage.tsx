@@ -1,18 +1,18 @@
 import { Box, Typography } from '@mui/material';
 import { Component, useEffect, useRef, useState, type ErrorInfo, type ReactNode } from 'react';
-import { useNavigator } from '../app/navigation/navigatorView';
-import { useReadModel } from '../app/registryContext';
+import { useNavigator } from '../ui/navigation/navigatorView';
+import { useReadModel } from '../ui/registryContext';
 import { AudioController } from '../audio/audioController';
 import { SfxType } from '../audio/sounds';
-import { Camera } from '../camera/camera';
+import { Camera } from './camera';
 import { Logger } from '../core/log';
-import { useValue } from '../core/observable';
+import { useValue } from '../ui/observableHooks';
 import { bindWifi } from '../core/platform/wifi';
-import { AppBarMenuWithGame } from '../games/appBarMenuWithGame';
-import { GameStateProvider } from '../games/gameStateProvider';
-import { CameraOperatingMode } from '../target/cameraOperatingMode';
-import { TargetApi } from '../target/targetApi';
-import { TargetStatusProvider } from '../target/targetStatusProvider';
+import { AppBarMenuWithGame } from './appBarMenuWithGame';
+import { GameStateProvider } from '../records/gameStateProvider';
+import { CameraOperatingMode } from '../unit/cameraOperatingMode';
+import { TargetApi } from '../unit/targetApi';
+import { TargetStatusProvider } from '../unit/targetStatusProvider';
 import { ArrowAnimation } from './arrowAnimation';
 import { DetectionOptionWidget, ManualAddOptionWidget, NextPlayerOptionWidget } from './optionWidgets';
 

@@ -1,13 +1,13 @@
 import { Box } from '@mui/material';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import type { RouteDef } from '../app/navigation/navigator';
-import { parseIntParam } from '../app/navigation/routeMatch';
-import { useModel } from '../app/registryContext';
-import { useValue } from '../core/observable';
-import { TargetApi } from '../target/targetApi';
-import { TargetStatusProvider } from '../target/targetStatusProvider';
-import { UpdateReason } from '../target/updateReason';
+import type { RouteDef } from '../ui/navigation/navigator';
+import { parseIntParam } from '../ui/navigation/routeMatch';
+import { useModel } from '../ui/registryContext';
+import { useValue } from '../ui/observableHooks';
+import { TargetApi } from '../unit/targetApi';
+import { TargetStatusProvider } from '../unit/targetStatusProvider';
+import { UpdateReason } from '../unit/updateReason';
 import { ArrowAnimation } from './arrowAnimation';
 import { ArrowDataTable } from './arrowDataTable';
 import { ArrowFix } from './arrowFix';
@@ -15,7 +15,7 @@ import { CustomInteractiveViewer } from './customInteractiveViewer';
 import { ImagePainter } from './imagePainter';
 import { DetectionOptionWidget, ManualAddOptionWidget, NextPlayerOptionWidget } from './optionWidgets';
 import { OverlayDetection } from './overlayDetection';
-import { control, resetUnit, reviewHarness, unitRequests, type Harness } from './reviewTestKit';
+import { control, resetUnit, reviewHarness, unitRequests, type Harness } from '../testing/reviewTestKit';
 
 function ArrowsTab() {
   const provider = useModel(TargetStatusProvider);

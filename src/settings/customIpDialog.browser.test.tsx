@@ -3,9 +3,9 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { MyApp } from '../app/myApp';
-import { useRegistry } from '../app/registryContext';
+import { useRegistry } from '../ui/registryContext';
 import { openPreferences } from '../core/platform/preferences';
-import { TargetApi } from '../target/targetApi';
+import { TargetApi } from '../unit/targetApi';
 import { showCustomIpDialog } from './customIpDialog';
 import { LocalStorageSettingsPersistence } from './persistence/localStorageSettingsPersistence';
 

@@ -11,8 +11,8 @@ import {
 import type { Theme } from '@mui/material/styles';
 import { useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import type { ModelRegistry } from '../app/modelRegistry';
-import { RegistryProvider, useReadModel } from '../app/registryContext';
+import type { ModelRegistry } from '../core/modelRegistry';
+import { RegistryProvider, useReadModel } from '../ui/registryContext';
 import { SettingsController } from './settingsController';
 
 /** Longest address the field takes; longer input is cut off. */

@@ -5,7 +5,7 @@ import {
   PreferencesStore,
   PreferenceTypeError,
 } from '../core/platform/preferences';
-import { TargetApi } from '../target/targetApi';
+import { TargetApi } from '../unit/targetApi';
 import {
   DEFAULT_BASE_IP,
   LocalStorageSettingsPersistence,

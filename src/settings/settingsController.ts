@@ -1,6 +1,6 @@
 import { Logger } from '../core/log';
 import { ValueNotifier } from '../core/observable';
-import { TargetApi } from '../target/targetApi';
+import { TargetApi } from '../unit/targetApi';
 import type { SettingsPersistence } from './persistence/settingsPersistence';
 
 const log = Logger.get('SettingsController');

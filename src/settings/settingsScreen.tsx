@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
-import { useReadModel } from '../app/registryContext';
-import { AppBarMenuWithHome } from '../widgets/appBars';
-import { ResponsiveScreen } from '../widgets/responsiveScreen';
+import { useReadModel } from '../ui/registryContext';
+import { AppBarMenuWithHome } from '../ui/widgets/appBars';
+import { ResponsiveScreen } from '../ui/widgets/responsiveScreen';
 import { SettingsController } from './settingsController';
 import { StringChangeLine } from './stringChangeLine';
 

@@ -1,7 +1,8 @@
 import { ButtonBase, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useRegistry } from '../app/registryContext';
-import { useValue, type ValueNotifier } from '../core/observable';
+import { useRegistry } from '../ui/registryContext';
+import { type ValueNotifier } from '../core/observable';
+import { useValue } from '../ui/observableHooks';
 import { showCustomIpDialog } from './customIpDialog';
 
 const MARKER = '"Permanent Marker", cursive';

@@ -1,7 +1,7 @@
 import { Box, Button, CircularProgress, TextField, Typography } from '@mui/material';
 import { useRef, useState, type HTMLInputTypeAttribute } from 'react';
-import { smallBlackButtonStyle, smallHollowButtonStyle } from '../app/appTheme';
-import { CorvaneHeaderNoTagLine } from '../widgets/corvaneHeaderNoTagLine';
+import { smallBlackButtonStyle, smallHollowButtonStyle } from '../ui/appTheme';
+import { CorvaneHeaderNoTagLine } from '../ui/widgets/corvaneHeaderNoTagLine';
 import { useSignInContext } from './signInContext';
 import {
   createAccountWithEmailAndPassword,

@@ -1,10 +1,10 @@
 import CloseIcon from '@mui/icons-material/Close';
 import { Box, Button, Dialog, DialogContent, DialogTitle, IconButton, Typography } from '@mui/material';
 import { useState } from 'react';
-import { useNavigator } from '../app/navigation/navigatorView';
+import { useNavigator } from '../ui/navigation/navigatorView';
 import { getCloud } from '../cloud/init';
 import { Logger } from '../core/log';
-import { guestNotice, type GuestNoticeProps } from '../widgets/guestNotice';
+import { guestNotice, type GuestNoticeProps } from '../ui/widgets/guestNotice';
 import { errorDescription, errorText } from './signInFlows';
 
 export const GUEST_NOTICE_TEXT =

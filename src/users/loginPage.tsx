@@ -15,9 +15,9 @@ import {
   Typography,
 } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import { guestButtonStyle, smallBlackButtonStyle, smallHollowButtonStyle } from '../app/appTheme';
+import { guestButtonStyle, smallBlackButtonStyle, smallHollowButtonStyle } from '../ui/appTheme';
 import { setWifiBinding } from '../core/platform/wifi';
-import { CorvaneHeaderNoTagLine } from '../widgets/corvaneHeaderNoTagLine';
+import { CorvaneHeaderNoTagLine } from '../ui/widgets/corvaneHeaderNoTagLine';
 import { installGuestUserPopup } from './guestUserPopup';
 import { useSignInContext } from './signInContext';
 import { resetPassword, signInAsGuest, signInWithEmailAndPassword, signInWithGoogle } from './signInFlows';

@@ -1,12 +1,9 @@
 import { useMemo } from 'react';
-import { useReadModel } from '../app/registryContext';
-import { useNavigator } from '../app/navigation/navigatorView';
-import type { FirebaseCloud } from '../cloud/firebase';
+import { useReadModel } from '../ui/registryContext';
+import { useNavigator } from '../ui/navigation/navigatorView';
 import { getCloud } from '../cloud/init';
-import { CloudError } from '../cloud/errors';
-import { pickGoogleAccount } from '../core/platform/googleSignIn';
 import type { SignInContext } from './signInFlows';
-import { UserStatisticsProvider } from './userStatisticsProvider';
+import { UserStatisticsProvider } from '../records/userStatisticsProvider';
 
 /** The running app's cloud, record and navigator, for the sign-in flows. */
 export function useSignInContext(showSnack: (message: string) => void): SignInContext {
@@ -19,14 +16,8 @@ export function useSignInContext(showSnack: (message: string) => void): SignInCo
       users,
       go: (path: string) => navigator.go(path),
       showSnack,
-      pickGoogleAccount: (scopes: readonly string[]) => {
-        if (cloud.kind !== 'firebase') {
-          return Promise.reject(
-            new CloudError('auth/operation-not-allowed', 'Google sign-in needs a cloud project.', 'auth'),
-          );
-        }
-        return pickGoogleAccount({ scopes, firebaseApp: (cloud as FirebaseCloud).app });
-      },
+      // Behind the auth port: the embedded backend answers that it needs a cloud project.
+      pickGoogleAccount: (scopes: readonly string[]) => cloud.auth.pickGoogleAccount(scopes),
     };
   }, [navigator, users, showSnack]);
 }

@@ -9,7 +9,7 @@ import {
   PICKER_CLOSED_MESSAGE,
   type GoogleAccountTokens,
 } from '../core/platform/googleSignIn';
-import { captureLog } from '../target/logCapture';
+import { captureLog } from '../testing/logTestKit';
 import {
   computeLocation,
   createAccountWithEmailAndPassword,
@@ -25,7 +25,7 @@ import {
   type SignInContext,
   type SignInUsers,
 } from './signInFlows';
-import { UserStatisticsProvider } from './userStatisticsProvider';
+import { UserStatisticsProvider } from '../records/userStatisticsProvider';
 
 let cloud: LocalCloud;
 let log: ReturnType<typeof captureLog>;

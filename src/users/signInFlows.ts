@@ -2,7 +2,7 @@ import { isAuthError, isCloudError } from '../cloud/errors';
 import type { Cloud, CloudUser } from '../cloud/ports';
 import { GOOGLE_SIGN_IN_SCOPES, type GoogleAccountTokens } from '../core/platform/googleSignIn';
 import { Logger } from '../core/log';
-import { addAchievement, ACCOUNT_CREATION_ACHIEVEMENT } from './achievements';
+import { addAchievement, ACCOUNT_CREATION_ACHIEVEMENT } from '../records/achievements';
 import { SnackMessages, UNKNOWN_LOCATION, WELCOME_TAGLINE } from './snackMessages';
 
 /** How long the cloud steps a flow does not depend on may take. */

@@ -1,6 +1,6 @@
 import { Box, Button, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useNavigator } from '../navigation/navigatorView';
+import { useNavigator } from '../../ui/navigation/navigatorView';
 
 /** Stands on a route until its screen lands. */
 export function PlaceholderScreen({

@@ -9,9 +9,17 @@ import {
   signInAnonymously,
   signInWithCredential,
   signInWithEmailAndPassword,
+  signInWithPopup,
   signOut,
   updateProfile,
 } from 'firebase/auth';
+import { isNative } from '../../core/platform/native';
+import {
+  type GoogleAccountTokens,
+  googleSignInFailure,
+  googleTokensOf,
+  pickGoogleAccountNatively,
+} from '../../core/platform/googleSignIn';
 import { CloudError } from '../errors';
 import type { AuthPort, CloudUser, Unsubscribe } from '../ports';
 import { guard } from './firebaseErrors';
@@ -74,6 +82,19 @@ export class FirebaseAuthAdapter implements AuthPort {
 
   signInAnonymously(): Promise<CloudUser> {
     return guard('auth', async () => userOf((await signInAnonymously(this._auth)).user));
+  }
+
+  async pickGoogleAccount(scopes: readonly string[]): Promise<GoogleAccountTokens> {
+    if (isNative()) return pickGoogleAccountNatively(scopes);
+    try {
+      const provider = new GoogleAuthProvider();
+      for (const scope of scopes) provider.addScope(scope);
+      const result = await signInWithPopup(this._auth, provider);
+      const credential = GoogleAuthProvider.credentialFromResult(result);
+      return googleTokensOf(credential?.idToken, credential?.accessToken);
+    } catch (error) {
+      throw googleSignInFailure(error);
+    }
   }
 
   signInWithGoogleCredential(idToken: string | null, accessToken: string | null): Promise<CloudUser> {

@@ -1,3 +1,4 @@
+import type { GoogleAccountTokens } from '../../core/platform/googleSignIn';
 import { Logger } from '../../core/log';
 import { CloudError } from '../errors';
 import type { AuthPort, CloudUser, Unsubscribe } from '../ports';
@@ -91,6 +92,10 @@ export class LocalAuth implements AuthPort {
     };
     await this._db.accounts.add(row);
     return this._signIn(row);
+  }
+
+  async pickGoogleAccount(_scopes: readonly string[]): Promise<GoogleAccountTokens> {
+    throw authError('auth/operation-not-allowed', NO_GOOGLE_MESSAGE);
   }
 
   async signInWithGoogleCredential(_idToken: string | null, _accessToken: string | null): Promise<CloudUser> {

@@ -1,11 +1,9 @@
 import { registerPlugin } from '@capacitor/core';
-import type { FirebaseApp } from 'firebase/app';
-import { isNative } from './native';
 
 /**
  * Google Sign-In: lets the person pick a Google account and hands back that account's tokens, which
- * the cloud layer turns into a Firebase credential. On Android the Firebase Authentication plugin
- * shows the system's account picker; in a browser a Google pop-up of the web SDK does.
+ * the cloud layer turns into a credential. On Android the Firebase Authentication plugin shows the
+ * system's account picker; in a browser the cloud adapter opens the web SDK's pop-up itself.
  */
 
 /** The tokens of the chosen Google account. */
@@ -47,12 +45,6 @@ export interface FirebaseAuthenticationPlugin {
   signOut(): Promise<void>;
 }
 
-export interface GoogleSignInOptions {
-  scopes?: readonly string[];
-  /** The Firebase app the browser's pop-up signs in to. */
-  firebaseApp: FirebaseApp;
-}
-
 let nativePlugin: FirebaseAuthenticationPlugin | undefined;
 
 function plugin(): FirebaseAuthenticationPlugin {
@@ -92,7 +84,8 @@ export function googleSignInFailure(error: unknown): GoogleSignInError {
   return new GoogleSignInError(code, message, { cause: error });
 }
 
-function tokensOf(
+/** The account's tokens; an account without any is a failure. */
+export function googleTokensOf(
   idToken: string | null | undefined,
   accessToken: string | null | undefined,
 ): GoogleAccountTokens {
@@ -102,27 +95,15 @@ function tokensOf(
 
 async function pickOnAndroid(scopes: readonly string[]): Promise<GoogleAccountTokens> {
   const result = await plugin().signInWithGoogle({ scopes: [...scopes], skipNativeAuth: true });
-  return tokensOf(result.credential?.idToken, result.credential?.accessToken);
+  return googleTokensOf(result.credential?.idToken, result.credential?.accessToken);
 }
 
-async function pickInBrowser(app: FirebaseApp, scopes: readonly string[]): Promise<GoogleAccountTokens> {
-  // Only a configured cloud project gets here, so the SDK is loaded on demand.
-  const { getAuth, GoogleAuthProvider, signInWithPopup } = await import('firebase/auth');
-  const provider = new GoogleAuthProvider();
-  for (const scope of scopes) provider.addScope(scope);
-  const result = await signInWithPopup(getAuth(app), provider);
-  const credential = GoogleAuthProvider.credentialFromResult(result);
-  return tokensOf(credential?.idToken, credential?.accessToken);
-}
-
-/**
- * Shows the platform's Google account picker and answers the chosen account's tokens. Closing the
- * picker without choosing fails with `PICKER_CLOSED_MESSAGE`.
- */
-export async function pickGoogleAccount(options: GoogleSignInOptions): Promise<GoogleAccountTokens> {
-  const scopes = options.scopes ?? GOOGLE_SIGN_IN_SCOPES;
+/** The native account picker (Android only). */
+export async function pickGoogleAccountNatively(
+  scopes: readonly string[] = GOOGLE_SIGN_IN_SCOPES,
+): Promise<GoogleAccountTokens> {
   try {
-    return isNative() ? await pickOnAndroid(scopes) : await pickInBrowser(options.firebaseApp, scopes);
+    return await pickOnAndroid(scopes);
   } catch (error) {
     throw googleSignInFailure(error);
   }

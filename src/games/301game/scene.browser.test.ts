@@ -3,10 +3,10 @@ import { AudioController } from '../../audio/audioController';
 import { FakeAudioBackend } from '../../audio/fakeAudio';
 import { SfxType } from '../../audio/sounds';
 import { ValueNotifier } from '../../core/observable';
-import { Arrow } from '../../target/arrow';
-import { FiredArrows } from '../../target/firedArrows';
-import { startTestGame, type TestGame } from '../engine/testHarness';
-import { GameStateProvider } from '../gameStateProvider';
+import { Arrow } from '../../unit/arrow';
+import { FiredArrows } from '../../unit/firedArrows';
+import { startTestGame, type TestGame } from '../../testing/engineTestKit';
+import { GameStateProvider } from '../../records/gameStateProvider';
 import { ThreeZeroOneGame } from './scene';
 
 let nextArrowId = 1;

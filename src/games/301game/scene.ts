@@ -1,11 +1,11 @@
 import { Actor, Color, type Engine, Rectangle, vec } from 'excalibur';
 import { SfxType } from '../../audio/sounds';
 import { Logger } from '../../core/log';
-import type { TargetStatusProvider } from '../../target/targetStatusProvider';
-import type { UpdateReason } from '../../target/updateReason';
+import type { TargetStatusProvider } from '../../unit/targetStatusProvider';
+import type { UpdateReason } from '../../unit/updateReason';
 import { type GameAudio, GameScene, type TextStyle, TextBox, type ViewSize } from '../engine/gameScene';
 import type { GameTimer } from '../engine/gameTimers';
-import type { GameStateProvider } from '../gameStateProvider';
+import type { GameStateProvider } from '../../records/gameStateProvider';
 import {
   BUST_MS,
   COUNT_DOWN_STEP_MS,

@@ -16,8 +16,8 @@ import {
 } from 'excalibur';
 import type { AudioController } from '../../audio/audioController';
 import { Logger } from '../../core/log';
-import type { FiredArrows } from '../../target/firedArrows';
-import type { UpdateReason } from '../../target/updateReason';
+import type { FiredArrows } from '../../unit/firedArrows';
+import type { UpdateReason } from '../../unit/updateReason';
 import { assetUrl, type GameFontFamily, loadGameFonts } from './assets';
 import { type GameTimer, GameTimers } from './gameTimers';
 

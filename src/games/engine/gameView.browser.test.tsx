@@ -3,7 +3,7 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { FiredArrows } from '../../target/firedArrows';
+import { FiredArrows } from '../../unit/firedArrows';
 import type { GameEngine } from './engineHost';
 import { GameScene, type ViewSize } from './gameScene';
 import { GAME_START_FAILED, GameView, type GameViewHandle } from './gameView';

@@ -3,7 +3,7 @@ import PersonIcon from '@mui/icons-material/Person';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { Button, DialogActions, DialogContent, DialogTitle, type SvgIconProps } from '@mui/material';
 import type { ComponentType, ReactNode } from 'react';
-import { blackButtonStyle } from '../../app/appTheme';
+import { blackButtonStyle } from '../../ui/appTheme';
 import type { DialogContext, MinigameBase, ScreenContext } from '../minigameBase';
 import type { GameInstructions, InstructionButtonLabel } from './instructionTexts';
 

@@ -1,5 +1,5 @@
 import type { PreferencesStore } from '../../core/platform/preferences';
-import { TargetApi } from '../../target/targetApi';
+import { TargetApi } from '../../unit/targetApi';
 import type { SettingsPersistence } from './settingsPersistence';
 
 /** The unit's address on its own network; the local build (with the simulator) points at this machine. */

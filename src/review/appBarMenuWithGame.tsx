@@ -1,0 +1,149 @@
+import AssessmentIcon from '@mui/icons-material/Assessment';
+import ExitToAppIcon from '@mui/icons-material/ExitToApp';
+import GpsFixedIcon from '@mui/icons-material/GpsFixed';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import VolumeOffIcon from '@mui/icons-material/VolumeOff';
+import VolumeUpIcon from '@mui/icons-material/VolumeUp';
+import { AppBar, Box, IconButton, Menu, MenuItem, Toolbar, Typography } from '@mui/material';
+import { useState, type ReactNode } from 'react';
+import { useNavigator } from '../ui/navigation/navigatorView';
+import { useReadModel, useRegistry } from '../ui/registryContext';
+import { Logger } from '../core/log';
+import { useValue } from '../ui/observableHooks';
+import { SettingsController } from '../settings/settingsController';
+import { TargetApi } from '../unit/targetApi';
+import { TargetStatusProvider } from '../unit/targetStatusProvider';
+import { UserStatisticsProvider } from '../records/userStatisticsProvider';
+import { GameStateProvider } from '../records/gameStateProvider';
+
+const log = Logger.get('AppBarMenuWithGame');
+
+export interface AppBarMenuWithGameProps {
+  title: string;
+  /** Shows the information icon beside the title. */
+  onInfoPressed?: () => void;
+  /** After "Rescan Target Zones" has reset the target. */
+  onRescan?: () => void;
+}
+
+/** The menu's values, as the items are known. */
+export type GameMenuValue = 'findtargets' | 'automode' | 'log' | 'home';
+
+const touch = { minWidth: 44, minHeight: 44 } as const;
+
+function logFailure(what: string) {
+  return (error: unknown) => log.warning(`${what} failed: ${String(error)}`, error);
+}
+
+/** The in-game bar: the title with its information icon, the sound switch and the game menu. */
+export function AppBarMenuWithGame({ title, onInfoPressed, onRescan }: AppBarMenuWithGameProps) {
+  const navigator = useNavigator();
+  const registry = useRegistry();
+  const settings = useReadModel(SettingsController);
+  const autoAccept = useValue(settings.autoAccept);
+  // Starts with sound waves whenever the bar is created, whatever the setting.
+  const [soundIconOn, setSoundIconOn] = useState(true);
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+
+  const choose = (value: GameMenuValue) => {
+    setMenuAnchor(null);
+    switch (value) {
+      case 'findtargets':
+        // Nothing else happens when the unit refuses the reset.
+        TargetApi.resetTarget()
+          .then(() => {
+            TargetApi.imageNumber = 1;
+            TargetApi.setImageUrl('targetimage/frame');
+            registry.get(TargetStatusProvider).notifyListeners();
+            onRescan?.();
+          })
+          .catch(logFailure('Rescan Target Zones'));
+        break;
+      case 'automode':
+        settings.toggleAutoAccept();
+        break;
+      case 'log':
+        void TargetApi.setDetectEnable(0);
+        navigator.push('/log');
+        break;
+      case 'home': {
+        const arrows = registry.get(TargetStatusProvider).firedArrows.count;
+        const users = registry.get(UserStatisticsProvider);
+        // None of these is waited for; their failures (no open game, no account) are only logged.
+        registry.get(GameStateProvider).endgame().catch(logFailure('endgame'));
+        users.incrementArrowsShot(arrows).catch(logFailure('incrementArrowsShot'));
+        users.incrementTotalGames().catch(logFailure('incrementTotalGames'));
+        navigator.go('/');
+        break;
+      }
+    }
+  };
+
+  const item = (value: GameMenuValue, text: string, trailing: ReactNode) => (
+    <MenuItem
+      key={value}
+      onClick={() => choose(value)}
+      sx={{ minHeight: 48, color: '#000', fontSize: 14, gap: 2 }}
+    >
+      <Box component="span" sx={{ flexGrow: 1 }}>
+        {text}
+      </Box>
+      {trailing}
+    </MenuItem>
+  );
+
+  return (
+    <AppBar position="static" elevation={0} sx={{ bgcolor: '#fff', color: '#000' }}>
+      <Toolbar sx={{ gap: 1 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', flexGrow: 1, minWidth: 0 }}>
+          <Typography
+            component="h1"
+            noWrap
+            sx={{ color: '#000', fontWeight: 700, fontSize: 'clamp(14px, 5vw, 20px)', minWidth: 0 }}
+          >
+            {title}
+          </Typography>
+          {onInfoPressed && (
+            <IconButton aria-label="Instructions" sx={{ ...touch, color: '#000' }} onClick={onInfoPressed}>
+              <InfoOutlinedIcon sx={{ fontSize: 20 }} />
+            </IconButton>
+          )}
+        </Box>
+        <IconButton
+          aria-label="Sound"
+          aria-pressed={soundIconOn}
+          sx={{ ...touch, color: '#000' }}
+          onClick={() => {
+            setSoundIconOn((on) => !on);
+            settings.toggleSoundsOn();
+          }}
+        >
+          {soundIconOn ? <VolumeUpIcon /> : <VolumeOffIcon />}
+        </IconButton>
+        <IconButton
+          aria-label="Game menu"
+          aria-haspopup="menu"
+          edge="end"
+          sx={{ ...touch, color: '#000' }}
+          onClick={(event) => setMenuAnchor(event.currentTarget)}
+        >
+          <MoreVertIcon />
+        </IconButton>
+        <Menu
+          anchorEl={menuAnchor}
+          open={menuAnchor !== null}
+          onClose={() => setMenuAnchor(null)}
+          // Gone at once: items that change screens must not leave it fading over the next one.
+          transitionDuration={{ enter: 200, exit: 0 }}
+          slotProps={{ paper: { sx: { bgcolor: '#fff', color: '#000' } }, list: { sx: { p: '8px' } } }}
+        >
+          {item('findtargets', 'Rescan Target Zones', <GpsFixedIcon sx={{ color: '#000' }} />)}
+          {item('automode', 'Auto Confirm', <span>{autoAccept ? 'On' : 'Off'}</span>)}
+          {item('log', 'Record Statistics', <AssessmentIcon sx={{ color: '#000' }} />)}
+          {item('home', 'End Shooting', <ExitToAppIcon sx={{ color: '#000' }} />)}
+        </Menu>
+      </Toolbar>
+    </AppBar>
+  );
+}

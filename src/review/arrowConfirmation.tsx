@@ -1,0 +1,188 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
+import ThumbUpOutlinedIcon from '@mui/icons-material/ThumbUpOutlined';
+import { Alert, AppBar, Box, Button, IconButton, Toolbar, Typography } from '@mui/material';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useNavigator } from '../ui/navigation/navigatorView';
+import { useModel, useRegistry } from '../ui/registryContext';
+import { useWindowWidth } from '../ui/windowSize';
+import { Logger } from '../core/log';
+import { GameStateProvider } from '../records/gameStateProvider';
+import { FixerInteractiveViewer } from './fixerInteractiveViewer';
+import { PlayerLabel } from '../ui/widgets/playerLabel';
+import { playerColor } from '../ui/playerColors';
+import { TargetStatusProvider } from '../unit/targetStatusProvider';
+
+const log = Logger.get('ArrowConfirmation');
+
+const TEXT_GREEN = '#2D473A';
+const CONFIRM_GREEN = '#4CAF50';
+const REJECT_RED = '#F44336';
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function RoundButton(props: {
+  label: string;
+  color: string;
+  disabled: boolean;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Button
+      variant="contained"
+      aria-label={props.label}
+      disabled={props.disabled}
+      onClick={props.onClick}
+      sx={{
+        minWidth: 0,
+        p: '20px',
+        borderRadius: '50%',
+        bgcolor: props.color,
+        color: '#000',
+        boxShadow: 2,
+        '&:hover': { bgcolor: props.color, boxShadow: 4 },
+        '&.Mui-disabled': { bgcolor: props.color, color: '#000', opacity: 0.5 },
+      }}
+    >
+      {props.children}
+    </Button>
+  );
+}
+
+/**
+ * The panel a new arrow opens: the picture with the arrow marked (a touch moves the mark), then
+ * confirm (the correction goes to the unit and the game scores the arrow) or reject (the arrow is
+ * deleted on the unit and from the list).
+ */
+export function ArrowConfirmation() {
+  const provider = useModel(TargetStatusProvider);
+  const registry = useRegistry();
+  const navigator = useNavigator();
+  const side = useWindowWidth();
+  // Only rebuilds the panel; the provider's notification does the same.
+  const [, setTapped] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [failure, setFailure] = useState<string | undefined>();
+  // Back may leave the panel while a confirm is on its way; its pop must not take the game too.
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const index = provider.currentArrowIndex;
+  const arrow = provider.firedArrows.arrows[index];
+  const player = provider.currentPlayer;
+  const color = playerColor(player);
+
+  const confirm = async () => {
+    setBusy(true);
+    setFailure(undefined);
+    try {
+      await provider.setError(provider.currentArrowIndex);
+    } catch (error) {
+      // The panel stays open: the archer can try again or reject.
+      log.warning(`setError: ${errorText(error)}`);
+      setFailure(errorText(error));
+      setBusy(false);
+      return;
+    }
+    await provider.fetchTargetStatus();
+    provider.acceptArrow();
+    provider.setDetectionEnabled(true);
+    registry
+      .get(GameStateProvider)
+      .updateArrowsFired(provider.firedArrows.count)
+      .catch((error: unknown) => log.warning(`updateArrowsFired: ${errorText(error)}`));
+    if (shown.current) navigator.pop();
+  };
+
+  const reject = () => {
+    provider.deleteArrowAndNotify(provider.currentArrowIndex);
+    provider.setDetectionEnabled(true);
+    navigator.pop();
+  };
+
+  const line = { color: TEXT_GREEN, fontSize: 16 } as const;
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
+      <AppBar position="static" elevation={0} sx={{ bgcolor: '#fff', color: '#000' }}>
+        <Toolbar>
+          <IconButton
+            edge="start"
+            aria-label="Back"
+            sx={{ minWidth: 44, minHeight: 44 }}
+            onClick={() => navigator.pop()}
+          >
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography component="h1" sx={{ flexGrow: 1, color: '#000', fontWeight: 700, fontSize: 20 }}>
+            Confirmation
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box
+        sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+      >
+        <FixerInteractiveViewer
+          // Another arrow reported while the panel is open gets a view (and picture) of its own.
+          key={`${index}:${arrow?.arrowId ?? 'none'}`}
+          arrowIndex={index}
+          viewerWidth={side}
+          viewerHeight={side}
+          onChanged={() => setTapped(true)}
+        />
+        <Box sx={{ height: 20, flexShrink: 0 }} />
+        <Box
+          data-testid="confirmation-box"
+          sx={{
+            alignSelf: 'stretch',
+            mx: '10px',
+            p: '20px',
+            borderRadius: '10px',
+            border: `6px solid ${color}`,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'flex-end',
+            textAlign: 'center',
+          }}
+        >
+          <PlayerLabel player={player + 1} />
+          <Typography sx={{ color: TEXT_GREEN, fontSize: 20, fontWeight: 700 }}>Arrow Detected!</Typography>
+          <Box sx={{ height: 5 }} />
+          <Typography sx={line}>CORRECT AND CONFIRM</Typography>
+          <Box sx={{ height: 3 }} />
+          <Typography sx={line}>OR</Typography>
+          <Box sx={{ height: 3 }} />
+          <Typography sx={line}>REJECT AND DELETE</Typography>
+          <Box sx={{ height: 20 }} />
+          {failure && (
+            <Alert severity="error" sx={{ mb: '20px' }}>
+              {failure}
+            </Alert>
+          )}
+          <Box sx={{ display: 'flex', justifyContent: 'center', gap: '40px' }}>
+            <RoundButton
+              label="Confirm arrow"
+              color={CONFIRM_GREEN}
+              disabled={busy}
+              onClick={() => void confirm()}
+            >
+              <ThumbUpOutlinedIcon sx={{ fontSize: 40, color: '#000' }} />
+            </RoundButton>
+            <RoundButton label="Reject arrow" color={REJECT_RED} disabled={busy} onClick={reject}>
+              <DeleteOutlineIcon sx={{ fontSize: 40, color: '#000' }} />
+            </RoundButton>
+          </Box>
+        </Box>
+        <Box sx={{ height: 20, flexShrink: 0 }} />
+      </Box>
+    </Box>
+  );
+}

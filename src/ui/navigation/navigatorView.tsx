@@ -1,0 +1,47 @@
+import { createContext, useContext } from 'react';
+import { useListenable } from '../observableHooks';
+import type { Navigator, StackEntry } from './navigator';
+
+const NavigatorContext = createContext<Navigator | null>(null);
+const EntryContext = createContext<{ entry: StackEntry; isTop: boolean } | null>(null);
+
+/** The navigation verbs: go(path), push(path), pop(). */
+export function useNavigator(): Navigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('No navigator above this component');
+  return navigator;
+}
+
+/** The path parameters of the screen this component belongs to. */
+export function useRouteParams(): Record<string, string> {
+  return useContext(EntryContext)?.entry.params ?? {};
+}
+
+/** Whether this component's screen is the one shown (not covered by a pushed screen). */
+export function useIsTopScreen(): boolean {
+  return useContext(EntryContext)?.isTop ?? true;
+}
+
+/** Every screen of the stack stays mounted; only the top one is shown. */
+export function NavigatorView({ navigator }: { navigator: Navigator }) {
+  useListenable(navigator);
+  const stack = navigator.stack;
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      {stack.map((entry, index) => {
+        const isTop = index === stack.length - 1;
+        return (
+          <div
+            key={entry.key}
+            data-route={entry.location}
+            hidden={!isTop}
+            aria-hidden={!isTop}
+            style={isTop ? { minHeight: '100dvh' } : { display: 'none' }}
+          >
+            <EntryContext.Provider value={{ entry, isTop }}>{entry.element}</EntryContext.Provider>
+          </div>
+        );
+      })}
+    </NavigatorContext.Provider>
+  );
+}
