@@ -6,7 +6,8 @@ import { VideoPage } from '../camera/videoPage';
 import { Logger } from '../core/log';
 import { GameStateProvider } from '../records/gameStateProvider';
 import { LogStatisticsPage } from '../games/logStatisticsPage';
-import { GameType } from '../records/gameType';
+import { GAME_CATALOGUE } from '../games/catalogue';
+import type { GameEntry } from '../games/gameEntry';
 import { TabGameController } from '../games/tabGameController';
 import { ArrowFix } from '../review/arrowFix';
 import { PracticePage } from '../review/practicePage';
@@ -23,20 +24,14 @@ import { Welcome } from '../users/welcome';
 const log = Logger.get('main');
 
 /** A game route: writes the game and its players into the game state, then shows the game host. */
-function gameRoute(
-  registry: ModelRegistry,
-  path: string,
-  name: string,
-  gameType: GameType,
-  players: number,
-): RouteDef {
+function gameRoute(registry: ModelRegistry, game: GameEntry): RouteDef {
   return {
-    path,
+    path: game.route,
     build: () => {
       const gameState = registry.get(GameStateProvider);
-      gameState.gameType = gameType;
-      gameState.numberOfPlayers = players;
-      return <TabGameController name={name} />;
+      gameState.gameType = game.gameType;
+      gameState.numberOfPlayers = game.players;
+      return <TabGameController name={game.name} />;
     },
   };
 }
@@ -76,17 +71,7 @@ export function appRoutes(registry: ModelRegistry, screens: RouteScreens = place
     screen('/welcome', () => <Welcome />),
     screen('/statistics', () => <PlaceholderScreen name="Profile" />),
     screen('/arrowconfirmation', () => <ArrowConfirmation />),
-    gameRoute(registry, '/memory', 'Duck Hunter', GameType.duckhunter, 1),
-    gameRoute(registry, '/threezeroone', '301', GameType.threezeroone, 2),
-    gameRoute(registry, '/groundhogbash', 'Nut Hunter', GameType.nuthunter, 1),
-    gameRoute(registry, '/battleship', 'SinkIt', GameType.sinkit, 1),
-    gameRoute(registry, '/threeinarow', 'Three In A Row', GameType.threeinarow, 2),
-    gameRoute(registry, '/accuracy', 'Accuracy', GameType.accuracy, 1),
-    gameRoute(registry, '/skeeballclassic', 'Skeeball', GameType.skeeballclassic, 2),
-    gameRoute(registry, '/skeeballlightemup', 'SkeeballLightemUp', GameType.skeeballlightemup, 2),
-    gameRoute(registry, '/cosmicbowling', 'Cosmic Bowling', GameType.cosmicbowling, 1),
-    gameRoute(registry, '/coaching', 'Coaching', GameType.coaching, 1),
-    gameRoute(registry, '/cups', 'Cups', GameType.cups, 2),
+    ...GAME_CATALOGUE.map((game) => gameRoute(registry, game)),
     screen('/video', () => <VideoPage />),
     {
       path: '/practice',

@@ -9,8 +9,8 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
-import { useNavigator } from '../ui/navigation/navigatorView';
+import { useRef, useState } from 'react';
+import { useNavigator, usePopThisScreen } from '../ui/navigation/navigatorView';
 import { useReadModel } from '../ui/registryContext';
 import { Logger } from '../core/log';
 import { TargetStatusProvider } from '../unit/targetStatusProvider';
@@ -37,14 +37,7 @@ export function LogStatisticsPage() {
   const formKey = useRef<GameDetailsFormState>(null);
   const [saving, setSaving] = useState(false);
   const [message, setMessage] = useState<{ text: string; key: number } | null>(null);
-  // Back may leave the form while the record is written; its pop must not take the game too.
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const popThisScreen = usePopThisScreen();
 
   async function _onContinuePressed(): Promise<void> {
     const form = formKey.current;
@@ -72,7 +65,7 @@ export function LogStatisticsPage() {
     } finally {
       setSaving(false);
     }
-    if (shown.current) navigator.pop();
+    popThisScreen();
   }
 
   return (

@@ -57,9 +57,9 @@ export interface DialogContext extends ScreenContext {
  * the game's instructions and plays its arrow-incoming sound. The screen's initialisation
  * (`initialize`) is common to every game, as is the hand-off of each newly detected arrow.
  */
-export abstract class MinigameBase {
+export abstract class MinigameBase<S extends GameScene = GameScene> {
   /** The game scene; set once when the screen is initialised (it may arrive a moment later). */
-  game: GameScene | undefined;
+  game: S | undefined;
   targetStatusProvider!: TargetStatusProvider;
   gameStateProvider!: GameStateProvider;
   settings!: SettingsController;
@@ -69,7 +69,7 @@ export abstract class MinigameBase {
   readonly gameUpdates = new ValueNotifier(0);
   /** performance.now() of the last time the game was told of an arrow. */
   lastGameUpdateAt = 0;
-  private _scene: Promise<GameScene> | undefined;
+  private _scene: Promise<S> | undefined;
 
   /** The screen hands over its game view once shown (undefined when it goes). */
   attachView(view: GameViewHandle | undefined): void {
@@ -77,7 +77,7 @@ export abstract class MinigameBase {
   }
 
   /** Creates the game scene with the shared models it needs; called once. */
-  abstract buildGame(context: ScreenContext): GameScene | Promise<GameScene>;
+  abstract buildGame(context: ScreenContext): S | Promise<S>;
 
   /** Shows the game's instructions dialog. */
   abstract showInstructions(context: ScreenContext): void;
@@ -87,25 +87,25 @@ export abstract class MinigameBase {
 
   /** A short text of the game's state for screen readers (the scene itself is a picture). */
   describeState(): string | undefined {
-    return undefined;
+    return this.game?.isLoaded ? this.game.describeState() : undefined;
   }
 
   /** True while the scene plays an effect (a count-down, a banner) that a new arrow would cut into. */
   isBusy(): boolean {
-    return false;
+    return this.game?.isLoaded ? this.game.isBusy() : false;
   }
 
   /**
    * The screen's initialisation: a fresh fired-arrow list, Player 1's turn, a new game record
    * (not awaited), the settings, the player stamped on new arrows, then the scene.
    */
-  initialize(context: ScreenContext): Promise<GameScene> {
+  initialize(context: ScreenContext): Promise<S> {
     // Once per screen, however often it is asked.
     this._scene ??= this._initialize(context);
     return this._scene;
   }
 
-  private _initialize(context: ScreenContext): Promise<GameScene> {
+  private _initialize(context: ScreenContext): Promise<S> {
     const registry = context.registry;
     this.targetStatusProvider = registry.get(TargetStatusProvider);
     this.gameStateProvider = registry.get(GameStateProvider);
@@ -125,7 +125,7 @@ export abstract class MinigameBase {
   }
 
   /** Counts every time the scene is told of an arrow, without changing what it does. */
-  private _watchUpdates(scene: GameScene): void {
+  private _watchUpdates(scene: S): void {
     const update = scene.updateGameState.bind(scene);
     scene.updateGameState = (score: number, arrowIndex: number, reason: UpdateReason) => {
       update(score, arrowIndex, reason);

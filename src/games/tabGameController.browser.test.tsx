@@ -15,8 +15,8 @@ import { TargetApi } from '../unit/targetApi';
 import { TargetStatusProvider } from '../unit/targetStatusProvider';
 import { UserStatisticsProvider } from '../records/userStatisticsProvider';
 import { catalogueEntry } from './catalogue';
+import type { GameScene } from './engine/gameScene';
 import { GAMES_COLLECTION, GameStateProvider } from '../records/gameStateProvider';
-import type { MinigameBase } from './minigameBase';
 import { TabGameController } from './tabGameController';
 import { control } from '../testing/simControlTestKit';
 
@@ -415,16 +415,16 @@ describe('the in-game menu', () => {
 
 describe('instructions that differ', () => {
   it('Cups stands still while its instructions show, and runs again however they close', async () => {
-    const created = vi.spyOn(catalogueEntry('Cups')!, 'createScreen');
+    const built = vi.spyOn(catalogueEntry('Cups')!, 'buildGame');
     await openGame('/cups');
     await expect.element(page.getByRole('heading', { name: 'How To Play Cups' })).toBeVisible();
-    const screen = created.mock.results[0]!.value as MinigameBase;
-    await vi.waitFor(() => expect(screen.view?.game).toBeDefined());
-    expect(screen.view?.isPaused).toBe(true);
+    const scene = (await built.mock.results[0]!.value) as GameScene;
+    // A paused game view has stopped its engine.
+    await vi.waitFor(() => expect(scene.engine?.isRunning).toBe(false));
     await userEvent.keyboard('{Escape}');
     await expect.element(continueButton()).not.toBeInTheDocument();
-    expect(screen.view?.isPaused).toBe(false);
-    created.mockRestore();
+    expect(scene.engine.isRunning).toBe(true);
+    built.mockRestore();
     // Closed without CONTINUE: detection stays off.
     expect(h!.provider.detectionEnabled.value).toBe(0);
   });

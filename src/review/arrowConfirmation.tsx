@@ -2,8 +2,8 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import ThumbUpOutlinedIcon from '@mui/icons-material/ThumbUpOutlined';
 import { Alert, AppBar, Box, Button, IconButton, Toolbar, Typography } from '@mui/material';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useNavigator } from '../ui/navigation/navigatorView';
+import { useState, type ReactNode } from 'react';
+import { useNavigator, usePopThisScreen } from '../ui/navigation/navigatorView';
 import { useModel, useRegistry } from '../ui/registryContext';
 import { useWindowWidth } from '../ui/windowSize';
 import { Logger } from '../core/log';
@@ -66,14 +66,7 @@ export function ArrowConfirmation() {
   const [, setTapped] = useState(false);
   const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<string | undefined>();
-  // Back may leave the panel while a confirm is on its way; its pop must not take the game too.
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const popThisScreen = usePopThisScreen();
 
   const index = provider.currentArrowIndex;
   const arrow = provider.firedArrows.arrows[index];
@@ -99,7 +92,7 @@ export function ArrowConfirmation() {
       .get(GameStateProvider)
       .updateArrowsFired(provider.firedArrows.count)
       .catch((error: unknown) => log.warning(`updateArrowsFired: ${errorText(error)}`));
-    if (shown.current) navigator.pop();
+    popThisScreen();
   };
 
   const reject = () => {

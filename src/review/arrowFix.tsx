@@ -1,7 +1,7 @@
 import { Alert, Box, Button, CssBaseline, ThemeProvider, Typography } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { themeDataRegularScreen } from '../ui/appTheme';
-import { useNavigator } from '../ui/navigation/navigatorView';
+import { usePopThisScreen } from '../ui/navigation/navigatorView';
 import { useModel, useRegistry } from '../ui/registryContext';
 import { useWindowWidth } from '../ui/windowSize';
 import { Logger } from '../core/log';
@@ -37,18 +37,10 @@ export function ArrowFix(props: ArrowFixProps) {
     return { arrowIndex: props.arrowIndex, arrowId: props.arrowId };
   });
   const registry = useRegistry();
-  const navigator = useNavigator();
   const side = useWindowWidth();
   const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<string | undefined>();
-  // Back may leave the screen while the correction is on its way; its pop must not take the one below.
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const popThisScreen = usePopThisScreen();
 
   const arrow = provider.firedArrows.arrows[arrowIndex];
   const x = arrow?.x ?? NO_ARROW_POSITION;
@@ -73,7 +65,7 @@ export function ArrowFix(props: ArrowFixProps) {
     const total = fired.getTotalScore();
     fired.updateGameCallback(arrowIndex);
     registry.get(GameStateProvider).setGameScoreAndNotify(total);
-    if (shown.current) navigator.pop();
+    popThisScreen();
   };
 
   return (

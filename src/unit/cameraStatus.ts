@@ -46,6 +46,3 @@ export class CameraStatus {
     return CameraStatus.fromJson(parseStrictJson(text));
   }
 }
-
-/** The default record, for callers that prefer a plain constant. */
-export const defaultCameraStatus = CameraStatus.defaultRecord;

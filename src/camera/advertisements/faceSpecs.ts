@@ -1,72 +1,56 @@
-import type { FaceSpec } from './faceTargetAdvertisement';
+import { gamesOfPanel } from '../../games/catalogue';
+import type { TargetPanel } from '../../games/gameEntry';
+import type { FacePanel } from './faceTargetAdvertisement';
 
-const BUTTONS = 'assets/images/buttons/';
+/** A face's own words and picture; its two games come from the catalogue. */
+function face(panel: TargetPanel, facts: Omit<FacePanel, 'buttons'>): FacePanel {
+  const [left, right, ...more] = gamesOfPanel(panel);
+  if (!left || !right || more.length > 0)
+    throw new Error(`The ${panel} face needs exactly two launch pictures`);
+  return { ...facts, buttons: [left, right] };
+}
 
 // Catalogue titles are the product's own wording, spelling included.
-export const circleFace: FaceSpec = {
+export const circleFace = face('traditional', {
   catalogueTitle: 'TRADITIONAL TARGET',
-  buttons: [
-    { image: `${BUTTONS}button_accuracy.png`, game: 'Accuracy', route: '/accuracy' },
-    { image: `${BUTTONS}button_301.png`, game: '301', route: '/threezeroone' },
-  ],
   label: 'TRADITIONAL\nTARGET',
   imageName: 'targets_darts',
-};
+});
 
-export const gridFace: FaceSpec = {
+export const gridFace = face('grid', {
   catalogueTitle: 'GRID TARET',
-  buttons: [
-    { image: `${BUTTONS}button_duckhunter.png`, game: 'Duck Hunter', route: '/memory' },
-    { image: `${BUTTONS}button_tictactoe.png`, game: 'Three In A Row', route: '/threeinarow' },
-  ],
   label: 'GRID\nTARGET',
   imageName: 'targets_knockout',
-};
+});
 
-export const skeeballFace: FaceSpec = {
+export const skeeballFace = face('skeeball', {
   catalogueTitle: 'SKEEBALL TARET',
-  buttons: [
-    { image: `${BUTTONS}button_skeeball.png`, game: 'Skeeball', route: '/skeeballclassic' },
-    { image: `${BUTTONS}button_lightemup.png`, game: "Light 'em Up", route: '/skeeballlightemup' },
-  ],
   label: 'SKEEBALL\nTARGET',
   imageName: 'targets_skeeball',
-};
+});
 
-export const checkerboardFace: FaceSpec = {
+export const checkerboardFace = face('checkerboard', {
   catalogueTitle: 'CHECKER TARET',
-  buttons: [
-    { image: `${BUTTONS}button_nuthunter.png`, game: 'Nut Hunter', route: '/groundhogbash' },
-    { image: `${BUTTONS}button_sinkit.png`, game: 'Sink It', route: '/battleship' },
-  ],
   label: 'CHECKER\nTARGET',
   imageName: 'targets_checkerboard',
-};
+});
 
-export const pongFace: FaceSpec = {
+export const pongFace = face('pong', {
   catalogueTitle: 'PONG TARGET',
-  buttons: [
-    { image: `${BUTTONS}button_bowling.png`, game: 'Cosmic Bowling', route: '/cosmicbowling' },
-    { image: `${BUTTONS}button_cups.png`, game: 'Cups', route: '/cups' },
-  ],
   label: 'PONG\nTARGET',
   imageName: 'targets_pong',
-};
+});
 
-// Both sighting games open Coaching.
-export const sightingFace: FaceSpec = {
+// Both sighting pictures open Coaching.
+export const sightingFace = face('sighting', {
   catalogueTitle: 'CHOOSE GAME',
-  buttons: [
-    { image: `${BUTTONS}button_coach.png`, game: 'Coaching', route: '/coaching' },
-    { image: `${BUTTONS}button_simplesight.png`, game: 'Simple Sight', route: '/coaching' },
-  ],
   label: 'SIGHTING\nTARGET',
   imageName: 'targets_sighting',
   alwaysShowRow: true,
-};
+});
 
 /** The catalogue, in its order: grid, circles, skee ball, checkerboard, pong. */
-export const catalogueFaces: readonly FaceSpec[] = [
+export const catalogueFaces: readonly FacePanel[] = [
   gridFace,
   circleFace,
   skeeballFace,

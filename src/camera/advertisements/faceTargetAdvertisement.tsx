@@ -18,17 +18,18 @@ export interface FacePanelProps {
   identified: boolean;
 }
 
-export interface LaunchButton {
+export interface PanelButton {
   image: string;
-  /** The game's name, the picture's alternative text. */
-  game: string;
+  /** The picture's alternative text. */
+  label: string;
   route: string;
 }
 
-export interface FaceSpec {
+/** A face's panel: its titles, its picture and its two games. */
+export interface FacePanel {
   /** Title in the catalogue; identified panels say "CHOOSE GAME". */
   catalogueTitle: string;
-  buttons: readonly [LaunchButton, LaunchButton];
+  buttons: readonly [PanelButton, PanelButton];
   label: string;
   imageName: string;
   /** The identifier row shows even when the panel is not the identified one. */
@@ -69,7 +70,7 @@ export function FaceTargetAdvertisement({
   corners,
   enabled,
   identified,
-}: FacePanelProps & { panel: FaceSpec }) {
+}: FacePanelProps & { panel: FacePanel }) {
   const launch = useLaunch();
   const title = identified ? 'CHOOSE GAME' : panel.catalogueTitle;
   return (
@@ -94,7 +95,7 @@ export function FaceTargetAdvertisement({
           <ImageSelectionButton
             key={button.image}
             image={button.image}
-            label={button.game}
+            label={button.label}
             enabled={enabled}
             onTap={() => launch(button.route)}
           />

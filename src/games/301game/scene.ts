@@ -119,6 +119,21 @@ export class ThreeZeroOneGame extends GameScene {
     }
   }
 
+  override isBusy(): boolean {
+    const board = this._301GameComponent;
+    const panels = [board.leftScoreComponent, board.rightScoreComponent];
+    return board.winner !== undefined || panels.some((panel) => panel.isAnimating || panel.state.isBusting);
+  }
+
+  /** The settled scores and any winner, e.g. "Player 1: 281. Player 2: 301." */
+  override describeState(): string {
+    const board = this._301GameComponent;
+    const score = (panel: ScoreComponent) => (panel.state.isBusting ? 'BUST' : String(panel.finalScore));
+    const turn = board.isLeftPlayerTurn ? 'Player 1' : 'Player 2';
+    const winner = board.winner ? ` ${board.winner.text} wins!` : '';
+    return `Player 1: ${score(board.leftScoreComponent)}. Player 2: ${score(board.rightScoreComponent)}. ${turn} to shoot.${winner}`;
+  }
+
   /** The next game on the same screen: earlier arrows stay listed but no longer count. */
   resetGame(): void {
     log.info('Resetting the game...');

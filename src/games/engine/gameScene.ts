@@ -173,6 +173,16 @@ export abstract class GameScene extends Scene {
   /** Adds the game's components; the view size is known by then. */
   protected abstract onLoad(engine: Engine): void;
 
+  /** A short text of the game's state for screen readers; asked only once the scene is loaded. */
+  describeState(): string | undefined {
+    return undefined;
+  }
+
+  /** True while an effect plays (a count-down, a banner) that a new arrow would cut into. */
+  isBusy(): boolean {
+    return false;
+  }
+
   /** The view changed size after the load: lay the components out again. */
   protected onViewResize(_size: ViewSize): void {}
 

@@ -5,7 +5,7 @@ import { Button, DialogActions, DialogContent, DialogTitle, type SvgIconProps } 
 import type { ComponentType, ReactNode } from 'react';
 import { blackButtonStyle } from '../../ui/appTheme';
 import type { DialogContext, MinigameBase, ScreenContext } from '../minigameBase';
-import type { GameInstructions, InstructionButtonLabel } from './instructionTexts';
+import type { GameInstructions, InstructionButtonLabel } from './instructionItems';
 
 const BUTTON_ICONS: Record<InstructionButtonLabel, ComponentType<SvgIconProps>> = {
   'Switch Player': PersonIcon,

@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext, useCallback, useContext } from 'react';
 import { useListenable } from '../observableHooks';
 import type { Navigator, StackEntry } from './navigator';
 
@@ -12,14 +12,17 @@ export function useNavigator(): Navigator {
   return navigator;
 }
 
-/** The path parameters of the screen this component belongs to. */
-export function useRouteParams(): Record<string, string> {
-  return useContext(EntryContext)?.entry.params ?? {};
-}
-
-/** Whether this component's screen is the one shown (not covered by a pushed screen). */
-export function useIsTopScreen(): boolean {
-  return useContext(EntryContext)?.isTop ?? true;
+/**
+ * Pops this component's own screen, and only while it is the one shown: a screen already left by
+ * back while its request was out must not pop the screen below it when the answer comes.
+ */
+export function usePopThisScreen(): () => void {
+  const navigator = useNavigator();
+  const entry = useContext(EntryContext)?.entry;
+  return useCallback(() => {
+    if (entry && navigator.top?.key !== entry.key) return;
+    navigator.pop();
+  }, [navigator, entry]);
 }
 
 /** Every screen of the stack stays mounted; only the top one is shown. */

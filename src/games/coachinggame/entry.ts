@@ -1,0 +1,39 @@
+import { GameType } from '../../records/gameType';
+import { defineGame, launchImage, placeholderGame } from '../gameEntry';
+import {
+  type GameInstructions,
+  addArrow,
+  addArrowNamed,
+  detectOff,
+  retrieve,
+  text,
+} from '../instructions/instructionItems';
+
+const COACHING_INSTRUCTIONS: GameInstructions = {
+  title: 'How To Learn\nTo Sight',
+  items: [
+    text('1. Follow the instructions of the coach.'),
+    retrieve(2),
+    detectOff,
+    addArrowNamed(3),
+    addArrow,
+  ],
+};
+
+/** Coaching: its route, record type, players, sounds, instructions and launch pictures. */
+export const entry = defineGame({
+  name: 'Coaching',
+  route: '/coaching',
+  gameType: GameType.coaching,
+  players: 1,
+  // The coach speaks for itself; no waiting sound.
+  incomingSound: undefined,
+  pausesForInstructions: false,
+  instructions: COACHING_INSTRUCTIONS,
+  targetPanel: 'sighting',
+  launchButtons: [
+    { image: launchImage('coach'), label: 'Coaching', slot: 0 },
+    { image: launchImage('simplesight'), label: 'Simple Sight', slot: 1 },
+  ],
+  buildGame: placeholderGame('Coaching'),
+});

@@ -1,0 +1,39 @@
+import { SfxType } from '../../audio/sounds';
+import { GameType } from '../../records/gameType';
+import { defineGame, launchImage, placeholderGame } from '../gameEntry';
+import {
+  type GameInstructions,
+  addArrow,
+  addArrowNamed,
+  detectOff,
+  retrieve,
+  text,
+} from '../instructions/instructionItems';
+
+/** Shown in a plain dialog with an "OK" that only closes it. */
+const SINK_IT_INSTRUCTIONS: GameInstructions = {
+  title: 'Sink It Instructions',
+  items: [
+    text('1. Aim for the targets (boats) on the screen.'),
+    text('2. Try to sink as many boats as possible.'),
+    retrieve(3),
+    detectOff,
+    addArrowNamed(4),
+    addArrow,
+  ],
+};
+
+/** SinkIt: its route, record type, players, sounds, instructions and launch pictures. */
+export const entry = defineGame({
+  name: 'SinkIt',
+  route: '/battleship',
+  gameType: GameType.sinkit,
+  players: 1,
+  incomingSound: SfxType.sinkitwait,
+  pausesForInstructions: false,
+  instructions: SINK_IT_INSTRUCTIONS,
+  plainInstructions: true,
+  targetPanel: 'checkerboard',
+  launchButtons: [{ image: launchImage('sinkit'), label: 'Sink It', slot: 1 }],
+  buildGame: placeholderGame('SinkIt'),
+});
