@@ -1,6 +1,6 @@
 import { expect, test, type Page, type WebSocketRoute } from '@playwright/test';
 import { E2E_SIM_PORT } from '../playwright.config';
-import { SIM } from './support';
+import { SIM, openTargetFinding, signInAsGuest } from './support';
 
 const shot = (name: string) => `.tmp/screenshots/conn-${name}.png`;
 
@@ -9,23 +9,10 @@ async function sim(page: Page, method: 'POST' | 'DELETE', path: string, data?: u
   expect(response.ok(), `${method} ${path}`).toBe(true);
 }
 
-/** "/" needs someone signed in: a guest through the login screen. */
-async function signInAsGuest(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/login$/);
-  await page.getByRole('button', { name: /guest/i }).click();
-  await expect(page.getByRole('heading', { name: 'CONNECT CAMERA' })).toBeVisible();
-}
-
-/** From a connected home screen on to target finding, closing the set-up instructions if they show. */
-async function openTargetFinding(page: Page): Promise<void> {
+/** "/" needs someone signed in: a guest, then on to target finding. */
+async function openTargetFindingAsGuest(page: Page): Promise<void> {
   await signInAsGuest(page);
-  await page.getByRole('button', { name: 'CONTINUE' }).click();
-  await expect(page).toHaveURL(/\/findpage$/);
-  const instructions = page.getByRole('dialog', { name: 'HOW TO SETUP YOUR BRENVIK SYSTEM' });
-  await expect(instructions).toBeVisible();
-  await instructions.getByRole('button', { name: 'CONTINUE' }).click();
-  await expect(instructions).toBeHidden();
+  await openTargetFinding(page);
 }
 
 const criterion = (page: Page, label: string) => page.locator(`[data-criterion="${label}"]`);
@@ -125,7 +112,7 @@ test.describe('target finding', () => {
 
   test('corners 11 shows 3/4 with a red cross; battery 20 is unmet and 21 met', async ({ page }) => {
     await sim(page, 'POST', '/sim/config', { corners: 11, battery: 20 });
-    await openTargetFinding(page);
+    await openTargetFindingAsGuest(page);
     await expect(criterion(page, 'Corners:')).toContainText('3/4');
     await expect(criterion(page, 'Corners:').getByRole('img', { name: 'not met' })).toBeVisible();
     await expect(criterion(page, 'Battery:')).toContainText('20%');
@@ -141,7 +128,7 @@ test.describe('target finding', () => {
   test('the checkerboard face offers its games only once all its zones are found', async ({ page }) => {
     // The unit says how many zones the face must show; here it asks for 6.
     await sim(page, 'POST', '/sim/config', { targetType: 3, corners: 15, zonesRequired: 6, zonesFound: 5 });
-    await openTargetFinding(page);
+    await openTargetFindingAsGuest(page);
     await expect(criterion(page, 'Zones:')).toContainText('5/6');
     await expect(page.getByRole('heading', { name: 'CHOOSE GAME' })).toBeVisible();
     await expect(page.getByText('CHECKER TARGET', { exact: false })).toBeVisible();
@@ -162,7 +149,7 @@ test.describe('target finding', () => {
 
   test('three corners seen: the unknown panel with practice and video enabled', async ({ page }) => {
     await sim(page, 'POST', '/sim/config', { corners: 7 });
-    await openTargetFinding(page);
+    await openTargetFindingAsGuest(page);
     await expect(page.getByText(/UNKNOWN\s*TARGET/)).toBeVisible();
     const practice = page.getByRole('button', { name: 'Practice Mode, No Target' });
     const video = page.getByRole('button', { name: 'Video Mode, Realtime' });
@@ -185,7 +172,7 @@ test.describe('target finding', () => {
     page,
   }) => {
     await sim(page, 'POST', '/sim/config', { targetType: -1, corners: 15 });
-    await openTargetFinding(page);
+    await openTargetFindingAsGuest(page);
     await expect(page.getByText(/UNKNOWN\s*TARGET/)).toBeVisible();
     await expect(page.getByRole('button', { name: 'Practice Mode, No Target' })).toBeDisabled();
     await expect(page.getByRole('button', { name: 'Video Mode, Realtime' })).toBeDisabled();
@@ -193,14 +180,14 @@ test.describe('target finding', () => {
 
   test('both sighting games open Coaching', async ({ page }) => {
     await sim(page, 'POST', '/sim/config', { targetType: 5, corners: 15 });
-    await openTargetFinding(page);
+    await openTargetFindingAsGuest(page);
     await expect(page.getByText(/SIGHTING\s*TARGET/)).toBeVisible();
     await page.getByRole('button', { name: 'Simple Sight' }).click();
     await expect(page).toHaveURL(/\/coaching$/);
   });
 
   test('the catalogue lists every face with its titles as written, its buttons inert', async ({ page }) => {
-    await openTargetFinding(page);
+    await openTargetFindingAsGuest(page);
     await page.getByRole('button', { name: 'ALL GAMES & TARGETS' }).click();
     const titles = page.locator('.MuiAccordionDetails-root h3');
     await expect(titles).toHaveText([

@@ -1,8 +1,20 @@
 // 301 end to end against the unit simulator and the embedded backend: a guest signs in, finds the
 // circles face, plays 301 to a win with the confirmation panel and with Auto Confirm, records the
 // statistics and ends shooting; the guest's totals grow by the arrows and one game.
-import { expect, type APIRequestContext, type Page, test } from '@playwright/test';
-import { SIM, storedData } from './support';
+import { expect, type Page, test } from '@playwright/test';
+import {
+  SIM,
+  closeInstructions,
+  gameScreen,
+  gameStatus,
+  menu,
+  openGame,
+  settled,
+  shoot,
+  simState,
+  storedData,
+  unitDetecting,
+} from './support';
 
 const SHOTS = '.tmp/screenshots/game301';
 const CENTRE = 240;
@@ -16,63 +28,8 @@ test.beforeEach(async ({ request }) => {
   await request.post(`${SIM}/sim/reset`);
 });
 
-interface SimState {
-  mode: number;
-  detect: number;
-}
-
-async function simState(request: APIRequestContext): Promise<SimState> {
-  return (await (await request.get(`${SIM}/sim/state`)).json()) as SimState;
-}
-
-/** Shoots and waits for the unit to score the arrow. */
-async function shoot(
-  request: APIRequestContext,
-  at: { x: number; y: number },
-  incomingMs = 300,
-): Promise<void> {
-  const answer = await request.post(`${SIM}/sim/shoot`, { data: { ...at, incomingMs } });
-  expect(await answer.json()).toMatchObject({ scored: true });
-}
-
-const gameScreen = (page: Page) => page.getByTestId('game-screen');
-const gameStatus = (page: Page) => page.getByTestId('game-status');
-
-/** The count-down (or banner) of the last arrow is over. */
-async function settled(page: Page): Promise<void> {
-  await expect(gameScreen(page)).toHaveAttribute('data-game-busy', 'false', { timeout: 20_000 });
-}
-
-async function unitDetecting(request: APIRequestContext): Promise<void> {
-  await expect.poll(async () => (await simState(request)).detect).toBe(1);
-}
-
-async function menu(page: Page, item: string): Promise<void> {
-  await page.getByRole('button', { name: 'Game menu' }).click();
-  await page.getByRole('menuitem', { name: item }).click();
-}
-
 /** Signs in as a guest, finds the circles face and opens 301; the instructions are showing. */
-async function open301(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'SIGN IN AS GUEST' }).click();
-  await expect(page.getByText('Camera: Connected')).toBeVisible({ timeout: 15_000 });
-  await page.getByRole('button', { name: 'CONTINUE' }).click();
-  // The set-up instructions of the first visit.
-  const setup = page.getByRole('dialog');
-  await expect(setup).toBeVisible();
-  await setup.getByRole('button', { name: 'CONTINUE' }).click();
-  const launch = page.getByRole('button', { name: '301', exact: true });
-  await expect(launch).toBeEnabled({ timeout: 15_000 });
-  await launch.click();
-  await expect(page.getByRole('heading', { name: 'How To Play 301' })).toBeVisible();
-}
-
-async function closeInstructions(page: Page, request: APIRequestContext): Promise<void> {
-  await page.getByRole('button', { name: 'CONTINUE' }).click();
-  await expect(page.getByText('Detection Off')).toBeHidden();
-  await unitDetecting(request);
-}
+const open301 = (page: Page) => openGame(page, '301', 'How To Play 301');
 
 test('301 with the confirmation panel: confirm, correct, reject, switch player, win, record, end', async ({
   page,

@@ -1,23 +1,10 @@
-import { expect, test, type APIRequestContext, type Locator } from '@playwright/test';
-import { SIM, storedData } from './support';
+import { expect, test, type Locator } from '@playwright/test';
+import { SIM, simState, storedData, unitRequests } from './support';
 
 const SHOTS = '.tmp/screenshots';
 
 const ORANGE = 'rgb(255, 152, 0)';
 const BLUE = 'rgb(33, 150, 243)';
-
-interface SimState {
-  mode: number;
-  detect: number;
-}
-
-async function simState(request: APIRequestContext): Promise<SimState> {
-  return (await (await request.get(`${SIM}/sim/state`)).json()) as SimState;
-}
-
-async function unitRequests(request: APIRequestContext): Promise<string[]> {
-  return (await (await request.get(`${SIM}/sim/requests`)).json()) as string[];
-}
 
 async function colorOf(locator: Locator, property: 'color' | 'borderTopColor'): Promise<string> {
   return locator.evaluate((element, name) => getComputedStyle(element)[name], property);

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { E2E_SIM_PORT } from '../playwright.config';
 
 /** The journeys' unit simulator (its control API is in unit-sim/README.md). */
@@ -34,4 +34,121 @@ export async function storedDocuments(page: Page, collection: string): Promise<S
 /** The fields of each stored document of one collection. */
 export async function storedData(page: Page, collection: string): Promise<Record<string, unknown>[]> {
   return (await storedDocuments(page, collection)).map((row) => row.data);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Steps shared by the journeys
+
+export interface SimState {
+  mode: number;
+  detect: number;
+  arrowCount?: number;
+  targetType?: number;
+}
+
+/** One control request to the simulator; fails the journey when it does not answer 2xx. */
+export async function sim(
+  request: APIRequestContext,
+  method: 'GET' | 'POST' | 'DELETE',
+  path: string,
+  data?: unknown,
+): Promise<unknown> {
+  const response = await request.fetch(SIM + path, { method, data });
+  expect(response.ok(), `${method} ${path}`).toBe(true);
+  const text = await response.text();
+  return text ? (JSON.parse(text) as unknown) : undefined;
+}
+
+export async function simState(request: APIRequestContext): Promise<SimState> {
+  return (await sim(request, 'GET', '/sim/state')) as SimState;
+}
+
+export async function unitRequests(request: APIRequestContext): Promise<string[]> {
+  return (await sim(request, 'GET', '/sim/requests')) as string[];
+}
+
+/** The simulated unit shows this face (0 circles, 1 grid, 2 skee-ball, 3 checkerboard, 4 pong, 5 sighting). */
+export async function showFace(request: APIRequestContext, targetType: number): Promise<void> {
+  await sim(request, 'POST', '/sim/config', { targetType });
+}
+
+/** Shoots at a picture point and waits for the unit to score the arrow; answers its zone. */
+export async function shoot(
+  request: APIRequestContext,
+  at: { x: number; y: number },
+  incomingMs = 300,
+): Promise<{ arrowId: number; targetId: number }> {
+  const answer = (await sim(request, 'POST', '/sim/shoot', { ...at, incomingMs })) as {
+    scored: boolean;
+    arrowId: number;
+    targetId: number;
+  };
+  expect(answer).toMatchObject({ scored: true });
+  return answer;
+}
+
+export const gameScreen = (page: Page) => page.getByTestId('game-screen');
+export const gameStatus = (page: Page) => page.getByTestId('game-status');
+
+/** The game has been told of `count` arrow updates (new, fixed or deleted) since it opened. */
+export async function gameUpdates(page: Page, count: number): Promise<void> {
+  await expect(gameScreen(page)).toHaveAttribute('data-game-updates', String(count), { timeout: 20_000 });
+}
+
+/** The effect of the last arrow (a count-down, a banner) is over. */
+export async function settled(page: Page): Promise<void> {
+  await expect(gameScreen(page)).toHaveAttribute('data-game-busy', 'false', { timeout: 20_000 });
+}
+
+export async function unitDetecting(request: APIRequestContext): Promise<void> {
+  await expect.poll(async () => (await simState(request)).detect).toBe(1);
+}
+
+/** Chooses an item of the in-game menu. */
+export async function menu(page: Page, item: string): Promise<void> {
+  await page.getByRole('button', { name: 'Game menu' }).click();
+  await page.getByRole('menuitem', { name: item }).click();
+}
+
+/** "/" needs someone signed in: a guest through the login screen, on to the home screen. */
+export async function signInAsGuest(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+  await page.getByRole('button', { name: 'SIGN IN AS GUEST' }).click();
+  await expect(page.getByRole('heading', { name: 'CONNECT CAMERA' })).toBeVisible();
+}
+
+/** From a connected home screen on to target finding, closing the set-up instructions of the first visit. */
+export async function openTargetFinding(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'CONTINUE' }).click();
+  await expect(page).toHaveURL(/\/findpage$/);
+  const setup = page.getByRole('dialog', { name: 'HOW TO SETUP YOUR BRENVIK SYSTEM' });
+  await expect(setup).toBeVisible();
+  await setup.getByRole('button', { name: 'CONTINUE' }).click();
+  await expect(setup).toBeHidden();
+}
+
+/**
+ * Signs in as a guest, finds the face the simulator shows and taps the game's launch picture
+ * (its alternative text); the game's instructions are then showing.
+ */
+export async function openGame(
+  page: Page,
+  launchLabel: string,
+  instructionsTitle: string | RegExp,
+): Promise<void> {
+  await signInAsGuest(page);
+  await expect(page.getByText('Camera: Connected')).toBeVisible({ timeout: 15_000 });
+  await openTargetFinding(page);
+  const launch = page.getByRole('button', { name: launchLabel, exact: true });
+  await expect(launch).toBeEnabled({ timeout: 15_000 });
+  await launch.click();
+  await expect(page.getByRole('dialog').getByText(instructionsTitle)).toBeVisible();
+}
+
+/** "CONTINUE" on the instructions: detection comes on, here and at the unit. */
+export async function closeInstructions(page: Page, request: APIRequestContext): Promise<void> {
+  await page.getByRole('dialog').getByRole('button', { name: 'CONTINUE' }).click();
+  await expect(page.getByText('Detection Off')).toBeHidden();
+  await unitDetecting(request);
 }
