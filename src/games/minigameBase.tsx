@@ -29,7 +29,7 @@ export interface ScreenSize {
 }
 
 /** A dialog's parts, built when it opens; `onClosed` runs however it closes. */
-export interface DialogSpec {
+export interface DialogParts {
   render(context: DialogContext): ReactNode;
   onClosed?(): void;
   /** The instructions' rounded dialog; the platform's default shape when false. */
@@ -43,7 +43,7 @@ export interface ScreenContext {
   readonly theme: Theme;
   readonly screenSize: ScreenSize;
   /** Opens a modal dialog over the host. */
-  showDialog(dialog: DialogSpec): void;
+  showDialog(dialog: DialogParts): void;
 }
 
 /** The context inside an open dialog. */

@@ -22,7 +22,7 @@ import { TargetStatusProvider } from '../unit/targetStatusProvider';
 import { AppBarMenuWithGame } from '../review/appBarMenuWithGame';
 import { createGameInstance } from './catalogue';
 import { GameStateProvider } from '../records/gameStateProvider';
-import { BOTTOM_BAR_SPACE, MinigameScreen, type DialogSpec, type ScreenContext } from './minigameBase';
+import { BOTTOM_BAR_SPACE, MinigameScreen, type DialogParts, type ScreenContext } from './minigameBase';
 
 const log = Logger.get('TabGameController');
 
@@ -43,7 +43,7 @@ export async function prepareUnitForGame(): Promise<void> {
 
 interface OpenDialog {
   readonly key: number;
-  readonly def: DialogSpec;
+  readonly def: DialogParts;
 }
 
 /** The host's one modal dialog at a time; a new one closes the one before. */
@@ -51,7 +51,7 @@ class HostDialogs extends ChangeNotifier {
   current: OpenDialog | null = null;
   private _count = 0;
 
-  show(def: DialogSpec): void {
+  show(def: DialogParts): void {
     if (this.current) this.close(this.current.key);
     this.current = { key: ++this._count, def };
     this.notifyListeners();
@@ -137,7 +137,7 @@ export function TabGameController({ name }: TabGameControllerProps) {
   const incomingSoundPlaying = useRef(false);
 
   const context = useMemo<ScreenContext>(
-    () => ({ registry, navigator, theme, screenSize, showDialog: (def: DialogSpec) => dialogs.show(def) }),
+    () => ({ registry, navigator, theme, screenSize, showDialog: (def: DialogParts) => dialogs.show(def) }),
     [registry, navigator, theme, screenSize, dialogs],
   );
 

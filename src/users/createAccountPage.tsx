@@ -14,7 +14,7 @@ import { mergeSx, signInButtonSx } from './signInStyles';
 
 type FieldName = keyof NewAccountForm;
 
-interface FieldSpec {
+interface AccountField {
   name: FieldName;
   label: string;
   type?: HTMLInputTypeAttribute;
@@ -22,7 +22,7 @@ interface FieldSpec {
   inputMode?: 'email' | 'tel' | 'text';
 }
 
-const FIELDS: readonly FieldSpec[] = [
+const FIELDS: readonly AccountField[] = [
   { name: 'email', label: 'Email', type: 'email', autoComplete: 'email', inputMode: 'email' },
   { name: 'password', label: 'Password', type: 'password', autoComplete: 'new-password' },
   { name: 'displayName', label: 'Display Name', autoComplete: 'nickname' },
