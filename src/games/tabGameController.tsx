@@ -28,7 +28,6 @@ const log = Logger.get('TabGameController');
 
 export const GAME_STATUS_TAB = 'Game Status';
 export const ARROWS_SHOT_TAB = 'Arrows Shot';
-const BAND = '#E4C586';
 
 /** What every game needs of the unit: the Wi-Fi binding, tracking mode and the frame picture. */
 export async function prepareUnitForGame(): Promise<void> {
@@ -169,7 +168,13 @@ export function TabGameController({ name }: TabGameControllerProps) {
   return (
     <Box
       data-testid="tab-game-controller"
-      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fff', overflow: 'hidden' }}
+      sx={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'common.white',
+        overflow: 'hidden',
+      }}
     >
       <AppBarMenuWithGame
         title={name}
@@ -180,12 +185,12 @@ export function TabGameController({ name }: TabGameControllerProps) {
         value={tabIndex}
         onChange={(_event, index: number) => setTabIndex(index)}
         variant="fullWidth"
-        slotProps={{ indicator: { sx: { bgcolor: '#fff', height: 8 } } }}
+        slotProps={{ indicator: { sx: { bgcolor: 'common.white', height: 8 } } }}
         sx={{
-          bgcolor: BAND,
+          bgcolor: 'brand.gold',
           flexShrink: 0,
           '& .MuiTab-root': { color: 'rgba(0, 0, 0, 0.54)', fontWeight: 700, minHeight: 48 },
-          '& .MuiTab-root.Mui-selected': { color: '#000' },
+          '& .MuiTab-root.Mui-selected': { color: 'common.black' },
         }}
       >
         <Tab label={GAME_STATUS_TAB} />

@@ -68,7 +68,7 @@ export function CreateAccountPage() {
   };
 
   return (
-    <Box component="main" sx={{ minHeight: '100dvh', bgcolor: '#fff', overflowY: 'auto' }}>
+    <Box component="main" sx={{ minHeight: '100dvh', bgcolor: 'common.white', overflowY: 'auto' }}>
       <Box
         sx={{
           display: 'flex',
@@ -83,7 +83,10 @@ export function CreateAccountPage() {
         }}
       >
         <CorvaneHeaderNoTagLine />
-        <Typography component="h1" sx={{ fontSize: 24, fontWeight: 700, textAlign: 'center', color: '#000' }}>
+        <Typography
+          component="h1"
+          sx={{ fontSize: 24, fontWeight: 700, textAlign: 'center', color: 'common.black' }}
+        >
           CREATE ACCOUNT
         </Typography>
         {FIELDS.map((field) => (
@@ -118,7 +121,7 @@ export function CreateAccountPage() {
           }}
         >
           {busy ? (
-            <CircularProgress size={20} sx={{ color: '#fff' }} aria-label="Creating the account" />
+            <CircularProgress size={20} sx={{ color: 'common.white' }} aria-label="Creating the account" />
           ) : (
             'Create Account'
           )}
