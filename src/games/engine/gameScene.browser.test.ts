@@ -1,10 +1,10 @@
-import { Actor, vec } from 'excalibur';
+import { Actor, Color, Rectangle, vec } from 'excalibur';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ChangeNotifier } from '../../core/observable';
 import { seededRandom } from '../../core/seededRandom';
 import { EngineTestScene } from './engineTestScene';
 import { onTap } from './taps';
-import { startTestGame, type TestGame } from './testHarness';
+import { inkBounds, startTestGame, type TestGame } from './testHarness';
 import { isShown, setVisible } from './visibility';
 
 let t: TestGame<EngineTestScene> | undefined;
@@ -115,8 +115,11 @@ describe('setVisible', () => {
     const drawn = () => [panel, child, grandchild, ownHidden, late].map((a) => a.graphics.isVisible);
     expect(drawn()).toEqual([false, false, false, false, false]);
     expect(isShown(grandchild)).toBe(false);
+    grandchild.graphics.use(new Rectangle({ width: 20, height: 20, color: Color.White }));
+    expect(inkBounds(await t.pixels())).toBeUndefined();
     setVisible(panel, true);
     expect(drawn()).toEqual([true, true, true, false, true]);
+    expect(inkBounds(await t.pixels())).toEqual({ left: 90, top: 90, right: 110, bottom: 110 });
     expect([isShown(grandchild), isShown(ownHidden)]).toEqual([true, false]);
   });
 });

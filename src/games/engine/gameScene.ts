@@ -110,7 +110,8 @@ export interface TextStyle {
 
 /** The Excalibur font of a style, laid out from its top left (the actor decides the anchor). */
 export function gameFont(style: TextStyle): Font {
-  return new Font({
+  const shadow = style.shadow;
+  const font = new Font({
     family: style.family ?? 'Futura',
     size: style.size,
     unit: FontUnit.Px,
@@ -119,12 +120,21 @@ export function gameFont(style: TextStyle): Font {
     // Laid out from the top left: the actor's anchor then centres the text's box on its position.
     textAlign: TextAlign.Left,
     baseAlign: BaseAlign.Top,
-    shadow: style.shadow && {
-      offset: style.shadow.offset,
-      blur: style.shadow.blur,
-      color: style.shadow.color,
-    },
+    // Room in the bitmap for the shadow, or it is cut off at the right and bottom.
+    padding: shadow
+      ? Math.ceil(Math.max(Math.abs(shadow.offset.x), Math.abs(shadow.offset.y)) + shadow.blur) + 2
+      : 2,
   });
+  if (shadow) {
+    // The text is rasterised at `quality` times its size and canvas shadows ignore that scaling:
+    // scale them up so that the offset and blur are in scene units.
+    font.shadow = {
+      offset: shadow.offset.scale(font.quality),
+      blur: shadow.blur * font.quality,
+      color: shadow.color,
+    };
+  }
+  return font;
 }
 
 function sameShadow(a: TextShadow | undefined, b: TextShadow | undefined): boolean {

@@ -143,7 +143,9 @@ export class GameText extends Actor {
     this._boxWidth = textWidth + 2 * margin;
     this._boxHeight = bounds.height + 2 * margin;
     const { x, y } = anchorFraction(this._textAnchor);
-    this.graphics.offset = vec(margin - x * this._boxWidth, margin - y * this._boxHeight);
+    // The font draws its letters `padding` bitmap pixels into its bitmap (more with a shadow).
+    const inset = this._font.padding / this._font.quality;
+    this.graphics.offset = vec(margin - x * this._boxWidth - inset, margin - y * this._boxHeight - inset);
     // Taps land on the whole box, wherever the anchor puts it.
     this.collider.useBoxCollider(Math.max(1, this._boxWidth), Math.max(1, this._boxHeight), vec(x, y));
   }

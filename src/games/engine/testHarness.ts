@@ -19,6 +19,8 @@ export interface TestGame<S extends GameScene> {
    * frame of `frameMs` (0 unless told) so that the engine hands the tap to the actors.
    */
   tap(x: number, y: number, frameMs?: number): void;
+  /** What the view shows after one more frame of 0 ms, one pixel per view unit. */
+  pixels(): Promise<ImageData>;
   dispose(): void;
 }
 
@@ -83,6 +85,40 @@ export async function startTestGame<S extends GameScene>(
       game.canvas.dispatchEvent(new PointerEvent('pointerup', { ...init, buttons: 0 }));
       step(frameMs);
     },
+    async pixels() {
+      const shot = game.engine.screenshot();
+      step(0);
+      const image = await shot;
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      return context.getImageData(0, 0, image.width, image.height);
+    },
     dispose: () => game.dispose(),
   };
+}
+
+/** The smallest box around the pixels brighter than `threshold` (0..765), or undefined when none. */
+export function inkBounds(
+  image: ImageData,
+  threshold = 150,
+): { left: number; top: number; right: number; bottom: number } | undefined {
+  let left = Infinity;
+  let top = Infinity;
+  let right = -Infinity;
+  let bottom = -Infinity;
+  const { data, width, height } = image;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 4;
+      if (data[i]! + data[i + 1]! + data[i + 2]! <= threshold) continue;
+      left = Math.min(left, x);
+      right = Math.max(right, x + 1);
+      top = Math.min(top, y);
+      bottom = Math.max(bottom, y + 1);
+    }
+  }
+  return left === Infinity ? undefined : { left, top, right, bottom };
 }
