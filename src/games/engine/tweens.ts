@@ -158,6 +158,7 @@ interface Playing {
   readonly actor: Actor;
   readonly run: Run;
   readonly resolve: () => void;
+  active: boolean;
 }
 
 /** The tweens of one scene, advanced by its frames. */
@@ -170,7 +171,7 @@ export class Tweens {
    */
   play(actor: Actor, tween: Tween): Promise<void> {
     return new Promise<void>((resolve) => {
-      this._playing.push({ actor, run: tween.start(actor), resolve });
+      this._playing.push({ actor, run: tween.start(actor), resolve, active: true });
     });
   }
 
@@ -180,29 +181,31 @@ export class Tweens {
 
   /** Stops every tween of the actor where it stands. */
   stop(actor: Actor): void {
-    this._playing = this._playing.filter((playing) => playing.actor !== actor);
+    for (const playing of this._playing) if (playing.actor === actor) playing.active = false;
+    this._playing = this._playing.filter((playing) => playing.active);
   }
 
   advance(elapsedMs: number): void {
     // Tweens started during this frame's callbacks begin on the next frame.
-    const playing = this._playing;
-    const finished = new Set<Playing>();
-    for (const entry of playing) {
+    // A `call` step may stop tweens or close the scene: stopped ones are skipped from then on.
+    for (const entry of [...this._playing]) {
+      if (!entry.active) continue;
       // Killing or removing an actor marks it inactive at once: its effects end with it.
       if (entry.actor.isKilled) {
-        finished.add(entry);
+        entry.active = false;
         continue;
       }
       entry.run.advance(elapsedMs);
-      if (entry.run.done) {
-        finished.add(entry);
+      if (entry.run.done && entry.active) {
+        entry.active = false;
         entry.resolve();
       }
     }
-    this._playing = this._playing.filter((entry) => !finished.has(entry));
+    this._playing = this._playing.filter((entry) => entry.active);
   }
 
   cancelAll(): void {
+    for (const entry of this._playing) entry.active = false;
     this._playing = [];
   }
 }
