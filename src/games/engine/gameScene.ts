@@ -16,10 +16,10 @@ import {
 } from 'excalibur';
 import type { AudioController } from '../../audio/audioController';
 import { Logger } from '../../core/log';
+import type { ChangeNotifier, Listener } from '../../core/observable';
 import type { FiredArrows } from '../../target/firedArrows';
 import type { UpdateReason } from '../../target/updateReason';
 import { assetUrl, type GameFontFamily, loadGameFonts } from './assets';
-import type { ChangeNotifier, Listener } from '../../core/observable';
 import { type GameTimer, GameTimers } from './gameTimers';
 import { pick, type RandomSource, randomInt, shuffle } from './random';
 import { type Tween, Tweens } from './tweens';
