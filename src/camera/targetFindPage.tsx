@@ -6,7 +6,6 @@ import { setWifiBinding } from '../core/platform/wifi';
 import { Advertisement } from '../target/advertisements/advertisement';
 import { AllGamesTargetsPanel } from '../target/advertisements/allGamesTargetsPanel';
 import { CameraOperatingMode } from '../target/cameraOperatingMode';
-import { TargetApi } from '../target/targetApi';
 import { TargetStatusProvider } from '../target/targetStatusProvider';
 import { AppBarMenu } from '../widgets/appBars';
 import { CameraCriteriaBox, countCorners } from '../widgets/cameraCriteriaBox';
@@ -38,7 +37,7 @@ export function TargetFindPage() {
     void (async () => {
       await setWifiBinding(true);
       targetStatusProvider.setDetectionEnabled(false);
-      await TargetApi.setCameraMode(CameraOperatingMode.searching);
+      await targetStatusProvider.setCameraMode(CameraOperatingMode.searching);
       if (open) stopRefresh = startCameraStatusRefresh(camera);
     })();
     return () => {

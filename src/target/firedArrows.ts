@@ -95,7 +95,8 @@ export class FiredArrows {
     let total = 0;
     for (const arrow of this.arrows) {
       const t = arrow.targetId;
-      if (!arrow.previousGame && !arrow.awaitingReview && t >= -1 && t + 1 < scores.length) total += scores[t + 1]!;
+      if (!arrow.previousGame && !arrow.awaitingReview && t >= -1 && t + 1 < scores.length)
+        total += scores[t + 1]!;
     }
     return total;
   }

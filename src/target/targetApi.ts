@@ -17,6 +17,9 @@ const CAMERA_STATUS_TIMEOUT_MS = 5000;
  */
 export const TARGET_STATUS_TIMEOUT_MS = 2000;
 
+/** A fix waits at most this long: the confirmation panel and the missed-arrow look-ups wait on it. */
+export const ARROW_FIX_TIMEOUT_MS = 5000;
+
 /** An abort signal after ms; on a timer of its own so that tests can step it. */
 function timeLimit(ms: number): AbortSignal {
   const controller = new AbortController();
@@ -207,6 +210,7 @@ export class TargetApi {
   static async setError(name: string, dx: number, dy: number): Promise<number> {
     const response = await TargetApi._get(
       `/arrowfix/${encodeURIComponent(name)}/${integerText(dx)}/${integerText(dy)}`,
+      { signal: timeLimit(ARROW_FIX_TIMEOUT_MS) },
     );
     if (response.status !== 200) {
       await discard(response);
@@ -215,8 +219,10 @@ export class TargetApi {
     let targetId: number;
     try {
       targetId = readInt(await readJsonObject(response), 'target_id');
-    } catch {
-      throw new Error('Failed to fix arrow');
+    } catch (error) {
+      // A body cut off by the time limit is the connection's failure, not the unit's answer.
+      if (error instanceof DOMException) throw error;
+      throw new Error('Failed to fix arrow', { cause: error });
     }
     log.info(`Arrow Fix ${integerText(dx)} ${integerText(dy)}, Target ID: ${targetId}`);
     return targetId;

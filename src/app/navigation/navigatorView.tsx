@@ -17,6 +17,11 @@ export function useRouteParams(): Record<string, string> {
   return useContext(EntryContext)?.entry.params ?? {};
 }
 
+/** The stack entry of the screen this component belongs to; undefined outside the navigator. */
+export function useStackEntry(): StackEntry | undefined {
+  return useContext(EntryContext)?.entry;
+}
+
 /** Whether this component's screen is the one shown (not covered by a pushed screen). */
 export function useIsTopScreen(): boolean {
   return useContext(EntryContext)?.isTop ?? true;
