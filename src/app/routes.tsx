@@ -1,10 +1,12 @@
 import type { ReactNode } from 'react';
 import { ArrowConfirmation } from '../camera/arrowConfirmation';
+import { CameraStatusProvider } from '../camera/cameraStatusProvider';
 import { HomePage } from '../camera/homePage';
 import { TargetFindPage } from '../camera/targetFindPage';
 import { VideoPage } from '../camera/videoPage';
 import { Logger } from '../core/log';
 import { GameStateProvider } from '../games/gameStateProvider';
+import { GameDetailsForm } from '../games/gameDetailsForm';
 import { LogStatisticsPage } from '../games/logStatisticsPage';
 import { GameType } from '../games/gameType';
 import { TabGameController } from '../games/tabGameController';
@@ -12,12 +14,13 @@ import { ArrowFix } from '../review/arrowFix';
 import { PracticePage } from '../review/practicePage';
 import { SettingsScreen } from '../settings/settingsScreen';
 import { CreateAccountPage } from '../users/createAccountPage';
+import { FindPeoplePage } from '../users/findPeoplePage';
+import { ProfilePage } from '../users/profilePage';
 import { LoginPage } from '../users/loginPage';
 import { currentUser } from './currentUser';
 import type { ModelRegistry } from './modelRegistry';
 import type { RouteBuildContext, RouteDef } from './navigation/navigator';
 import { parseIntParam } from './navigation/routeMatch';
-import { PlaceholderScreen } from './screens/placeholderScreen';
 import { Welcome } from './welcome';
 
 const log = Logger.get('main');
@@ -74,7 +77,7 @@ export function appRoutes(registry: ModelRegistry, screens: RouteScreens = place
     screen('/login', () => <LoginPage />),
     screen('/createaccount', () => <CreateAccountPage />),
     screen('/welcome', () => <Welcome />),
-    screen('/statistics', () => <PlaceholderScreen name="Profile" />),
+    screen('/statistics', () => <ProfilePage detailsForm={GameDetailsForm} />),
     screen('/arrowconfirmation', () => <ArrowConfirmation />),
     gameRoute(registry, '/memory', 'Duck Hunter', GameType.duckhunter, 1),
     gameRoute(registry, '/threezeroone', '301', GameType.threezeroone, 2),
@@ -103,7 +106,7 @@ export function appRoutes(registry: ModelRegistry, screens: RouteScreens = place
         return screens.arrowFix(parseIntParam(params, 'arrowindex'), parseIntParam(params, 'arrowid'));
       },
     },
-    screen('/settings', () => <SettingsScreen />),
-    screen('/findpeople', () => <PlaceholderScreen name="Find People" />),
+    screen('/settings', () => <SettingsScreen cameraStatus={registry.get(CameraStatusProvider)} />),
+    screen('/findpeople', () => <FindPeoplePage />),
   ];
 }

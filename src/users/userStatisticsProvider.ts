@@ -152,6 +152,42 @@ export class UserStatisticsProvider extends ChangeNotifier {
   }
 
   /**
+   * Follows or unfollows another user on both sides: one's own "Following" and the other's
+   * "Followers". When the second step fails the first is undone, so the two never disagree
+   * for long; the failure is raised for the caller to report.
+   */
+  async toggleFollow(targetId: string): Promise<'followed' | 'unfollowed'> {
+    if (targetId === '') throw new Error(EMPTY_TARGET_USER_ID);
+    const following = this.statistics.following;
+    const wasFollowing = following.includes(targetId);
+    const before = [...following];
+    try {
+      if (wasFollowing) await this.unfollowUser(targetId);
+      else await this.followUser(targetId);
+      await this.updateFollowers(targetId, this.userId, wasFollowing ? 'remove' : 'add');
+    } catch (error) {
+      await this._restoreFollowing(before);
+      throw error;
+    }
+    return wasFollowing ? 'unfollowed' : 'followed';
+  }
+
+  private async _restoreFollowing(before: string[]): Promise<void> {
+    const changed =
+      before.length !== this.statistics.following.length ||
+      before.some((id, i) => this.statistics.following[i] !== id);
+    this.statistics.following = before;
+    this.notifyListeners();
+    if (!changed) return;
+    try {
+      await this.save();
+    } catch (error) {
+      // The stored list may still hold the change; the next save writes the memory's list.
+      this._log.warning(`Undoing a follow change failed: ${describe(error)}`, error);
+    }
+  }
+
+  /**
    * Adds `followerId` to (or removes its first occurrence from) the "Followers" of another user's
    * document, in one transaction so that concurrent follows by several users each keep their
    * change. A user without a document is left alone.
@@ -163,6 +199,8 @@ export class UserStatisticsProvider extends ChangeNotifier {
       if (!snapshot.exists || !snapshot.data) return;
       const followers = readIds(snapshot.data['Followers']);
       if (change === 'add') {
+        // A second follow of the same user must not list them twice.
+        if (followers.includes(followerId)) return;
         followers.push(followerId);
       } else {
         const index = followers.indexOf(followerId);
