@@ -73,14 +73,20 @@ export function FirmwareUpdateSection({
         sx={{ minHeight: 44, minWidth: 120, ml: 1, bgcolor: '#000', color: '#fff' }}
       >
         {updating ? (
-          <CircularProgress size={20} aria-label="Updating" sx={{ color: '#fff' }} />
+          <CircularProgress size={20} aria-label="Updating" sx={{ color: '#000' }} />
         ) : (
           UpdateTexts.button
         )}
       </Button>
       {updating && (
         <Box sx={{ mt: 1, mx: 1 }}>
-          <LinearProgress variant="determinate" value={progress * 100} aria-label="Firmware download" />
+          <LinearProgress
+            variant="determinate"
+            value={progress * 100}
+            aria-label="Firmware download"
+            // The bar shows the progress of this moment, not an easing towards it.
+            sx={{ height: 6, '& .MuiLinearProgress-bar': { transition: 'none' } }}
+          />
           <Typography sx={{ fontSize: 14 }} data-testid="firmware-percent">
             {percent}
           </Typography>

@@ -209,7 +209,11 @@ function TaglineDialog({
 
 function StatisticCard({ icon, label, value }: { icon: ReactNode; label: string; value: number }) {
   return (
-    <Card sx={{ p: 2, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
+    <Card
+      component="article"
+      aria-label={label}
+      sx={{ p: 2, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}
+    >
       {icon}
       <Typography sx={{ fontFamily: MARKER, fontSize: 18, textAlign: 'center', lineHeight: 1.2 }}>
         {label}

@@ -53,6 +53,9 @@ export class UserStatisticsProvider extends ChangeNotifier {
   readonly statistics = new UserStatistics();
   /** The account's photo address as the sign-in service reports it; never stored by us. */
   photoUrl: string | undefined = undefined;
+  // The load of a remembered sign-in: counts added before it ends would be overwritten by it
+  // (the model is first made by the game menu's "End Shooting" after a restart).
+  private _loading: Promise<void> = Promise.resolve();
 
   // Resolved on first use: the model may be constructed before the cloud project is up.
   constructor(private readonly _cloudOverride?: UserStatisticsCloud) {
@@ -67,7 +70,12 @@ export class UserStatisticsProvider extends ChangeNotifier {
    * Loads the record of a remembered sign-in, if any. Nobody needs to wait for it; the promise
    * settles when that load has ended, and its failure is only logged.
    */
-  async initialize(): Promise<void> {
+  initialize(): Promise<void> {
+    this._loading = this._initialize();
+    return this._loading;
+  }
+
+  private async _initialize(): Promise<void> {
     try {
       const auth = this._cloud.auth;
       await auth.ready();
@@ -108,11 +116,13 @@ export class UserStatisticsProvider extends ChangeNotifier {
   }
 
   async incrementArrowsShot(count: number): Promise<void> {
+    await this._loading;
     this.statistics.arrowsShot += count;
     await this.save();
   }
 
   async incrementTotalGames(): Promise<void> {
+    await this._loading;
     this.statistics.totalGames += 1;
     const description = milestoneDescription(this.statistics.totalGames);
     if (description !== undefined) {
