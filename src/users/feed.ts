@@ -152,30 +152,36 @@ async function buildItems(
     0,
     FEED_GAMES_LIMIT,
   );
+  // Each player's name is read once per build, all at once: the same reads as one per item
+  // would cost for a single player, and a list that no longer waits on a chain of round trips.
+  const achievementsData = achievementDocs.map((doc) => ({ doc, data: doc.data ?? {} }));
+  const players = new Set<string>();
+  for (const { data } of [...newestGames, ...achievementsData]) {
+    const userId = data['UserId'];
+    if (typeof userId === 'string' && userId !== '') players.add(userId);
+  }
   const names = new Map<string, string>();
-  const nameOf = async (userId: DocumentValue | undefined): Promise<string> => {
-    if (typeof userId !== 'string' || userId === '') return UNKNOWN_USER;
-    let name = names.get(userId);
-    if (name === undefined) {
+  await Promise.all(
+    [...players].map(async (userId) => {
       const snapshot = await cloud.documents.get(USERS_COLLECTION, userId);
       const stored = snapshot.data?.['DisplayName'];
-      name = typeof stored === 'string' ? stored : UNKNOWN_USER;
-      names.set(userId, name);
-    }
-    return name;
-  };
-  const items: FeedItem[] = [];
-  for (const { doc, data } of newestGames) {
-    items.push({ type: 'game', id: doc.id, data: { ...data, DisplayName: await nameOf(data['UserId']) } });
-  }
-  for (const doc of achievementDocs) {
-    const data = doc.data ?? {};
-    items.push({
-      type: 'achievement',
+      names.set(userId, typeof stored === 'string' ? stored : UNKNOWN_USER);
+    }),
+  );
+  const nameOf = (userId: DocumentValue | undefined): string =>
+    (typeof userId === 'string' ? names.get(userId) : undefined) ?? UNKNOWN_USER;
+  const items: FeedItem[] = [
+    ...newestGames.map(({ doc, data }) => ({
+      type: 'game' as const,
       id: doc.id,
-      data: { ...data, DisplayName: await nameOf(data['UserId']) },
-    });
-  }
+      data: { ...data, DisplayName: nameOf(data['UserId']) },
+    })),
+    ...achievementsData.map(({ doc, data }) => ({
+      type: 'achievement' as const,
+      id: doc.id,
+      data: { ...data, DisplayName: nameOf(data['UserId']) },
+    })),
+  ];
   return sortNewestFirst(items);
 }
 
