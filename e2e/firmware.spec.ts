@@ -61,6 +61,10 @@ test('"Update Needed, Latest is 1.5": progress from 0% to 100%, the unit takes t
   await request.post(`${SIM}/sim/fault`, { data: { path: '/uploadfirmware', delayMs: 1500, times: 1 } });
 
   await signInAsGuestAndOpenSettings(page);
+  // A guest's account lines.
+  await expect(page.getByRole('group', { name: 'Email' })).toContainText('Guest');
+  await expect(page.getByRole('group', { name: 'Display Name' })).toContainText('None');
+  await expect(page.getByRole('group', { name: 'Phone Number' })).toContainText('None');
   await expect(updates(page)).toContainText('Update Needed, Latest is 1.5');
   await page.screenshot({ path: `${SHOTS}/01-update-needed.png` });
 
