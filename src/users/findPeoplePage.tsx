@@ -35,6 +35,7 @@ export const FindPeopleTexts = {
   followed: 'Followed',
   followFailed: 'Could not follow: ',
   unfollowFailed: 'Could not unfollow: ',
+  loadFailed: 'Could not load people: ',
 } as const;
 
 /** "/findpeople": look up other archers by name and follow or unfollow them. */
@@ -44,6 +45,7 @@ export function FindPeoplePage() {
   const [typed, setTyped] = useState('');
   const [docs, setDocs] = useState<readonly DocumentSnapshot[] | null>(null);
   const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
+  const [loadFailure, setLoadFailure] = useState<string | null>(null);
   const { show, snackbar } = useSignInSnackbar();
   const search = typed.trim();
 
@@ -53,7 +55,11 @@ export function FindPeoplePage() {
         USERS_COLLECTION,
         undefined,
         (snapshot) => setDocs(snapshot.docs),
-        (error) => log.warning(`Listening to the users failed: ${String(error)}`, error),
+        (error) => {
+          log.warning(`Listening to the users failed: ${String(error)}`, error);
+          // The indicator alone would spin for ever: say what happened.
+          setLoadFailure(FindPeopleTexts.loadFailed + errorDescription(error));
+        },
       ),
     [],
   );
@@ -83,8 +89,9 @@ export function FindPeoplePage() {
   let list;
   if (!shown) {
     list = (
-      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', alignContent: 'center', gap: 2, px: 2 }}>
         <CircularProgress aria-label="Loading people" />
+        {loadFailure && <Typography role="alert">{loadFailure}</Typography>}
       </Box>
     );
   } else if (shown.length === 0) {
