@@ -3,6 +3,7 @@
  * from an injected random source), the verdict on a shot and the recount of hits and misses from
  * the fired-arrow list.
  */
+import { type RandomSource, randomInt } from '../engine/random';
 
 /** The farm on screen: 7 x 7 squares, numbered row by row from 1 at the top left. */
 export const FARM_COLUMNS = 7;
@@ -26,9 +27,6 @@ export const SQUIRREL_SIZE = 1 / 8;
 // A draw source stuck on one square (a broken generator) must not hang the game.
 const MAX_DRAWS = 1000;
 
-/** A draw in [0, 1), as Math.random gives. */
-export type RandomSource = () => number;
-
 export interface Square {
   readonly x: number;
   readonly y: number;
@@ -44,10 +42,6 @@ export function squareCentre(square: Square, width: number): { x: number; y: num
     x: FARM_LEFT * width + square.x * FARM_PITCH * width,
     y: FARM_TOP * width + square.y * FARM_PITCH * width,
   };
-}
-
-function randomInt(random: RandomSource, n: number): number {
-  return Math.min(n - 1, Math.max(0, Math.floor(random() * n)));
 }
 
 const same = (a: Square, b: Square) => a.x === b.x && a.y === b.y;

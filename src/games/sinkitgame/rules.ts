@@ -3,6 +3,7 @@
  * random source, and the game's own list of shots, from which pegs, hits and sunk ships are
  * recounted.
  */
+import { type RandomSource, randomInt } from '../engine/random';
 
 export const COLUMNS = 7;
 export const ROWS = 6;
@@ -26,9 +27,6 @@ export const BADGE_OUT_MS = 500;
 // A draw source that never finds room (a broken generator) must not hang the game.
 const MAX_PLACEMENT_DRAWS = 1000;
 
-/** A draw in [0, 1), as Math.random gives. */
-export type RandomSource = () => number;
-
 export interface Cell {
   /** Column, 0 to 6 from the left. */
   readonly x: number;
@@ -47,11 +45,6 @@ export interface ShipPart {
 export interface Fleet {
   readonly ships: number[][];
   readonly shipParts: ShipPart[][];
-}
-
-/** A random integer in [0, n). */
-export function randomInt(random: RandomSource, n: number): number {
-  return Math.min(n - 1, Math.max(0, Math.floor(random() * n)));
 }
 
 /** The cell a score names (1 is the top left, 42 the bottom right); undefined off the grid. */
