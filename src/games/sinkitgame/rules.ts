@@ -169,6 +169,12 @@ export class SinkItBoard<K = unknown> {
     return this._shots.length;
   }
 
+  /** Shots on a ship's cell, repeats included. */
+  get hits(): number {
+    return this._shots.filter(({ cell }) => cell !== undefined && this.fleet.ships[cell.x]![cell.y]! >= 0)
+      .length;
+  }
+
   pegAt(x: number, y: number): Peg | undefined {
     return this._pegs[x]?.[y];
   }
