@@ -339,9 +339,9 @@ export class Legend extends Actor {
 
   private _placeIcon(i: number, icon: Actor, image: GameImage): void {
     const ref = this.game.reference();
-    const spec = ICONS[i]!;
-    icon.pos = ref.pos(spec.x, spec.y);
-    const sprite = image.sprite(ref.length(spec.width), ref.length(spec.height));
+    const place = ICONS[i]!;
+    icon.pos = ref.pos(place.x, place.y);
+    const sprite = image.sprite(ref.length(place.width), ref.length(place.height));
     if (sprite) icon.graphics.use(sprite);
   }
 
