@@ -43,9 +43,18 @@ describe("Light 'em Up rules", () => {
     // light order: 10, 50, 40, 30, 100, 100, 20
     [[10], [true, false, false, false, false, false, false]],
     [[100], [false, false, false, false, true, true, false]],
-    [[20, 30], [false, false, false, true, false, false, true]],
-    [[50, 40, 60], [false, true, true, false, false, false, false]],
-    [[10, 20, 30, 40, 50, 100], [true, true, true, true, true, true, true]],
+    [
+      [20, 30],
+      [false, false, false, true, false, false, true],
+    ],
+    [
+      [50, 40, 60],
+      [false, true, true, false, false, false, false],
+    ],
+    [
+      [10, 20, 30, 40, 50, 100],
+      [true, true, true, true, true, true, true],
+    ],
   ])('values %j light %j', (values, lights) => {
     expect(lightsFor(bitsOf(values))).toEqual(lights);
   });
@@ -55,7 +64,12 @@ describe("Light 'em Up rules", () => {
       [hit(-1, 0), hit(3, 0), hit(4, 0), hit(5, 0), hit(2, 0), hit(0, 1), hit(2, 2), hit(0, 1, true)],
       LIGHTEMUP_SCORES,
     );
-    expect(race.players[0]).toEqual({ litValues: [10, 100, 100, 20, 30], bits: 1 | 32 | 2 | 4, score: 4, shots: 5 });
+    expect(race.players[0]).toEqual({
+      litValues: [10, 100, 100, 20, 30],
+      bits: 1 | 32 | 2 | 4,
+      score: 4,
+      shots: 5,
+    });
     expect(race.players[1]).toEqual({ litValues: [50], bits: 16, score: 1, shots: 1 });
     expect(race.skipped).toBe(1);
   });
