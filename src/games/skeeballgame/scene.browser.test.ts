@@ -136,10 +136,10 @@ describe('Skeeball scene', () => {
   it('a ball while the lamps blink starts the next game; the display shows it when the blinking ends', async () => {
     const { t, state, shown, shoot } = await start();
     shoot(...nine(0));
-    t.advance(1000);
+    t.advance(1000, 200);
     shoot(ball(3));
     expect(shown()).toEqual(['0100', '1', "Player #1's Turn"]);
-    t.advance(BLINK_TOTAL_MS - 1000);
+    t.advance(BLINK_TOTAL_MS - 1000, 200);
     expect(t.scene.isBusy()).toBe(false);
     expect(shown()).toEqual(['0100', '1', "Player #1's Turn"]);
     // The ended game's score stays recorded; the next one has not ended.
