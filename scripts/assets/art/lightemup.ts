@@ -25,8 +25,6 @@ function light10(): string {
   const ring = SKEEBALL_RING;
   let holes = circle(ring.cx, ring.cy, ring.r + 6, 'fill="#000"');
   for (const p of SKEEBALL_POCKETS) holes += circle(p.cx, p.cy, p.r + 12, 'fill="#000"');
-  // The ring's own "20" below it stays as it is.
-  holes += rect(ring.cx - 50, ring.cy + ring.r + 30, 100, 60, 'rx="12" fill="#000"');
   const defs =
     `<mask id="area">${rect(0, 0, F, F, 'fill="#fff"')}${holes}</mask>` +
     radialGradient('wash', [

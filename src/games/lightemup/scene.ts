@@ -74,6 +74,14 @@ const FALLBACK_FIELD = Color.fromHex('#2b5fa8');
 const FALLBACK_LIGHT = Color.fromRGB(255, 224, 102, 0.6);
 const OVERLAY_SHADE = Color.fromRGB(0, 0, 0, 0.7);
 const OVERLAY_Z = 10;
+const TITLE_STYLE: TextStyle = {
+  size: 40,
+  color: Color.fromHex('#EEBB35'),
+  family: 'Bangers',
+  shadow: { offset: vec(0, 3), blur: 6, color: Color.fromRGB(0, 0, 0, 0.6) },
+};
+/** Below this height the band between field and legend stays empty. */
+const TITLE_MIN_BAND = 40;
 
 const style = (size: number, color: Color): TextStyle => ({ size, color, family: 'Orbitron', bold: true });
 
@@ -105,6 +113,8 @@ export class LightemupGame extends GameScene {
   private _field: LightemupComponent | undefined;
   private _legend: LegendComponent | undefined;
   private _backdrop = new Actor({ pos: vec(0, 0), anchor: vec(0, 0), z: -1 });
+  /** The game's name in the band between the play field and the legend, when there is one. */
+  readonly _title = new GameText("LIGHT 'EM UP", TITLE_STYLE, { z: 0 });
   private _gameOver: GameOverComponent | undefined;
 
   constructor(models: LightemupModels) {
@@ -131,6 +141,7 @@ export class LightemupGame extends GameScene {
 
   protected onLoad(_engine: Engine): void {
     this.add(this._backdrop);
+    this.add(this._title);
     this._legend = new LegendComponent(this);
     this.add(this._legend);
     this._field = new LightemupComponent(this);
@@ -143,7 +154,12 @@ export class LightemupGame extends GameScene {
   }
 
   private _layout(size: ViewSize): void {
-    this._backdrop.graphics.use(new Rectangle({ width: size.width, height: size.height, color: BACKDROP }));
+    const { width: w, height: h } = size;
+    this._backdrop.graphics.use(new Rectangle({ width: w, height: h, color: BACKDROP }));
+    const band = h - (LEGEND_HEIGHT * w) / LEGEND_WIDTH - w;
+    setVisible(this._title, band >= TITLE_MIN_BAND);
+    this._title.style = { ...TITLE_STYLE, size: Math.max(1, Math.min(band * 0.45, w * 0.13)) };
+    this._title.pos = vec(w / 2, w + band / 2);
     this._field?.layout(size);
     this._legend?.layout(size);
     this._gameOver?.layout(size);
