@@ -9,6 +9,8 @@ import { buttonImages } from './art/buttons.ts';
 import { game301Images } from './art/game301.ts';
 import { sinkItImages } from './art/sinkit.ts';
 import { groundhogImages } from './art/groundhog.ts';
+import { skeeballImages } from './art/skeeball.ts';
+import { lightemupImages } from './art/lightemup.ts';
 
 export type { Asset, ImageAsset, SoundAsset, CopyAsset } from './asset.ts';
 export { image, sound, copy } from './asset.ts';
@@ -33,6 +35,8 @@ export const MANIFEST: readonly Asset[] = [
   ...game301Images,
   ...sinkItImages,
   ...groundhogImages,
+  ...skeeballImages,
+  ...lightemupImages,
   ...sounds,
   ...fonts,
 ];
