@@ -87,8 +87,9 @@ export class AccuracyGame extends GameScene {
   readonly ringImages: readonly GameImage[] = Array.from({ length: MISS_RING - 1 }, (_, i) =>
     this.image(ringTargetImage(i + 1)),
   );
-  readonly bullseyeText = new GameText(START_TEXT, TEXT_STYLE, { anchor: 'top-center' });
-  readonly streakText = new GameText('', TEXT_STYLE, { anchor: 'top-center' });
+  // Built at the load, once the fonts are in: a text measured in a fallback font sits off centre.
+  private _bullseyeText: GameText | undefined;
+  private _streakText: GameText | undefined;
   private readonly _background = new Actor({ pos: vec(0, 0), anchor: vec(0, 0), z: -1 });
   private readonly _logo = new Actor({ anchor: vec(0.5, 0) });
   private _grid: MiniTargetGrid | undefined;
@@ -110,6 +111,16 @@ export class AccuracyGame extends GameScene {
     return this._grid;
   }
 
+  get bullseyeText(): GameText {
+    if (!this._bullseyeText) throw new Error('Accuracy is not loaded yet');
+    return this._bullseyeText;
+  }
+
+  get streakText(): GameText {
+    if (!this._streakText) throw new Error('Accuracy is not loaded yet');
+    return this._streakText;
+  }
+
   get shots(): number {
     return this._tally.shots;
   }
@@ -128,6 +139,8 @@ export class AccuracyGame extends GameScene {
 
   protected onLoad(_engine: Engine): void {
     this._grid = new MiniTargetGrid(this);
+    this._bullseyeText = new GameText(START_TEXT, TEXT_STYLE, { anchor: 'top-center' });
+    this._streakText = new GameText('', TEXT_STYLE, { anchor: 'top-center' });
     this.add(this._background);
     this.add(this._grid);
     this.add(this._logo);
@@ -145,8 +158,8 @@ export class AccuracyGame extends GameScene {
     const logo = this.logoImage.sprite(LOGO_WIDTH * k, LOGO_HEIGHT * k);
     if (logo) this._logo.graphics.use(logo);
     this._logo.pos = vec(w / 2, h * 0.05);
-    this.bullseyeText.pos = vec(w / 2, (h * 13) / 72);
-    this.streakText.pos = vec(w / 2, (h * 11) / 48);
+    if (this._bullseyeText) this._bullseyeText.pos = vec(w / 2, (h * 13) / 72);
+    if (this._streakText) this._streakText.pos = vec(w / 2, (h * 11) / 48);
     this._grid?.layout(size);
   }
 
