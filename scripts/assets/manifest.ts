@@ -9,6 +9,8 @@ import { buttonImages } from './art/buttons.ts';
 import { game301Images } from './art/game301.ts';
 import { accuracyImages } from './art/accuracy.ts';
 import { coachingImages } from './art/coaching.ts';
+import { sinkItImages } from './art/sinkit.ts';
+import { groundhogImages } from './art/groundhog.ts';
 
 export type { Asset, ImageAsset, SoundAsset, CopyAsset } from './asset.ts';
 export { image, sound, copy } from './asset.ts';
@@ -33,6 +35,8 @@ export const MANIFEST: readonly Asset[] = [
   ...game301Images,
   ...accuracyImages,
   ...coachingImages,
+  ...sinkItImages,
+  ...groundhogImages,
   ...sounds,
   ...fonts,
 ];

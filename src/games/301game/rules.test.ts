@@ -37,6 +37,12 @@ describe('301 rules', () => {
     expect(replayArrows(earlier, THREE_ZERO_ONE_SCORES)).toEqual([]);
   });
 
+  it('leaves arrows awaiting review out until they are confirmed; the last counted one is animated', () => {
+    const waiting = { ...arrow(0, 0), awaitingReview: true };
+    const steps = replayArrows([arrow(2, 1), waiting], THREE_ZERO_ONE_SCORES);
+    expect(steps).toEqual([{ n: 0, targetId: 2, player: 1, points: 18, isLast: true }]);
+  });
+
   it('maps players to sides, finds the winner and names the statistics', () => {
     expect([sideOfPlayer(0), sideOfPlayer(1), sideOfPlayer(3)]).toEqual(['left', 'right', 'right']);
     expect([winnerOf(0, 5), winnerOf(5, 0), winnerOf(0, 0), winnerOf(1, 1)]).toEqual([
@@ -65,13 +71,15 @@ describe('ScorePanel', () => {
     panel.updateScore(20);
     expect(panel.startCountDown(20, 0)).toBe(true);
     expect(panel.finalScore).toBe(0);
-    // A second request while counting is dropped, and a recount does not change the text.
-    expect(panel.startCountDown(20, 10)).toBe(false);
-    panel.updateScore(20);
-    expect(panel.shown).toBe('20');
-
     const ticks: number[] = [];
     let steps = 0;
+    for (; steps < 3; steps++) panel.stepCountDown();
+    expect(panel.shown).toBe('17');
+    // A second request while counting is dropped, and a recount does not change the text.
+    expect(panel.startCountDown(17, 10)).toBe(false);
+    panel.updateScore(20);
+    expect(panel.shown).toBe('17');
+
     for (;;) {
       const step = panel.stepCountDown();
       steps++;
