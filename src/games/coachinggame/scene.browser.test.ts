@@ -103,7 +103,7 @@ describe('Coaching scene', () => {
     ]);
   });
 
-  it('a delete greets again; a fix changes the verdict and the bubble follows at the next status, with the latest inches', async () => {
+  it('a delete greets again; a fix changes the verdict, tells the arrow table, and the bubble follows with the latest inches', async () => {
     const { provider, shoot, bubble } = await start();
     const first = shoot(5, 3.3); // left
     shoot(6, 4.1); // right: the unit's latest arrow
@@ -111,11 +111,12 @@ describe('Coaching scene', () => {
     expect(bubble()).toBe(GREETING);
 
     // The first arrow fixed to up (zone 7).
+    let tableTold = 0;
+    provider.addListener(() => tableTold++);
     provider.firedArrows.setArrowTargetId(0, 7);
     provider.firedArrows.updateGameCallback(0);
-    expect(bubble()).toBe(GREETING);
     expect(first.scoreResult).toBe('Up');
-    provider.notifyListeners();
+    expect(tableTold).toBe(1);
     expect(bubble()).toBe('The arrow flew up.' + distance('4.10'));
   });
 

@@ -2,7 +2,7 @@ import { Actor, Color, type Engine, Rectangle, vec } from 'excalibur';
 import { Logger } from '../../core/log';
 import type { Listener } from '../../core/observable';
 import type { TargetStatusProvider } from '../../unit/targetStatusProvider';
-import { type UpdateReason, updateReasonText } from '../../unit/updateReason';
+import { UpdateReason, updateReasonText } from '../../unit/updateReason';
 import { type GameAudio, GameScene, type TextStyle, type ViewSize } from '../engine/gameScene';
 import { GameText } from '../engine/gameText';
 import { COACHING_ZONES, CoachState, coachStep, REVEAL_STEP_MS, speechText } from './rules';
@@ -60,7 +60,11 @@ export class CoachingGame extends GameScene {
     const step = coachStep(score, reason);
     coach.coachState = step.state;
     if (step.rewrite) coach.updateSpeechBubbleText();
-    if (step.scoreText !== undefined) coach.updateArrowScoreResult(arrowIndex, step.scoreText);
+    if (step.scoreText === undefined) return;
+    coach.updateArrowScoreResult(arrowIndex, step.scoreText);
+    // A fix arrives after the unit status has notified: without a word the arrow table would keep
+    // the old verdict. Telling the provider also rewrites the bubble, as its next notice would.
+    if (reason === UpdateReason.fixArrow) this.targetStatusProvider.notifyListeners();
   }
 
   /** True while the bubble is still being written out. */
