@@ -7,6 +7,8 @@ import { shellImages } from './art/shell.ts';
 import { targetImages } from './art/targets.ts';
 import { buttonImages } from './art/buttons.ts';
 import { game301Images } from './art/game301.ts';
+import { accuracyImages } from './art/accuracy.ts';
+import { coachingImages } from './art/coaching.ts';
 import { sinkItImages } from './art/sinkit.ts';
 import { groundhogImages } from './art/groundhog.ts';
 import { skeeballImages } from './art/skeeball.ts';
@@ -33,6 +35,8 @@ export const MANIFEST: readonly Asset[] = [
   ...targetImages,
   ...buttonImages,
   ...game301Images,
+  ...accuracyImages,
+  ...coachingImages,
   ...sinkItImages,
   ...groundhogImages,
   ...skeeballImages,

@@ -6,25 +6,32 @@ import { RING_COLOURS, ringFace } from './faces.ts';
 /** Points of each ring, centre first (the game's score table without the miss). */
 const RING_POINTS = [60, 20, 18, 16, 14, 7, 5, 3, 1, 1];
 
-const W = 480;
-const H = 720;
+/**
+ * The game view on a phone in portrait: 390 x 844 less the app bar, the tabs and the option bar.
+ * Backgrounds stretched over the whole view are drawn in this shape, so that what is round on
+ * them stays round on a phone.
+ */
+export const PHONE_GAME_VIEW = { width: 390, height: 682 } as const;
+
+const W = PHONE_GAME_VIEW.width;
+const H = PHONE_GAME_VIEW.height;
 
 /** Score panel centred on (cx, cy); the game writes the score in its middle. */
 function scorePanel(cx: number, cy: number, label: string, colour: string): string {
-  const w = 150;
-  const h = 84;
+  const w = 122;
+  const h = 76;
   return (
-    rect(cx - w / 2 + 3, cy - h / 2 + 6, w, h, 'rx="16" fill="#000" opacity="0.35"') +
-    rect(cx - w / 2, cy - h / 2, w, h, `rx="16" fill="#0b0f0c" stroke="${colour}" stroke-width="5"`) +
-    rect(cx - w / 2 + 10, cy - h / 2 + 10, w - 20, h - 20, 'rx="10" fill="#161d18"') +
+    rect(cx - w / 2 + 3, cy - h / 2 + 5, w, h, 'rx="14" fill="#000" opacity="0.35"') +
+    rect(cx - w / 2, cy - h / 2, w, h, `rx="14" fill="#0b0f0c" stroke="${colour}" stroke-width="4.5"`) +
+    rect(cx - w / 2 + 8, cy - h / 2 + 8, w - 16, h - 16, 'rx="9" fill="#161d18"') +
     rect(
-      cx - 56,
-      cy - h / 2 - 26,
-      112,
-      30,
-      `rx="15" fill="${colour}" stroke="${PALETTE.ink}" stroke-width="3"`,
+      cx - 50,
+      cy - h / 2 - 24,
+      100,
+      28,
+      `rx="14" fill="${colour}" stroke="${PALETTE.ink}" stroke-width="3"`,
     ) +
-    text(cx, cy - h / 2 - 4, label, { size: 19, fill: PALETTE.white, letterSpacing: 1.5 })
+    text(cx, cy - h / 2 - 4, label, { size: 17, fill: PALETTE.white, letterSpacing: 1.2 })
   );
 }
 
@@ -45,53 +52,54 @@ function background(): string {
       [1, PALETTE.amberDark],
     ]);
   const cx = W / 2;
-  const cy = 305;
+  const cy = 268;
+  const panelY = (H * 43) / 48;
   let chips = '';
   RING_POINTS.forEach((p, i) => {
-    const x = cx + (i - 4.5) * 43;
+    const x = cx + (i - 4.5) * 35;
     const colour = RING_COLOURS[Math.floor(i / 2)];
     const dark = colour === '#1d1d1b' || colour === '#2f7ed8' || colour === '#e0302b';
     chips +=
       circle(
         x,
-        528,
-        18,
-        `fill="${colour}" stroke="${dark && colour === '#1d1d1b' ? '#e9e9e9' : PALETTE.ink}" stroke-width="3"`,
-      ) + text(x, 534, String(p), { size: p >= 10 ? 15 : 17, fill: dark ? PALETTE.white : PALETTE.ink });
+        472,
+        15,
+        `fill="${colour}" stroke="${dark && colour === '#1d1d1b' ? '#e9e9e9' : PALETTE.ink}" stroke-width="2.5"`,
+      ) + text(x, 477, String(p), { size: p >= 10 ? 13 : 15, fill: dark ? PALETTE.white : PALETTE.ink });
   });
   const body =
     rect(0, 0, W, H, 'fill="url(#felt)"') +
-    circle(cx, cy, 230, 'fill="url(#glow)" opacity="0.12"') +
+    circle(cx, cy, 200, 'fill="url(#glow)" opacity="0.12"') +
     // title
-    text(cx, 104, '301', {
-      size: 104,
+    text(cx, 86, '301', {
+      size: 88,
       font: FONT.bangers,
       weight: 'normal',
       fill: 'url(#title)',
       stroke: PALETTE.ink,
-      strokeWidth: 10,
+      strokeWidth: 9,
       letterSpacing: 4,
     }) +
-    text(cx, 136, 'HIT EXACTLY ZERO TO WIN', { size: 17, fill: PALETTE.white, letterSpacing: 2.5 }) +
+    text(cx, 112, 'HIT EXACTLY ZERO TO WIN', { size: 15, fill: PALETTE.white, letterSpacing: 2.2 }) +
     // the board in its cabinet
-    circle(cx + 4, cy + 10, 160, 'fill="#000" opacity="0.35"') +
-    circle(cx, cy, 160, `fill="#5a3a1b" stroke="${PALETTE.ink}" stroke-width="6"`) +
-    circle(cx, cy, 149, `fill="#3d2712"`) +
-    ringFace(cx, cy, 140) +
+    circle(cx + 4, cy + 9, 138, 'fill="#000" opacity="0.35"') +
+    circle(cx, cy, 138, `fill="#5a3a1b" stroke="${PALETTE.ink}" stroke-width="5"`) +
+    circle(cx, cy, 129, `fill="#3d2712"`) +
+    ringFace(cx, cy, 121) +
     // ring points legend
-    rect(cx - 222, 499, 444, 58, `rx="31" fill="#0b0f0c" opacity="0.55"`) +
-    text(cx, 492, 'RING POINTS', { size: 15, fill: PALETTE.amber, letterSpacing: 3 }) +
+    rect(cx - 185, 448, 370, 48, `rx="24" fill="#0b0f0c" opacity="0.55"`) +
+    text(cx, 440, 'RING POINTS', { size: 13, fill: PALETTE.amber, letterSpacing: 3 }) +
     chips +
     // score panels: Player 1 left, Player 2 right
-    scorePanel((W * 17) / 96, (H * 43) / 48, 'PLAYER 1', PALETTE.orange) +
-    scorePanel((W * 77) / 96, (H * 43) / 48, 'PLAYER 2', PALETTE.blue) +
-    text(cx, (H * 43) / 48 + 16, 'VS', {
-      size: 46,
+    scorePanel((W * 17) / 96, panelY, 'PLAYER 1', PALETTE.orange) +
+    scorePanel((W * 77) / 96, panelY, 'PLAYER 2', PALETTE.blue) +
+    text(cx, panelY + 14, 'VS', {
+      size: 40,
       font: FONT.bangers,
       weight: 'normal',
       fill: PALETTE.amber,
       stroke: PALETTE.ink,
-      strokeWidth: 6,
+      strokeWidth: 5,
     });
   return svgDoc(W, H, body, defs);
 }
@@ -132,6 +140,6 @@ function wins(): string {
 }
 
 export const game301Images: ImageAsset[] = [
-  image('assets/images/game_301/301_back.png', 960, 1440, background),
+  image('assets/images/game_301/301_back.png', W * 3, H * 3, background),
   image('assets/images/game_301/wins.png', 1240, 382, wins),
 ];

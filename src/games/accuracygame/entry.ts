@@ -1,6 +1,7 @@
 import { SfxType } from '../../audio/sounds';
 import { GameType } from '../../records/gameType';
-import { defineGame, launchImage, placeholderGame } from '../gameEntry';
+import { defineGame, launchImage } from '../gameEntry';
+import type { AccuracyGame } from './scene';
 import { type GameInstructions, addArrow, detectOff, retrieve, text } from '../instructions/instructionItems';
 
 const ACCURACY_INSTRUCTIONS: GameInstructions = {
@@ -19,7 +20,7 @@ const ACCURACY_INSTRUCTIONS: GameInstructions = {
 };
 
 /** Accuracy: its route, record type, players, sounds, instructions and launch pictures. */
-export const entry = defineGame({
+export const entry = defineGame<AccuracyGame>({
   name: 'Accuracy',
   route: '/accuracy',
   gameType: GameType.of('accuracy'),
@@ -29,5 +30,9 @@ export const entry = defineGame({
   instructions: ACCURACY_INSTRUCTIONS,
   targetPanel: 'traditional',
   launchButtons: [{ image: launchImage('accuracy'), label: 'Accuracy', slot: 0 }],
-  buildGame: placeholderGame('Accuracy'),
+  async buildGame(models) {
+    // The scene and the engine arrive in a chunk of their own.
+    const { AccuracyGame } = await import('./scene');
+    return new AccuracyGame(models);
+  },
 });

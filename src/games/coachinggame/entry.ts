@@ -1,5 +1,6 @@
 import { GameType } from '../../records/gameType';
-import { defineGame, launchImage, placeholderGame } from '../gameEntry';
+import { defineGame, launchImage } from '../gameEntry';
+import type { CoachingGame } from './scene';
 import {
   type GameInstructions,
   addArrow,
@@ -21,7 +22,7 @@ const COACHING_INSTRUCTIONS: GameInstructions = {
 };
 
 /** Coaching: its route, record type, players, sounds, instructions and launch pictures. */
-export const entry = defineGame({
+export const entry = defineGame<CoachingGame>({
   name: 'Coaching',
   route: '/coaching',
   gameType: GameType.of('coaching'),
@@ -35,5 +36,9 @@ export const entry = defineGame({
     { image: launchImage('coach'), label: 'Coaching', slot: 0 },
     { image: launchImage('simplesight'), label: 'Simple Sight', slot: 1 },
   ],
-  buildGame: placeholderGame('Coaching'),
+  async buildGame(models) {
+    // The scene and the engine arrive in a chunk of their own.
+    const { CoachingGame } = await import('./scene');
+    return new CoachingGame(models);
+  },
 });
