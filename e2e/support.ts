@@ -152,3 +152,27 @@ export async function closeInstructions(page: Page, request: APIRequestContext):
   await expect(page.getByText('Detection Off')).toBeHidden();
   await unitDetecting(request);
 }
+
+// ---------------------------------------------------------------------------------------------
+// Accessibility
+
+export interface AxeFinding {
+  id: string;
+  impact: string;
+  help: string;
+  targets: string[];
+}
+
+/** axe-core's serious and critical findings on what the page shows now. */
+export async function seriousA11yFindings(page: Page): Promise<AxeFinding[]> {
+  const { default: AxeBuilder } = await import('@axe-core/playwright');
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({
+      id: v.id,
+      impact: v.impact ?? '',
+      help: v.help,
+      targets: v.nodes.map((n) => n.target.join(' ')),
+    }));
+}

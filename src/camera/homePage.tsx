@@ -14,7 +14,8 @@ import { CameraStatusProvider } from '../unit/cameraStatusProvider';
 import { CHECKING, HomeCameraWatch, type BlinkColour } from './homeCameraWatch';
 
 export const DARK_GREEN = '#2D473A';
-const LIGHT_GOLD = '#C9A24D';
+// Light gold as dark as large text needs to read on white (3:1).
+const LIGHT_GOLD = '#AD8A3A';
 const DOT_BLUE = '#1E6FD9';
 const DOT_RED = '#D32F2F';
 const DOT_GREY = '#9E9E9E';
