@@ -11,6 +11,7 @@ import { Logger } from '../core/log';
 import { ValueNotifier, useValue } from '../core/observable';
 import { SettingsController } from '../settings/settingsController';
 import { TargetStatusProvider } from '../target/targetStatusProvider';
+import type { Arrow } from '../target/arrow';
 import type { UpdateReason } from '../target/updateReason';
 import type { GameEngine } from './engine/engineHost';
 import type { GameScene } from './engine/gameScene';
@@ -142,25 +143,32 @@ export abstract class MinigameBase {
   takeUpNewArrow(context: ScreenContext): void {
     const provider = this.targetStatusProvider;
     const autoAccept = this.settings.autoAccept.value;
-    let accepted = 0;
-    for (let arrow = provider.reviewNext(); arrow; arrow = provider.reviewNext()) {
+    const ready: Arrow[] = [];
+    let needsPanel = false;
+    for (const arrow of provider.firedArrows.arrows) {
+      if (!arrow.awaitingReview) continue;
       // Its zone is still being asked of the unit; the answer raises the detection again.
       if (arrow.zonePending) break;
       if (!autoAccept || arrow.needsPlacing) {
-        this._openConfirmation(context);
-        return;
+        needsPanel = true;
+        break;
       }
-      provider.acceptArrow();
-      accepted++;
+      ready.push(arrow);
+    }
+    if (ready.length > 0) {
+      provider.acceptArrows(ready);
+      // Written once the game record exists, if it is still being opened.
+      this.gameStateProvider
+        .updateArrowsFired(provider.firedArrows.count)
+        .catch((error: unknown) => log.warning(`updateArrowsFired: ${String(error)}`));
+    }
+    if (needsPanel && provider.reviewNext()) {
+      this._openConfirmation(context);
+      return;
     }
     provider.setNewArrowDetected(false);
-    if (accepted === 0) return;
     // The unit detects again as the detection button shows.
-    provider.restoreUnitDetection();
-    // Written once the game record exists, if it is still being opened.
-    this.gameStateProvider
-      .updateArrowsFired(provider.firedArrows.count)
-      .catch((error: unknown) => log.warning(`updateArrowsFired: ${String(error)}`));
+    if (ready.length > 0) provider.restoreUnitDetection();
   }
 
   private _openConfirmation(context: ScreenContext): void {

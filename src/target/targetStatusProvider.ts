@@ -286,6 +286,24 @@ export class TargetStatusProvider extends ChangeNotifier {
     this.setSelectedArrowIndex(this.currentArrowIndex);
   }
 
+  /**
+   * Accepts several arrows at once, in the order given, telling the game once, of the last: a game
+   * that recounts the list counts them all and animates only the last (a second update while the
+   * first still animates would be dropped).
+   */
+  acceptArrows(arrows: readonly Arrow[]): void {
+    const last = arrows[arrows.length - 1];
+    if (!last) return;
+    for (const arrow of arrows) {
+      if (arrow !== last) {
+        log.info(`Accepting arrow ${arrow.arrowId} with arrow ${last.arrowId}`);
+        arrow.awaitingReview = false;
+      }
+    }
+    this.currentArrowIndex = this.firedArrows.arrows.indexOf(last);
+    this.acceptArrow();
+  }
+
   deleteArrowAndNotify(index: number): void {
     this.setSelectedArrowIndex(-1);
     const arrow = this.firedArrows.arrows[index];
