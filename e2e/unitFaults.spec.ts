@@ -240,3 +240,21 @@ test('the browser’s back on the game ends shooting as the menu does, and stays
   expect(record?.EndTime).toBeDefined();
   await expect.poll(async () => (await simState(request)).detect).toBe(0);
 });
+
+test('every unit request of a start goes to the stored address, the first ones too', async ({ page }) => {
+  // Another name for the simulator, stored before the app starts.
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.baseIp', 'localhost'));
+  const unitRequests: string[] = [];
+  const simPort = new URL(SIM).port;
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.port === simPort) unitRequests.push(`${url.hostname} ${url.pathname}`);
+  });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'SIGN IN AS GUEST' }).click();
+  await expect(page.getByText('Camera: Connected')).toBeVisible({ timeout: 15_000 });
+  expect(unitRequests).toEqual(
+    expect.arrayContaining(['localhost /camerastatus', 'localhost /detectenable/0']),
+  );
+  expect(unitRequests.filter((line) => !line.startsWith('localhost '))).toEqual([]);
+});
