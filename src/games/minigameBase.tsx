@@ -20,6 +20,9 @@ import { GameStateProvider } from './gameStateProvider';
 
 const log = Logger.get('MinigameBase');
 
+/** How soon an arrow accepted at once is tried again while the scene plays an effect. */
+export const BUSY_RETRY_MS = 100;
+
 /** The strip left free at the bottom of the game for the host's option bar. */
 export const BOTTOM_BAR_SPACE = 58;
 
@@ -335,7 +338,14 @@ export function MinigameScreen({ game, context }: MinigameScreenProps) {
       clearTimeout(timer);
       frame = 0;
       timer = undefined;
-      if (provider.newArrowDetected) game.takeUpNewArrow(context);
+      if (!provider.newArrowDetected) return;
+      // An arrow accepted at once while the scene still counts the last one down would be cut off
+      // (the scene drops it): it waits for the effect to end.
+      if (game.settings.autoAccept.value && game.isBusy()) {
+        timer = setTimeout(takeUp, BUSY_RETRY_MS);
+        return;
+      }
+      game.takeUpNewArrow(context);
     };
     const onChange = () => {
       if (!provider.newArrowDetected || frame !== 0 || timer !== undefined) return;
