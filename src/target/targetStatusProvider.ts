@@ -223,6 +223,8 @@ export class TargetStatusProvider extends ChangeNotifier {
   targetWasReset(): void {
     log.info('targetWasReset');
     this._newUnitSession();
+    // An answer from before the reset would bring back the old count as new arrows.
+    this._dropPollsInFlight();
   }
 
   private _newUnitSession(): void {
