@@ -65,7 +65,7 @@ export function MyApp(props: MyAppProps) {
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);
-  useEffect(() => onBackButton(() => root.navigator.pop()), [root]);
+  useEffect(() => onBackButton(() => root.navigator.back()), [root]);
   useEffect(
     () => () => {
       root.navigator.dispose();

@@ -12,6 +12,7 @@ import { ValueNotifier } from '../core/observable';
 import { useValue } from '../ui/observableHooks';
 import { SettingsController } from '../settings/settingsController';
 import { TargetStatusProvider } from '../unit/targetStatusProvider';
+import type { Arrow } from '../unit/arrow';
 import type { UpdateReason } from '../unit/updateReason';
 import type { GameEngine } from './engine/engineHost';
 import type { GameScene } from './engine/gameScene';
@@ -19,6 +20,9 @@ import { GameView, type GameViewHandle } from './engine/gameView';
 import { GameStateProvider } from '../records/gameStateProvider';
 
 const log = Logger.get('MinigameBase');
+
+/** How soon an arrow accepted at once is tried again while the scene plays an effect. */
+export const BUSY_RETRY_MS = 100;
 
 /** The strip left free at the bottom of the game for the host's option bar. */
 export const BOTTOM_BAR_SPACE = 58;
@@ -143,25 +147,32 @@ export abstract class MinigameBase<S extends GameScene = GameScene> {
   takeUpNewArrow(context: ScreenContext): void {
     const provider = this.targetStatusProvider;
     const autoAccept = this.settings.autoAccept.value;
-    let accepted = 0;
-    for (let arrow = provider.reviewNext(); arrow; arrow = provider.reviewNext()) {
+    const ready: Arrow[] = [];
+    let needsPanel = false;
+    for (const arrow of provider.firedArrows.arrows) {
+      if (!arrow.awaitingReview) continue;
       // Its zone is still being asked of the unit; the answer raises the detection again.
       if (arrow.zonePending) break;
       if (!autoAccept || arrow.needsPlacing) {
-        this._openConfirmation(context);
-        return;
+        needsPanel = true;
+        break;
       }
-      provider.acceptArrow();
-      accepted++;
+      ready.push(arrow);
+    }
+    if (ready.length > 0) {
+      provider.acceptArrows(ready);
+      // Written once the game record exists, if it is still being opened.
+      this.gameStateProvider
+        .updateArrowsFired(provider.firedArrows.count)
+        .catch((error: unknown) => log.warning(`updateArrowsFired: ${String(error)}`));
+    }
+    if (needsPanel && provider.reviewNext()) {
+      this._openConfirmation(context);
+      return;
     }
     provider.setNewArrowDetected(false);
-    if (accepted === 0) return;
     // The unit detects again as the detection button shows.
-    provider.restoreUnitDetection();
-    // Written once the game record exists, if it is still being opened.
-    this.gameStateProvider
-      .updateArrowsFired(provider.firedArrows.count)
-      .catch((error: unknown) => log.warning(`updateArrowsFired: ${String(error)}`));
+    if (ready.length > 0) provider.restoreUnitDetection();
   }
 
   private _openConfirmation(context: ScreenContext): void {
@@ -338,7 +349,14 @@ export function MinigameScreen({ game, context }: MinigameScreenProps) {
       clearTimeout(timer);
       frame = 0;
       timer = undefined;
-      if (provider.newArrowDetected) game.takeUpNewArrow(context);
+      if (!provider.newArrowDetected) return;
+      // An arrow accepted at once while the scene still counts the last one down would be cut off
+      // (the scene drops it): it waits for the effect to end.
+      if (game.settings.autoAccept.value && game.isBusy()) {
+        timer = setTimeout(takeUp, BUSY_RETRY_MS);
+        return;
+      }
+      game.takeUpNewArrow(context);
     };
     const onChange = () => {
       if (!provider.newArrowDetected || frame !== 0 || timer !== undefined) return;

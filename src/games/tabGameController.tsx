@@ -159,7 +159,16 @@ export function TabGameController({ name }: TabGameControllerProps) {
       endShooting(registry, session);
     };
     navigator.addListener(onMove);
-    return () => navigator.removeListener(onMove);
+    // On the bottom of the stack a back would leave the app: it goes home, as "End Shooting" does.
+    const release = navigator.guardBack(() => {
+      log.info('Back from the game: ending shooting');
+      endShooting(registry, session);
+      navigator.go('/');
+    });
+    return () => {
+      navigator.removeListener(onMove);
+      release();
+    };
   }, [navigator, registry, entry, session]);
 
   useEffect(() => {

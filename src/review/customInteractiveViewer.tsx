@@ -46,7 +46,9 @@ export function CustomInteractiveViewer({ arrowIndex, width, height }: CustomInt
   const view = { width, height };
   const springBack = () => void zoom.current?.resetTransform(SPRING_BACK_MS);
   const arrows = provider.firedArrows.arrows;
-  const marked = arrowIndex === ALL_MARKERS ? arrows : arrows[arrowIndex] ? [arrows[arrowIndex]] : [];
+  const chosen = arrowIndex === ALL_MARKERS ? arrows : arrows[arrowIndex] ? [arrows[arrowIndex]] : [];
+  // An arrow the poll missed has no known point; its own picture shows where it is.
+  const marked = chosen.filter((arrow) => arrow.positionKnown);
 
   return (
     <Box data-testid="arrows-tab-picture" sx={{ width, height, overflow: 'hidden', flexShrink: 0 }}>

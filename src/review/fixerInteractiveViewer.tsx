@@ -57,11 +57,11 @@ export function FixerInteractiveViewer({
 
   const view = { width: viewerWidth, height: viewerHeight };
   const arrow = provider.firedArrows.arrows[arrowIndex];
-  const shown = arrow ?? { x: NO_ARROW_POSITION, y: NO_ARROW_POSITION, dx: 0, dy: 0 };
+  const shown = arrow ?? { x: NO_ARROW_POSITION, y: NO_ARROW_POSITION, dx: 0, dy: 0, positionKnown: true };
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    // An index outside the list has nothing to move.
-    if (!provider.firedArrows.arrows[arrowIndex]) return;
+    // An index outside the list has nothing to move, nor has an arrow whose point is not known.
+    if (!provider.firedArrows.arrows[arrowIndex]?.positionKnown) return;
     const rect = event.currentTarget.getBoundingClientRect();
     const touch = { x: event.clientX - rect.left, y: event.clientY - rect.top };
     const { dx, dy } = correctionForTouch(touch, view, {
@@ -103,7 +103,8 @@ export function FixerInteractiveViewer({
           }}
         />
       )}
-      <ArrowMarker arrow={shown} player={provider.currentPlayer} view={view} />
+      {/* An arrow the poll missed has no known point; its own picture shows where it is. */}
+      {shown.positionKnown && <ArrowMarker arrow={shown} player={provider.currentPlayer} view={view} />}
     </Box>
   );
 }

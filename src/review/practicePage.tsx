@@ -1,6 +1,6 @@
 import { Box, Typography } from '@mui/material';
 import { Component, useEffect, useRef, useState, type ErrorInfo, type ReactNode } from 'react';
-import { useNavigator } from '../ui/navigation/navigatorView';
+import { useIsTopScreen, useNavigator } from '../ui/navigation/navigatorView';
 import { useReadModel } from '../ui/registryContext';
 import { AudioController } from '../audio/audioController';
 import { SfxType } from '../audio/sounds';
@@ -133,8 +133,22 @@ export function PracticePage() {
       .catch((error: unknown) => log.warning(`Practice preparation failed: ${String(error)}`, error));
   }, [targetStatusProvider]);
 
-  // A detected arrow goes to the confirmation panel once the current frame is done.
+  // Back on top after the panel, however it was left: the unit detects as shown, and an arrow still
+  // waiting (several can arrive between two answers) is offered next.
+  const isTop = useIsTopScreen();
+  const wasTop = useRef(isTop);
   useEffect(() => {
+    const backOnTop = isTop && !wasTop.current;
+    wasTop.current = isTop;
+    if (!backOnTop) return;
+    targetStatusProvider.restoreUnitDetection();
+    if (targetStatusProvider.reviewNext()) targetStatusProvider.setNewArrowDetected(true);
+  }, [isTop, targetStatusProvider]);
+
+  // A detected arrow goes to the confirmation panel once the current frame is done (one panel at a
+  // time: the next arrow waits until this screen is on top again).
+  useEffect(() => {
+    if (!isTop) return;
     let pending: ReturnType<typeof setTimeout> | undefined;
     const onChange = () => {
       if (!targetStatusProvider.newArrowDetected || pending !== undefined) return;
@@ -147,11 +161,12 @@ export function PracticePage() {
       }, 0);
     };
     targetStatusProvider.addListener(onChange);
+    onChange();
     return () => {
       targetStatusProvider.removeListener(onChange);
       clearTimeout(pending);
     };
-  }, [targetStatusProvider, audio, navigator]);
+  }, [targetStatusProvider, audio, navigator, isTop]);
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'common.white' }}>

@@ -56,10 +56,12 @@ describe('FiredArrows scoring', () => {
     expect(list.arrows).toHaveLength(2);
     list.addArrow(arrow(9, 2));
     expect(list.getTotalScore()).toBe(30);
-    // Detected but not yet confirmed: not counted.
+    // Detected but not yet confirmed: not counted, and it belongs to the next game, not the ended one.
     list.addArrow(arrow(9, 2));
     list.arrows[3]!.awaitingReview = true;
     expect(list.getTotalScore()).toBe(30);
+    list.startNewGame();
+    expect(list.arrows.map((a) => a.previousGame)).toEqual([true, true, true, false]);
   });
 });
 

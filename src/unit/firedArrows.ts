@@ -71,10 +71,13 @@ export class FiredArrows {
     this.targetScores = table;
   }
 
-  /** Keeps the arrows for display but out of the running game's total. */
+  /**
+   * Keeps the arrows for display but out of the running game's total. An arrow still awaiting review
+   * was not counted by the game that ended: it belongs to the next.
+   */
   startNewGame(): void {
     log.info('Starting new game');
-    for (const arrow of this.arrows) arrow.previousGame = true;
+    for (const arrow of this.arrows) if (!arrow.awaitingReview) arrow.previousGame = true;
   }
 
   getArrowScore(index: number): number {

@@ -255,8 +255,15 @@ describe('the poll’s arrow decisions', () => {
         await poll();
         await shoot(250, 240);
         await poll();
+        // A poll answered before the reset arrives after it.
+        const hold = holdNextStatus();
+        const stale = poll();
+        await hold.started();
         await TargetApi.resetTarget();
         provider.targetWasReset();
+        hold.release();
+        await stale;
+        vi.unstubAllGlobals();
         const mark = (await requests()).length;
         await shootAt([[260, 240]])();
         await poll();

@@ -223,6 +223,8 @@ export class TargetStatusProvider extends ChangeNotifier {
   targetWasReset(): void {
     log.info('targetWasReset');
     this._newUnitSession();
+    // An answer from before the reset would bring back the old count as new arrows.
+    this._dropPollsInFlight();
   }
 
   private _newUnitSession(): void {
@@ -284,6 +286,24 @@ export class TargetStatusProvider extends ChangeNotifier {
     this.firedArrows.confirmArrow(this.currentArrowIndex);
     this.notifyListeners();
     this.setSelectedArrowIndex(this.currentArrowIndex);
+  }
+
+  /**
+   * Accepts several arrows at once, in the order given, telling the game once, of the last: a game
+   * that recounts the list counts them all and animates only the last (a second update while the
+   * first still animates would be dropped).
+   */
+  acceptArrows(arrows: readonly Arrow[]): void {
+    const last = arrows[arrows.length - 1];
+    if (!last) return;
+    for (const arrow of arrows) {
+      if (arrow !== last) {
+        log.info(`Accepting arrow ${arrow.arrowId} with arrow ${last.arrowId}`);
+        arrow.awaitingReview = false;
+      }
+    }
+    this.currentArrowIndex = this.firedArrows.arrows.indexOf(last);
+    this.acceptArrow();
   }
 
   deleteArrowAndNotify(index: number): void {

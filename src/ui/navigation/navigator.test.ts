@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { HistoryPort } from './history';
-import { Navigator, type RouteDef } from './navigator';
+import { GUARD_DEPTH, Navigator, type RouteDef } from './navigator';
 import { matchRoute, parseIntParam } from './routeMatch';
 
 describe('route matching', () => {
@@ -110,6 +110,40 @@ describe('Navigator', () => {
     expect(shown(navigator)).toEqual(['a']);
     history.move('/n/4', null);
     expect(shown(navigator)).toEqual(['n=4']);
+  });
+
+  it('hands a back from a guarded bottom screen to its guard, the browser’s and Android’s alike', () => {
+    const { navigator, history } = navigatorWith();
+    navigator.go('/a');
+    const backs: string[] = [];
+    const release = navigator.guardBack(() => {
+      backs.push('guard');
+      navigator.go('/b');
+    });
+    // An entry below the bottom screen for the browser's back to land on.
+    expect(history.writes.slice(-2)).toEqual([`replace /a ${GUARD_DEPTH}`, 'push /a 0']);
+    navigator.push('/n/3');
+    expect(navigator.back()).toBe(true);
+    history.move('/a', 0);
+    expect([shown(navigator), backs]).toEqual([['a'], []]);
+    history.move('/a', GUARD_DEPTH);
+    expect([shown(navigator), backs]).toEqual([['b'], ['guard']]);
+    expect(history.writes.at(-1)).toBe('replace /b 0');
+
+    // Guarded again (the entry below is gone): Android's back reaches the guard too.
+    navigator.guardBack(() => backs.push('android'));
+    expect(navigator.back()).toBe(true);
+    expect(backs).toEqual(['guard', 'android']);
+    release();
+
+    // Released: a back landing on a guard entry left behind keeps the screen shown.
+    const unguarded = navigatorWith();
+    unguarded.navigator.go('/a');
+    unguarded.navigator.guardBack(() => {})();
+    unguarded.history.move('/a', GUARD_DEPTH);
+    expect(shown(unguarded.navigator)).toEqual(['a']);
+    expect(unguarded.history.writes.at(-1)).toBe('replace /a 0');
+    expect(unguarded.navigator.back()).toBe(false);
   });
 
   it('shows the error screen for bad parameters, unknown paths and redirect loops', () => {

@@ -29,6 +29,8 @@ export interface StackEntry {
 export type ErrorScreenBuilder = (location: string, error: Error) => ReactNode;
 
 const MAX_REDIRECTS = 5;
+/** The depth tag of the history entry kept below the bottom screen while a back guard is set. */
+export const GUARD_DEPTH = -1;
 
 /**
  * The screen stack: go replaces it, push puts a screen on top, pop returns. Every stacked screen stays
@@ -44,6 +46,9 @@ export class Navigator extends ChangeNotifier {
   private _queued: (() => void)[] = [];
   private _backTimer: ReturnType<typeof setTimeout> | undefined;
   private _settledWaiters: (() => void)[] = [];
+  // A back from the bottom screen would leave the app: while a guard is set it is handed to it.
+  private _backGuard: (() => void) | undefined;
+  private _guardEntryBelow = false;
 
   constructor(
     private readonly table: readonly RouteDef[],
@@ -102,6 +107,39 @@ export class Navigator extends ChangeNotifier {
     });
     this.notifyListeners();
     return true;
+  }
+
+  /**
+   * Android's back: pops, or hands a back from the bottom screen to the guard; false when neither
+   * (the app then closes).
+   */
+  back(): boolean {
+    if (this.pop()) return true;
+    const guard = this._backGuard;
+    if (!guard) return false;
+    guard();
+    return true;
+  }
+
+  /**
+   * While the returned release is not called, a back from the bottom screen (the browser's or
+   * Android's) calls onBack instead of leaving the app. For the browser an entry is kept below the
+   * bottom screen for its back to land on.
+   */
+  guardBack(onBack: () => void): () => void {
+    this._backGuard = onBack;
+    const location = this.location;
+    // Only the bottom screen needs it: above it the browser's back pops.
+    if (!this._guardEntryBelow && location !== undefined && this.history && this._stack.length === 1) {
+      this._guardEntryBelow = true;
+      this._writeHistory((h) => {
+        h.replace(location, GUARD_DEPTH);
+        h.push(location, 0);
+      });
+    }
+    return () => {
+      if (this._backGuard === onBack) this._backGuard = undefined;
+    };
   }
 
   /** Resolves once the browser history has caught up with the stack (no back move still under way). */
@@ -170,6 +208,20 @@ export class Navigator extends ChangeNotifier {
   private _onHistoryMove(location: string, depth: number | null): void {
     if (this._pendingBacks > 0) {
       this._backLanded();
+      return;
+    }
+    if (depth === GUARD_DEPTH) {
+      this._guardEntryBelow = false;
+      const guard = this._backGuard;
+      this._backGuard = undefined;
+      if (guard) {
+        this._log.info('back from the bottom screen handed to its guard');
+        guard();
+      } else {
+        // No screen guards any more: the entry stands for the screen shown.
+        const top = this.top;
+        if (top) this._writeHistory((h) => h.replace(top.location, 0));
+      }
       return;
     }
     // The browser's back: pop down to the screen that entry stands for.
