@@ -144,6 +144,7 @@ export async function startGameEngine(scene: GameScene, options: StartGameOption
     suppressConsoleBootMessage: true,
   });
   const clock = options.testClock ? engine.debug.useTestClock() : undefined;
+  scene.measuresLongFrames = clock === undefined;
   const game = new GameEngine(engine, scene, canvas, clock, true);
   const abort = () => game.dispose();
 

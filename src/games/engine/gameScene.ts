@@ -268,10 +268,16 @@ export abstract class GameScene extends Scene {
 
   private _lastFrameAt: number | undefined;
 
+  /**
+   * Set by the engine host on a real clock. A test clock's steps are exact (a step of 0 ms is
+   * 0 ms), so there the engine's own figure stands.
+   */
+  measuresLongFrames = false;
+
   private _frameMs(now: number, engineElapsed: number): number {
     const last = this._lastFrameAt;
     this._lastFrameAt = now;
-    return frameTimeMs(last, now, engineElapsed);
+    return this.measuresLongFrames ? frameTimeMs(last, now, engineElapsed) : engineElapsed;
   }
 
   /** The engine stood still (paused): the next frame counts from now, not from before the pause. */
