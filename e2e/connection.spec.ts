@@ -223,7 +223,7 @@ test("the live view waits with a spinner, shows the unit's pictures and keeps th
       if (released) ws.send(frame);
     });
   });
-  await openTargetFinding(page);
+  await openTargetFindingAsGuest(page);
   await sim(page, 'POST', '/sim/config', { corners: 7 });
   await page.getByRole('button', { name: 'Video Mode, Realtime' }).click();
   await expect(page).toHaveURL(/\/video$/);

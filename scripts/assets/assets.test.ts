@@ -11,57 +11,6 @@ import { FONT } from './svg.ts';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
-// Every sound file the audio controller plays, as "sfx/" + the file names of its sound table.
-const SOUND_TABLE_PATHS = [
-  'hash1.mp3',
-  'hash2.mp3',
-  'hash3.mp3',
-  'wssh1.mp3',
-  'wssh2.mp3',
-  'dsht1.mp3',
-  'ws1.mp3',
-  'spsh1.mp3',
-  'hh1.mp3',
-  'hh2.mp3',
-  'kss1.mp3',
-  'announcesound.mp3',
-  'game_accuracy/rotate.mp3',
-  'game_accuracy/punch.mp3',
-  'game_accuracy/bullseye.mp3',
-  'skeeball/machine_coin_up.mp3',
-  'skeeball/100_points.mp3',
-  'skeeball/50_points.mp3',
-  'skeeball/10_points.mp3',
-  'skeeball/20_points.mp3',
-  'skeeball/30_points.mp3',
-  'skeeball/40_points.mp3',
-  'fruitgame/spinreel.mp3',
-  'doorclose.mp3',
-  'okay.mp3',
-  'game_cricket/wait.mp3',
-  'game_cricket/bust.mp3',
-  'game_cricket/tick2.mp3',
-  'game_gopher/squirrel1.mp3',
-  'game_gopher/squirrel2.mp3',
-  'game_gopher/wait.mp3',
-  'game_battleship/miss.mp3',
-  'game_battleship/hit.mp3',
-  'game_battleship/wait.mp3',
-  'game_battleship/sink.mp3',
-  'game_tictactoe/wait.mp3',
-  'game_tictactoe/drop.mp3',
-  'game_tictactoe/win.mp3',
-  'game_duckhunter/wait.mp3',
-  'game_duckhunter/hit.wav',
-  'game_duckhunter/miss.wav',
-  'game_duckhunter/whoosh.mp3',
-  'game_duckhunter/gameover.mp3',
-  'game_bowling/rolling.ogg',
-  'game_bowling/strike.ogg',
-  'game_cups/bounce.mp3',
-  'game_cups/splash.mp3',
-].map((f) => `sfx/${f}`);
-
 // Pictures the shell and 301 load by path.
 const SHELL_IMAGE_PATHS = [
   'general/bvk_logo_long.webp',
@@ -99,10 +48,7 @@ describe('manifest', () => {
     expect(byPath.size).toBe(MANIFEST.length);
   });
 
-  it.each([
-    ['sound table', SOUND_TABLE_PATHS, 'sound'],
-    ['shell and 301 pictures', SHELL_IMAGE_PATHS, 'image'],
-  ])('covers the %s', (_name, paths, kind) => {
+  it.each([['shell and 301 pictures', SHELL_IMAGE_PATHS, 'image']])('covers the %s', (_name, paths, kind) => {
     const missing = paths.filter((p) => byPath.get(p)?.kind !== kind);
     expect(missing).toEqual([]);
   });

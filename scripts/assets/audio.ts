@@ -48,7 +48,7 @@ function waveAt(wave: Wave, phase: number): number {
   }
 }
 
-export interface ToneSpec extends Envelope {
+export interface ToneLayer extends Envelope {
   start?: number;
   dur: number;
   freq: Curve;
@@ -59,7 +59,7 @@ export interface ToneSpec extends Envelope {
 }
 
 /** Adds a tone into `out`. */
-export function tone(out: Float32Array, s: ToneSpec): void {
+export function tone(out: Float32Array, s: ToneLayer): void {
   const start = Math.round((s.start ?? 0) * SAMPLE_RATE);
   const n = Math.round(s.dur * SAMPLE_RATE);
   let phase = 0;
@@ -74,7 +74,7 @@ export function tone(out: Float32Array, s: ToneSpec): void {
 
 export type FilterMode = 'lowpass' | 'bandpass' | 'highpass';
 
-export interface NoiseSpec extends Envelope {
+export interface NoiseLayer extends Envelope {
   start?: number;
   dur: number;
   seed: number;
@@ -85,7 +85,7 @@ export interface NoiseSpec extends Envelope {
 }
 
 /** Adds filtered white noise into `out`. */
-export function noise(out: Float32Array, s: NoiseSpec): void {
+export function noise(out: Float32Array, s: NoiseLayer): void {
   const start = Math.round((s.start ?? 0) * SAMPLE_RATE);
   const n = Math.round(s.dur * SAMPLE_RATE);
   const rand = rng(s.seed);

@@ -115,12 +115,12 @@ describe('routes', () => {
 
     appNavigator().go('/coaching');
     const game = readModel(GameStateProvider);
-    expect([game.gameType, game.numberOfPlayers]).toEqual([GameType.coaching, 1]);
+    expect([game.gameType, game.numberOfPlayers]).toEqual([GameType.of('coaching'), 1]);
     appNavigator().go('/cups');
-    expect([game.gameType, game.numberOfPlayers]).toEqual([GameType.cups, 2]);
+    expect([game.gameType, game.numberOfPlayers]).toEqual([GameType.of('cups'), 2]);
     await expect.element(page.getByText('Cups', { exact: true })).toBeVisible();
     appNavigator().push('/practice');
-    expect([game.gameType, game.numberOfPlayers]).toEqual([GameType.cups, 4]);
+    expect([game.gameType, game.numberOfPlayers]).toEqual([GameType.of('cups'), 4]);
   });
 
   it('reaches the arrow fix with integer parameters and shows the error screen for bad ones', async () => {

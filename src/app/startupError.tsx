@@ -9,7 +9,7 @@ export function StartupError({ error }: { error: unknown }) {
       style={{
         fontFamily: 'sans-serif',
         padding: 24,
-        color: '#000',
+        color: 'common.black',
         background: '#fff',
         minHeight: '100dvh',
       }}

@@ -92,7 +92,7 @@ function SafetyReminders() {
         Safety Reminders:
       </Typography>
       {SAFETY_REMINDERS.map((line) => (
-        <Typography key={line} sx={{ fontFamily: FUTURA, fontSize: 16, color: '#000' }}>
+        <Typography key={line} sx={{ fontFamily: FUTURA, fontSize: 16, color: 'common.black' }}>
           {line}
         </Typography>
       ))}
@@ -101,8 +101,8 @@ function SafetyReminders() {
 }
 
 const blackRound = {
-  bgcolor: '#000',
-  color: '#fff',
+  bgcolor: 'common.black',
+  color: 'common.white',
   fontFamily: FUTURA,
   fontWeight: 700,
   fontSize: 16,
@@ -133,7 +133,7 @@ export function HomePage() {
 
   const shown = watch.shownStatus;
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: '#fff', display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ minHeight: '100dvh', bgcolor: 'common.white', display: 'flex', flexDirection: 'column' }}>
       <AppBarMenu title="" showHome={false} />
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
         <CorvaneHeaderNoTagLine />

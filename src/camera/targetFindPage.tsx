@@ -57,7 +57,7 @@ export function TargetFindPage() {
   const status = camera.currentStatus;
   const targetStatus = targetStatusProvider.targetStatus;
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: '#fff', display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ minHeight: '100dvh', bgcolor: 'common.white', display: 'flex', flexDirection: 'column' }}>
       <AppBarMenu title="" showHome />
       <Box
         component="main"

@@ -38,7 +38,7 @@ export function VideoPage() {
   const picture = stream.picture;
   const status = camera.currentStatus;
   return (
-    <Box sx={{ height: '100dvh', bgcolor: '#fff', display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ height: '100dvh', bgcolor: 'common.white', display: 'flex', flexDirection: 'column' }}>
       <AppBarMenu title="Video Stream" showHome />
       <Box
         component="main"
@@ -79,8 +79,8 @@ export function VideoPage() {
           sx={{
             my: 2,
             minHeight: 44,
-            bgcolor: '#000',
-            color: '#fff',
+            bgcolor: 'common.black',
+            color: 'common.white',
             borderRadius: '10px',
             px: 3,
             fontFamily: FUTURA,

@@ -87,7 +87,7 @@ export interface QuerySnapshot {
 }
 
 /** A query over one collection; no filter gives the whole collection. */
-export interface QuerySpec {
+export interface QueryCriteria {
   /** Documents whose field equals one of the values (at most 30 values, not empty). */
   whereIn?: { field: string; values: readonly (string | number | boolean)[] };
   /** At most this many documents, the first by document id. */
@@ -116,11 +116,11 @@ export interface DocumentsPort {
   add(collection: string, data: WriteData): Promise<string>;
   delete(collection: string, id: string): Promise<void>;
   /** One read of a query. */
-  query(collection: string, criteria?: QuerySpec): Promise<QuerySnapshot>;
+  query(collection: string, criteria?: QueryCriteria): Promise<QuerySnapshot>;
   /** Listens to a query (or, without criteria, the whole collection): the first result, then every change. */
   listen(
     collection: string,
-    criteria: QuerySpec | undefined,
+    criteria: QueryCriteria | undefined,
     onNext: (snapshot: QuerySnapshot) => void,
     onError?: (error: Error) => void,
   ): Unsubscribe;

@@ -85,7 +85,7 @@ export function GameDetailsForm({ bowType, distance, notes, formKey }: GameDetai
     <Card elevation={2} sx={{ m: '16px', p: '16px' }}>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
         {/* The theme's display style is white; on the white card it takes a readable colour. */}
-        <Typography component="h2" variant="displayLarge" sx={{ textAlign: 'center', color: '#000' }}>
+        <Typography component="h2" variant="displayLarge" sx={{ textAlign: 'center', color: 'common.black' }}>
           Finalize Your Game Details
         </Typography>
         <Box sx={{ height: 16 }} />

@@ -67,7 +67,7 @@ beforeEach(async () => {
   cloud = await createLocalCloud({ dbName: `log-statistics-${Date.now()}-${dbCount++}` });
   await cloud.auth.signInAnonymously();
   gameState = new GameStateProvider(cloud);
-  gameState.gameType = GameType.cups;
+  gameState.gameType = GameType.of('cups');
   targetStatus = new TargetStatusProvider();
 });
 
@@ -104,7 +104,7 @@ describe('Record Statistics', () => {
       Notes: '',
       ArrowsFired: 3,
       GameScore: 7,
-      GameType: GameType.cups.index,
+      GameType: GameType.of('cups').index,
       stats: { Ties: 2 },
     });
     expect(doc!.data).toHaveProperty('EndTime');

@@ -69,15 +69,18 @@ export function LogStatisticsPage() {
   }
 
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: '#fff', color: '#000' }}>
+    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'common.white' }}>
+      <AppBar position="static" elevation={0} sx={{ bgcolor: 'common.white', color: 'common.black' }}>
         <Toolbar>
           {navigator.canPop && (
             <IconButton edge="start" aria-label="Back" sx={touch} onClick={() => navigator.pop()}>
               <ArrowBackIcon />
             </IconButton>
           )}
-          <Typography component="h1" sx={{ flexGrow: 1, color: '#000', fontWeight: 700, fontSize: 20 }}>
+          <Typography
+            component="h1"
+            sx={{ flexGrow: 1, color: 'common.black', fontWeight: 700, fontSize: 20 }}
+          >
             Record Statistics
           </Typography>
         </Toolbar>

@@ -29,7 +29,7 @@ export interface ScreenSize {
 }
 
 /** A dialog's parts, built when it opens; `onClosed` runs however it closes. */
-export interface DialogSpec {
+export interface DialogParts {
   render(context: DialogContext): ReactNode;
   onClosed?(): void;
   /** The instructions' rounded dialog; the platform's default shape when false. */
@@ -43,7 +43,7 @@ export interface ScreenContext {
   readonly theme: Theme;
   readonly screenSize: ScreenSize;
   /** Opens a modal dialog over the host. */
-  showDialog(dialog: DialogSpec): void;
+  showDialog(dialog: DialogParts): void;
 }
 
 /** The context inside an open dialog. */
@@ -162,13 +162,13 @@ export abstract class MinigameBase<S extends GameScene = GameScene> {
       <DialogTitle component="div" sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, pr: 1 }}>
         <Typography
           component="h2"
-          sx={{ ...theme.typography.titleLarge, color: '#000', flexGrow: 1, whiteSpace: 'pre-line' }}
+          sx={{ ...theme.typography.titleLarge, color: 'common.black', flexGrow: 1, whiteSpace: 'pre-line' }}
         >
           {text}
         </Typography>
         <IconButton
           aria-label="Close"
-          sx={{ color: '#000', minWidth: 44, minHeight: 44 }}
+          sx={{ color: 'common.black', minWidth: 44, minHeight: 44 }}
           onClick={() => {
             context.close();
             this.onInstructionsComplete(context);
@@ -182,7 +182,11 @@ export abstract class MinigameBase<S extends GameScene = GameScene> {
 
   /** A paragraph in the body style, black, with 16 units of space below. */
   buildInstructionText(text: string, theme: Theme): ReactNode {
-    return <Typography sx={{ ...theme.typography.bodyMedium, color: '#000', mb: '16px' }}>{text}</Typography>;
+    return (
+      <Typography sx={{ ...theme.typography.bodyMedium, color: 'common.black', mb: '16px' }}>
+        {text}
+      </Typography>
+    );
   }
 
   /** A picture of an on-screen option button; it does nothing when tapped. */
@@ -221,7 +225,7 @@ function InstructionButtonPicture({
           width,
           height,
           borderRadius: `${height * 0.2}px`,
-          bgcolor: '#E4C586',
+          bgcolor: 'brand.gold',
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
@@ -229,10 +233,16 @@ function InstructionButtonPicture({
           boxShadow: 1,
         }}
       >
-        <Icon sx={{ fontSize: height * 0.4, color: '#000' }} />
+        <Icon sx={{ fontSize: height * 0.4, color: 'common.black' }} />
         <Box
           component="span"
-          sx={{ fontFamily: FUTURA, fontWeight: 700, fontSize: height * 0.2, lineHeight: 1.1, color: '#000' }}
+          sx={{
+            fontFamily: FUTURA,
+            fontWeight: 700,
+            fontSize: height * 0.2,
+            lineHeight: 1.1,
+            color: 'common.black',
+          }}
         >
           {label}
         </Box>
@@ -339,7 +349,7 @@ export function MinigameScreen({ game, context }: MinigameScreenProps) {
       data-testid="game-screen"
       data-game-updates={updates}
       data-game-busy={busy}
-      sx={{ position: 'absolute', inset: 0, bottom: `${BOTTOM_BAR_SPACE}px`, bgcolor: '#000' }}
+      sx={{ position: 'absolute', inset: 0, bottom: `${BOTTOM_BAR_SPACE}px`, bgcolor: 'common.black' }}
     >
       <GameView ref={viewRef} createScene={() => scene.promise} onStarted={onStarted} />
       {status !== undefined && (

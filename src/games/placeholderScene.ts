@@ -1,9 +1,10 @@
 import { Color, type Engine } from 'excalibur';
 import type { FiredArrows } from '../unit/firedArrows';
 import { type UpdateReason, updateReasonText } from '../unit/updateReason';
+import { GOLD } from '../ui/appTheme';
 import { GameScene, TextBox, type ViewSize } from './engine/gameScene';
 
-const NAME_STYLE = { size: 28, color: Color.fromHex('#E4C586'), family: 'Futura' } as const;
+const NAME_STYLE = { size: 28, color: Color.fromHex(GOLD), family: 'Futura' } as const;
 const NOTE_STYLE = { size: 14, color: Color.fromHex('#9E9E9E'), family: 'Futura' } as const;
 // Said in the scene so an archer who opens the game knows the arrows still count on the other tab.
 const NOTE = 'Coming soon: your arrows are kept under "Arrows Shot"';

@@ -22,13 +22,12 @@ import { TargetStatusProvider } from '../unit/targetStatusProvider';
 import { AppBarMenuWithGame } from '../review/appBarMenuWithGame';
 import { createGameInstance } from './catalogue';
 import { GameStateProvider } from '../records/gameStateProvider';
-import { BOTTOM_BAR_SPACE, MinigameScreen, type DialogSpec, type ScreenContext } from './minigameBase';
+import { BOTTOM_BAR_SPACE, MinigameScreen, type DialogParts, type ScreenContext } from './minigameBase';
 
 const log = Logger.get('TabGameController');
 
 export const GAME_STATUS_TAB = 'Game Status';
 export const ARROWS_SHOT_TAB = 'Arrows Shot';
-const BAND = '#E4C586';
 
 /** What every game needs of the unit: the Wi-Fi binding, tracking mode and the frame picture. */
 export async function prepareUnitForGame(): Promise<void> {
@@ -43,7 +42,7 @@ export async function prepareUnitForGame(): Promise<void> {
 
 interface OpenDialog {
   readonly key: number;
-  readonly def: DialogSpec;
+  readonly def: DialogParts;
 }
 
 /** The host's one modal dialog at a time; a new one closes the one before. */
@@ -51,7 +50,7 @@ class HostDialogs extends ChangeNotifier {
   current: OpenDialog | null = null;
   private _count = 0;
 
-  show(def: DialogSpec): void {
+  show(def: DialogParts): void {
     if (this.current) this.close(this.current.key);
     this.current = { key: ++this._count, def };
     this.notifyListeners();
@@ -137,7 +136,7 @@ export function TabGameController({ name }: TabGameControllerProps) {
   const incomingSoundPlaying = useRef(false);
 
   const context = useMemo<ScreenContext>(
-    () => ({ registry, navigator, theme, screenSize, showDialog: (def: DialogSpec) => dialogs.show(def) }),
+    () => ({ registry, navigator, theme, screenSize, showDialog: (def: DialogParts) => dialogs.show(def) }),
     [registry, navigator, theme, screenSize, dialogs],
   );
 
@@ -169,7 +168,13 @@ export function TabGameController({ name }: TabGameControllerProps) {
   return (
     <Box
       data-testid="tab-game-controller"
-      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fff', overflow: 'hidden' }}
+      sx={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'common.white',
+        overflow: 'hidden',
+      }}
     >
       <AppBarMenuWithGame
         title={name}
@@ -180,12 +185,12 @@ export function TabGameController({ name }: TabGameControllerProps) {
         value={tabIndex}
         onChange={(_event, index: number) => setTabIndex(index)}
         variant="fullWidth"
-        slotProps={{ indicator: { sx: { bgcolor: '#fff', height: 8 } } }}
+        slotProps={{ indicator: { sx: { bgcolor: 'common.white', height: 8 } } }}
         sx={{
-          bgcolor: BAND,
+          bgcolor: 'brand.gold',
           flexShrink: 0,
           '& .MuiTab-root': { color: 'rgba(0, 0, 0, 0.54)', fontWeight: 700, minHeight: 48 },
-          '& .MuiTab-root.Mui-selected': { color: '#000' },
+          '& .MuiTab-root.Mui-selected': { color: 'common.black' },
         }}
       >
         <Tab label={GAME_STATUS_TAB} />

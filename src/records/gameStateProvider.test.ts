@@ -24,13 +24,13 @@ describe('GameType', () => {
       [9, 'GameType.cups'],
       [10, 'GameType.coaching'],
     ]);
-    expect(GameType.fromIndex(8)).toBe(GameType.cosmicbowling);
+    expect(GameType.fromIndex(8)).toBe(GameType.of('cosmicbowling'));
     expect([GameType.fromIndex(11), GameType.fromIndex(1.5), GameType.fromIndex('3')]).toEqual([
       undefined,
       undefined,
       undefined,
     ]);
-    expect(GameType.byName('nuthunter')).toBe(GameType.nuthunter);
+    expect(GameType.byName('nuthunter')).toBe(GameType.of('nuthunter'));
   });
 });
 
@@ -135,7 +135,7 @@ describe('GameStateProvider game record', () => {
 
   it('writes exactly the fields of startgame, updateArrowsFired, update and endgame', async () => {
     const user = await cloud.auth.createUserWithEmailAndPassword('ann@example.com', 'longpassword');
-    game.gameType = GameType.threeinarow;
+    game.gameType = GameType.of('threeinarow');
     game.setGameSpecificStat('stale', 1);
     const updates = vi.spyOn(cloud.documents, 'update');
 

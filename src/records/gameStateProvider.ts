@@ -27,7 +27,7 @@ export class GameStateProvider extends ChangeNotifier {
   userId = '';
   /** Id of the open "games" document; undefined while no game record is open. */
   gameId: string | undefined = undefined;
-  gameType: GameType = GameType.accuracy;
+  gameType: GameType = GameType.of('accuracy');
   numberOfPlayers = 1;
   stats = new Map<string, GameStatValue>();
 

@@ -84,7 +84,7 @@ export function AppBarMenuWithGame({ title, onInfoPressed, onRescan }: AppBarMen
     <MenuItem
       key={value}
       onClick={() => choose(value)}
-      sx={{ minHeight: 48, color: '#000', fontSize: 14, gap: 2 }}
+      sx={{ minHeight: 48, color: 'common.black', fontSize: 14, gap: 2 }}
     >
       <Box component="span" sx={{ flexGrow: 1 }}>
         {text}
@@ -94,18 +94,22 @@ export function AppBarMenuWithGame({ title, onInfoPressed, onRescan }: AppBarMen
   );
 
   return (
-    <AppBar position="static" elevation={0} sx={{ bgcolor: '#fff', color: '#000' }}>
+    <AppBar position="static" elevation={0} sx={{ bgcolor: 'common.white', color: 'common.black' }}>
       <Toolbar sx={{ gap: 1 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', flexGrow: 1, minWidth: 0 }}>
           <Typography
             component="h1"
             noWrap
-            sx={{ color: '#000', fontWeight: 700, fontSize: 'clamp(14px, 5vw, 20px)', minWidth: 0 }}
+            sx={{ color: 'common.black', fontWeight: 700, fontSize: 'clamp(14px, 5vw, 20px)', minWidth: 0 }}
           >
             {title}
           </Typography>
           {onInfoPressed && (
-            <IconButton aria-label="Instructions" sx={{ ...touch, color: '#000' }} onClick={onInfoPressed}>
+            <IconButton
+              aria-label="Instructions"
+              sx={{ ...touch, color: 'common.black' }}
+              onClick={onInfoPressed}
+            >
               <InfoOutlinedIcon sx={{ fontSize: 20 }} />
             </IconButton>
           )}
@@ -113,7 +117,7 @@ export function AppBarMenuWithGame({ title, onInfoPressed, onRescan }: AppBarMen
         <IconButton
           aria-label="Sound"
           aria-pressed={soundIconOn}
-          sx={{ ...touch, color: '#000' }}
+          sx={{ ...touch, color: 'common.black' }}
           onClick={() => {
             setSoundIconOn((on) => !on);
             settings.toggleSoundsOn();
@@ -125,7 +129,7 @@ export function AppBarMenuWithGame({ title, onInfoPressed, onRescan }: AppBarMen
           aria-label="Game menu"
           aria-haspopup="menu"
           edge="end"
-          sx={{ ...touch, color: '#000' }}
+          sx={{ ...touch, color: 'common.black' }}
           onClick={(event) => setMenuAnchor(event.currentTarget)}
         >
           <MoreVertIcon />
@@ -136,12 +140,15 @@ export function AppBarMenuWithGame({ title, onInfoPressed, onRescan }: AppBarMen
           onClose={() => setMenuAnchor(null)}
           // Gone at once: items that change screens must not leave it fading over the next one.
           transitionDuration={{ enter: 200, exit: 0 }}
-          slotProps={{ paper: { sx: { bgcolor: '#fff', color: '#000' } }, list: { sx: { p: '8px' } } }}
+          slotProps={{
+            paper: { sx: { bgcolor: 'common.white', color: 'common.black' } },
+            list: { sx: { p: '8px' } },
+          }}
         >
-          {item('findtargets', 'Rescan Target Zones', <GpsFixedIcon sx={{ color: '#000' }} />)}
+          {item('findtargets', 'Rescan Target Zones', <GpsFixedIcon sx={{ color: 'common.black' }} />)}
           {item('automode', 'Auto Confirm', <span>{autoAccept ? 'On' : 'Off'}</span>)}
-          {item('log', 'Record Statistics', <AssessmentIcon sx={{ color: '#000' }} />)}
-          {item('home', 'End Shooting', <ExitToAppIcon sx={{ color: '#000' }} />)}
+          {item('log', 'Record Statistics', <AssessmentIcon sx={{ color: 'common.black' }} />)}
+          {item('home', 'End Shooting', <ExitToAppIcon sx={{ color: 'common.black' }} />)}
         </Menu>
       </Toolbar>
     </AppBar>

@@ -41,10 +41,10 @@ function RoundButton(props: {
         p: '20px',
         borderRadius: '50%',
         bgcolor: props.color,
-        color: '#000',
+        color: 'common.black',
         boxShadow: 2,
         '&:hover': { bgcolor: props.color, boxShadow: 4 },
-        '&.Mui-disabled': { bgcolor: props.color, color: '#000', opacity: 0.5 },
+        '&.Mui-disabled': { bgcolor: props.color, color: 'common.black', opacity: 0.5 },
       }}
     >
       {props.children}
@@ -103,8 +103,8 @@ export function ArrowConfirmation() {
 
   const line = { color: TEXT_GREEN, fontSize: 16 } as const;
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: '#fff', color: '#000' }}>
+    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'common.white' }}>
+      <AppBar position="static" elevation={0} sx={{ bgcolor: 'common.white', color: 'common.black' }}>
         <Toolbar>
           <IconButton
             edge="start"
@@ -114,7 +114,10 @@ export function ArrowConfirmation() {
           >
             <ArrowBackIcon />
           </IconButton>
-          <Typography component="h1" sx={{ flexGrow: 1, color: '#000', fontWeight: 700, fontSize: 20 }}>
+          <Typography
+            component="h1"
+            sx={{ flexGrow: 1, color: 'common.black', fontWeight: 700, fontSize: 20 }}
+          >
             Confirmation
           </Typography>
         </Toolbar>
@@ -167,10 +170,10 @@ export function ArrowConfirmation() {
               disabled={busy}
               onClick={() => void confirm()}
             >
-              <ThumbUpOutlinedIcon sx={{ fontSize: 40, color: '#000' }} />
+              <ThumbUpOutlinedIcon sx={{ fontSize: 40, color: 'common.black' }} />
             </RoundButton>
             <RoundButton label="Reject arrow" color={REJECT_RED} disabled={busy} onClick={reject}>
-              <DeleteOutlineIcon sx={{ fontSize: 40, color: '#000' }} />
+              <DeleteOutlineIcon sx={{ fontSize: 40, color: 'common.black' }} />
             </RoundButton>
           </Box>
         </Box>

@@ -14,8 +14,8 @@ export interface ArrowDataTableProps {
 }
 
 const SELECTED_TINT = 'rgba(255, 235, 59, 0.3)';
-const cellSx = { px: '12px', py: 0, borderBottom: 'none', color: '#000', fontWeight: 700 } as const;
-const headSx = { ...cellSx, height: 28, fontWeight: 700, color: '#000' } as const;
+const cellSx = { px: '12px', py: 0, borderBottom: 'none', color: 'common.black', fontWeight: 700 } as const;
+const headSx = { ...cellSx, height: 28, fontWeight: 700, color: 'common.black' } as const;
 // Compact to the eye, but still a 44-unit target for a finger.
 const iconButtonSx = { p: 0, width: 44, height: 44 } as const;
 

@@ -73,7 +73,7 @@ export function ArrowFix(props: ArrowFixProps) {
       <CssBaseline />
       <Box
         lang="en-US"
-        sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}
+        sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'common.white' }}
       >
         <AppBarMenuWithGame title="Corrections" />
         <Box

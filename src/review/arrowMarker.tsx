@@ -32,7 +32,7 @@ export function ArrowMarker({ arrow, player, view }: ArrowMarkerProps) {
         pointerEvents: 'none',
       }}
     >
-      <CancelIcon sx={{ fontSize: 16, color: '#fff' }} />
+      <CancelIcon sx={{ fontSize: 16, color: 'common.white' }} />
     </Box>
   );
 }

@@ -31,7 +31,7 @@ export function Camera() {
       {provider.firedArrows.count > 0 ? (
         <ArrowDataTable targetStatusProvider={provider} />
       ) : (
-        <Typography sx={{ fontSize: 24, color: '#000', textAlign: 'center', mt: 2 }}>
+        <Typography sx={{ fontSize: 24, color: 'common.black', textAlign: 'center', mt: 2 }}>
           START SHOOTING ARROWS!
         </Typography>
       )}

@@ -57,14 +57,14 @@ export function OptionButton({ icon: Icon, label, onClick }: OptionButtonProps) 
         px: '8px',
         py: 0,
         borderRadius: `${m.radius}px`,
-        bgcolor: '#E4C586',
-        color: '#000',
+        bgcolor: 'brand.gold',
+        color: 'common.black',
         textTransform: 'none',
         '&:hover': { bgcolor: '#D9B56C' },
       }}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: `${m.gap}px` }}>
-        <Icon sx={{ fontSize: m.iconSize, color: '#000' }} />
+        <Icon sx={{ fontSize: m.iconSize, color: 'common.black' }} />
         <Box
           component="span"
           sx={{

@@ -41,7 +41,7 @@ export function OverlayDetection({ children, bottomInset }: OverlayDetectionProp
         >
           <Typography
             sx={{
-              color: '#fff',
+              color: 'common.white',
               fontSize: 18,
               fontWeight: 700,
               bgcolor: 'rgba(0, 0, 0, 0.7)',

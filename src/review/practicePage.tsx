@@ -92,7 +92,7 @@ function PracticeBar({ targetStatusProvider }: { targetStatusProvider: TargetSta
         display: 'flex',
         alignItems: 'center',
         gap: '8px',
-        bgcolor: '#fff',
+        bgcolor: 'common.white',
       }}
     >
       {incoming >= 1 ? (
@@ -154,9 +154,9 @@ export function PracticePage() {
   }, [targetStatusProvider, audio, navigator]);
 
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'common.white' }}>
       <AppBarMenuWithGame title="Practice" onInfoPressed={() => {}} />
-      <Box sx={{ flex: 1, minHeight: 0, bgcolor: '#fff' }}>
+      <Box sx={{ flex: 1, minHeight: 0, bgcolor: 'common.white' }}>
         <CameraErrorBoundary>
           <Camera />
         </CameraErrorBoundary>

@@ -9,7 +9,7 @@ import { StringChangeLine } from './stringChangeLine';
 export function SettingsScreen() {
   const settings = useReadModel(SettingsController);
   return (
-    <Box sx={{ height: '100dvh', bgcolor: '#fff', display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ height: '100dvh', bgcolor: 'common.white', display: 'flex', flexDirection: 'column' }}>
       <AppBarMenuWithHome title="SETTINGS" />
       <ResponsiveScreen>
         <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>

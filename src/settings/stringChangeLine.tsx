@@ -28,12 +28,21 @@ export function StringChangeLine({ title, text }: { title: string; text: ValueNo
         textAlign: 'left',
       }}
     >
-      <Typography component="span" sx={{ fontFamily: MARKER, fontSize: 30, color: '#000', lineHeight: 1.3 }}>
+      <Typography
+        component="span"
+        sx={{ fontFamily: MARKER, fontSize: 30, color: 'common.black', lineHeight: 1.3 }}
+      >
         {title}
       </Typography>
       <Typography
         component="span"
-        sx={{ fontFamily: MARKER, fontSize: 16, fontWeight: 700, color: '#000', overflowWrap: 'anywhere' }}
+        sx={{
+          fontFamily: MARKER,
+          fontSize: 16,
+          fontWeight: 700,
+          color: 'common.black',
+          overflowWrap: 'anywhere',
+        }}
       >
         {`\u2018${value}\u2019`}
       </Typography>

@@ -14,18 +14,38 @@ export interface TestGame<S extends GameScene> {
   step(ms: number): void;
   /** `totalMs` of engine time in frames of `frameMs` (the last one shorter if need be). */
   advance(totalMs: number, frameMs?: number): void;
+  /**
+   * A finger down and up at (x, y) in view units, as real pointer events on the canvas, then one
+   * frame of `frameMs` (0 unless told) so that the engine hands the tap to the actors.
+   */
+  tap(x: number, y: number, frameMs?: number): void;
+  /** What the view shows after one more frame of 0 ms, one pixel per view unit. */
+  pixels(): Promise<ImageData>;
   dispose(): void;
 }
 
+/** Page coordinates of a view point: the canvas may be scaled into its element, or not in the page. */
+function pagePoint(game: GameEngine, x: number, y: number): { x: number; y: number } {
+  const rect = game.canvas.getBoundingClientRect();
+  const { drawWidth, drawHeight } = game.engine;
+  const sx = rect.width > 0 ? rect.width / drawWidth : 1;
+  const sy = rect.height > 0 ? rect.height / drawHeight : 1;
+  return { x: rect.left + x * sx, y: rect.top + y * sy };
+}
+
 /**
- * Builds the engine on a canvas outside the page at a fixed size (480 x 720 unless told),
- * loads the scene's images, starts it and runs its load hook. Nothing moves until stepped.
+ * Builds the engine on a canvas outside the page at a fixed size (480 x 720 unless told), or
+ * filling `view` when it is an element in the page, loads the scene's images, starts it and runs
+ * its load hook. Nothing moves until stepped.
  */
 export async function startTestGame<S extends GameScene>(
   scene: S,
-  size: ViewSize = { width: 480, height: 720 },
+  view: ViewSize | HTMLElement = { width: 480, height: 720 },
 ): Promise<TestGame<S>> {
-  const game = await startGameEngine(scene, { fixedSize: size, testClock: true });
+  const game = await startGameEngine(
+    scene,
+    view instanceof HTMLElement ? { host: view, testClock: true } : { fixedSize: view, testClock: true },
+  );
   const clock = game.clock!;
   let elapsed = 0;
   // Counted first, so that what a frame does is stamped with the time at its end.
@@ -50,6 +70,55 @@ export async function startTestGame<S extends GameScene>(
         left -= ms;
       }
     },
+    tap(x: number, y: number, frameMs = 0) {
+      const page = pagePoint(game, x, y);
+      const init: PointerEventInit = {
+        clientX: page.x,
+        clientY: page.y,
+        pointerId: 1,
+        pointerType: 'touch',
+        isPrimary: true,
+        bubbles: true,
+        cancelable: true,
+      };
+      game.canvas.dispatchEvent(new PointerEvent('pointerdown', { ...init, buttons: 1 }));
+      game.canvas.dispatchEvent(new PointerEvent('pointerup', { ...init, buttons: 0 }));
+      step(frameMs);
+    },
+    async pixels() {
+      const shot = game.engine.screenshot();
+      step(0);
+      const image = await shot;
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      return context.getImageData(0, 0, image.width, image.height);
+    },
     dispose: () => game.dispose(),
   };
+}
+
+/** The smallest box around the pixels brighter than `threshold` (0..765), or undefined when none. */
+export function inkBounds(
+  image: ImageData,
+  threshold = 150,
+): { left: number; top: number; right: number; bottom: number } | undefined {
+  let left = Infinity;
+  let top = Infinity;
+  let right = -Infinity;
+  let bottom = -Infinity;
+  const { data, width, height } = image;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 4;
+      if (data[i]! + data[i + 1]! + data[i + 2]! <= threshold) continue;
+      left = Math.min(left, x);
+      right = Math.max(right, x + 1);
+      top = Math.min(top, y);
+      bottom = Math.max(bottom, y + 1);
+    }
+  }
+  return left === Infinity ? undefined : { left, top, right, bottom };
 }

@@ -23,6 +23,15 @@ declare module '@mui/material/styles' {
   }
 }
 
+declare module '@mui/material/styles' {
+  interface Palette {
+    brand: { gold: string; green: string; snackGold: string };
+  }
+  interface PaletteOptions {
+    brand?: { gold: string; green: string; snackGold: string };
+  }
+}
+
 declare module '@mui/material/Typography' {
   interface TypographyPropsVariantOverrides {
     displayLarge: true;
@@ -47,6 +56,8 @@ export function themeForWidth(width: number): ThemeSize {
 export const FUTURA = '"Futura", sans-serif';
 export const ROBOTO = '"Roboto", sans-serif';
 export const BRAND_GREEN = '#687758';
+/** The gold of the option buttons, the game tabs and the game cards ("brand.gold" in sx). */
+export const GOLD = '#E4C586';
 const SNACK_GOLD = '#EEBB35';
 
 function text(size: number, color?: string): CSSProperties {
@@ -112,7 +123,11 @@ interface ThemeParts {
 
 function buildTheme(parts: ThemeParts): Theme {
   return createTheme({
-    palette: { primary: { main: BRAND_GREEN }, background: { default: '#fff' } },
+    palette: {
+      primary: { main: BRAND_GREEN },
+      background: { default: '#fff' },
+      brand: { gold: GOLD, green: BRAND_GREEN, snackGold: SNACK_GOLD },
+    },
     // Buttons show their labels as written ("Continue", "SIGN IN"), never upper-cased by the toolkit.
     typography: { fontFamily: FUTURA, button: { textTransform: 'none' }, ...(parts.typography as object) },
     components: {

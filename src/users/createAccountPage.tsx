@@ -14,7 +14,7 @@ import { mergeSx, signInButtonSx } from './signInStyles';
 
 type FieldName = keyof NewAccountForm;
 
-interface FieldSpec {
+interface AccountField {
   name: FieldName;
   label: string;
   type?: HTMLInputTypeAttribute;
@@ -22,7 +22,7 @@ interface FieldSpec {
   inputMode?: 'email' | 'tel' | 'text';
 }
 
-const FIELDS: readonly FieldSpec[] = [
+const FIELDS: readonly AccountField[] = [
   { name: 'email', label: 'Email', type: 'email', autoComplete: 'email', inputMode: 'email' },
   { name: 'password', label: 'Password', type: 'password', autoComplete: 'new-password' },
   { name: 'displayName', label: 'Display Name', autoComplete: 'nickname' },
@@ -68,7 +68,7 @@ export function CreateAccountPage() {
   };
 
   return (
-    <Box component="main" sx={{ minHeight: '100dvh', bgcolor: '#fff', overflowY: 'auto' }}>
+    <Box component="main" sx={{ minHeight: '100dvh', bgcolor: 'common.white', overflowY: 'auto' }}>
       <Box
         sx={{
           display: 'flex',
@@ -83,7 +83,10 @@ export function CreateAccountPage() {
         }}
       >
         <CorvaneHeaderNoTagLine />
-        <Typography component="h1" sx={{ fontSize: 24, fontWeight: 700, textAlign: 'center', color: '#000' }}>
+        <Typography
+          component="h1"
+          sx={{ fontSize: 24, fontWeight: 700, textAlign: 'center', color: 'common.black' }}
+        >
           CREATE ACCOUNT
         </Typography>
         {FIELDS.map((field) => (
@@ -118,7 +121,7 @@ export function CreateAccountPage() {
           }}
         >
           {busy ? (
-            <CircularProgress size={20} sx={{ color: '#fff' }} aria-label="Creating the account" />
+            <CircularProgress size={20} sx={{ color: 'common.white' }} aria-label="Creating the account" />
           ) : (
             'Create Account'
           )}

@@ -35,7 +35,7 @@ export function GuestUserPopup({ open, onClose }: GuestNoticeProps) {
         </IconButton>
       </DialogTitle>
       <DialogContent>
-        <Typography sx={{ fontSize: 16, color: '#000' }}>{GUEST_NOTICE_TEXT}</Typography>
+        <Typography sx={{ fontSize: 16, color: 'common.black' }}>{GUEST_NOTICE_TEXT}</Typography>
         {failure && (
           <Typography role="alert" sx={{ mt: 1, fontSize: 14, color: 'error.main' }}>
             {failure}
@@ -44,8 +44,8 @@ export function GuestUserPopup({ open, onClose }: GuestNoticeProps) {
         <Box sx={{ display: 'flex', justifyContent: 'center', mt: 3 }}>
           <Button
             sx={{
-              bgcolor: '#000',
-              color: '#fff',
+              bgcolor: 'common.black',
+              color: 'common.white',
               minHeight: 44,
               px: 4,
               '&:hover': { bgcolor: '#222' },

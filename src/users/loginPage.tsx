@@ -61,7 +61,7 @@ export function LoginPage() {
   return (
     <Box
       component="main"
-      sx={{ minHeight: '100dvh', bgcolor: '#fff', display: 'flex', flexDirection: 'column' }}
+      sx={{ minHeight: '100dvh', bgcolor: 'common.white', display: 'flex', flexDirection: 'column' }}
     >
       <Box
         sx={{
@@ -90,7 +90,7 @@ export function LoginPage() {
       >
         <Typography
           component="h1"
-          sx={{ fontSize: 24, fontWeight: 700, textAlign: 'center', color: '#000', mb: 1 }}
+          sx={{ fontSize: 24, fontWeight: 700, textAlign: 'center', color: 'common.black', mb: 1 }}
         >
           SIGN IN
         </Typography>
@@ -148,7 +148,7 @@ export function LoginPage() {
             type="button"
             underline="hover"
             onClick={() => void resetPassword(context, email)}
-            sx={{ fontSize: 12, color: '#000', minHeight: 44, px: 1 }}
+            sx={{ fontSize: 12, color: 'common.black', minHeight: 44, px: 1 }}
           >
             Forgot Password?
           </Link>
@@ -163,7 +163,7 @@ export function LoginPage() {
           }}
         >
           {emailBusy ? (
-            <CircularProgress size={20} sx={{ color: '#fff' }} aria-label="Signing in" />
+            <CircularProgress size={20} sx={{ color: 'common.white' }} aria-label="Signing in" />
           ) : (
             'SIGN IN'
           )}
@@ -188,7 +188,7 @@ export function LoginPage() {
           }}
         >
           {googleBusy ? (
-            <CircularProgress size={20} sx={{ color: '#fff' }} aria-label="Signing in with Google" />
+            <CircularProgress size={20} sx={{ color: 'common.white' }} aria-label="Signing in with Google" />
           ) : (
             'Sign in with Google'
           )}

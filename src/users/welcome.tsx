@@ -7,7 +7,7 @@ import { useNavigator } from '../ui/navigation/navigatorView';
 export function Welcome() {
   const navigator = useNavigator();
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
+    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'common.white' }}>
       <AppBarMenu title="Welcome" showHome={false} />
       <Box
         component="main"
@@ -18,7 +18,7 @@ export function Welcome() {
           m: 2,
           gap: 3,
           textAlign: 'center',
-          color: '#000',
+          color: 'common.black',
         }}
       >
         <Typography sx={{ fontFamily: FUTURA, fontSize: 24, fontWeight: 700 }}>

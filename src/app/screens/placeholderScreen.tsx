@@ -16,7 +16,14 @@ export function PlaceholderScreen({
   return (
     <Box
       component="main"
-      sx={{ minHeight: '100dvh', bgcolor: '#fff', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
+      sx={{
+        minHeight: '100dvh',
+        bgcolor: 'common.white',
+        p: 2,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 2,
+      }}
     >
       <Typography component="h1" sx={{ fontSize: 24, fontWeight: 700 }}>
         {name}

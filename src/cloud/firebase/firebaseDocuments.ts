@@ -26,7 +26,7 @@ import type {
   DocumentsPort,
   DocumentValue,
   QuerySnapshot,
-  QuerySpec,
+  QueryCriteria,
   SetOptions,
   Transaction,
   Unsubscribe,
@@ -114,13 +114,13 @@ export class FirebaseDocumentsAdapter implements DocumentsPort {
     return guard('documents', () => deleteDoc(doc(this._db, collection, id)));
   }
 
-  query(collection: string, criteria?: QuerySpec): Promise<QuerySnapshot> {
+  query(collection: string, criteria?: QueryCriteria): Promise<QuerySnapshot> {
     return guard('documents', async () => querySnapshotOf(await getDocs(this._query(collection, criteria))));
   }
 
   listen(
     collection: string,
-    criteria: QuerySpec | undefined,
+    criteria: QueryCriteria | undefined,
     onNext: (snapshot: QuerySnapshot) => void,
     onError?: (error: Error) => void,
   ): Unsubscribe {
@@ -168,7 +168,7 @@ export class FirebaseDocumentsAdapter implements DocumentsPort {
     );
   }
 
-  private _query(collection: string, criteria: QuerySpec | undefined): Query {
+  private _query(collection: string, criteria: QueryCriteria | undefined): Query {
     const constraints: QueryConstraint[] = [];
     if (criteria?.whereIn)
       constraints.push(where(criteria.whereIn.field, 'in', [...criteria.whereIn.values]));

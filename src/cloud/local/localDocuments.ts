@@ -4,7 +4,7 @@ import type {
   DocumentSnapshot,
   DocumentsPort,
   QuerySnapshot,
-  QuerySpec,
+  QueryCriteria,
   SetOptions,
   Transaction,
   Unsubscribe,
@@ -26,7 +26,7 @@ type Write =
 
 interface Listening {
   collection: string;
-  criteria: QuerySpec | undefined;
+  criteria: QueryCriteria | undefined;
   onNext: (snapshot: QuerySnapshot) => void;
   onError?: (error: Error) => void;
   last?: unknown;
@@ -41,7 +41,7 @@ function checkName(kind: string, name: string): void {
   }
 }
 
-function checkCriteria(criteria: QuerySpec | undefined): void {
+function checkCriteria(criteria: QueryCriteria | undefined): void {
   if (!criteria) return;
   if (criteria.whereIn) {
     const n = criteria.whereIn.values.length;
@@ -107,7 +107,7 @@ export class LocalDocuments implements DocumentsPort {
     return this._commit([{ kind: 'delete', collection, id }]);
   }
 
-  async query(collection: string, criteria?: QuerySpec): Promise<QuerySnapshot> {
+  async query(collection: string, criteria?: QueryCriteria): Promise<QuerySnapshot> {
     checkName('collection', collection);
     checkCriteria(criteria);
     return this._run(collection, criteria);
@@ -115,7 +115,7 @@ export class LocalDocuments implements DocumentsPort {
 
   listen(
     collection: string,
-    criteria: QuerySpec | undefined,
+    criteria: QueryCriteria | undefined,
     onNext: (snapshot: QuerySnapshot) => void,
     onError?: (error: Error) => void,
   ): Unsubscribe {
@@ -211,7 +211,7 @@ export class LocalDocuments implements DocumentsPort {
     }
   }
 
-  private async _run(collection: string, criteria: QuerySpec | undefined): Promise<QuerySnapshot> {
+  private async _run(collection: string, criteria: QueryCriteria | undefined): Promise<QuerySnapshot> {
     let rows = await this._db.documents.where('collection').equals(collection).toArray();
     if (criteria?.whereIn) {
       const { field, values } = criteria.whereIn;

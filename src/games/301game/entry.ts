@@ -28,7 +28,7 @@ const THREE_ZERO_ONE_INSTRUCTIONS: GameInstructions = {
 export const entry = defineGame<ThreeZeroOneGame>({
   name: '301',
   route: '/threezeroone',
-  gameType: GameType.threezeroone,
+  gameType: GameType.of('threezeroone'),
   players: 2,
   incomingSound: SfxType.cricketwait,
   pausesForInstructions: false,

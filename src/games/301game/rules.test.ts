@@ -65,13 +65,15 @@ describe('ScorePanel', () => {
     panel.updateScore(20);
     expect(panel.startCountDown(20, 0)).toBe(true);
     expect(panel.finalScore).toBe(0);
-    // A second request while counting is dropped, and a recount does not change the text.
-    expect(panel.startCountDown(20, 10)).toBe(false);
-    panel.updateScore(20);
-    expect(panel.shown).toBe('20');
-
     const ticks: number[] = [];
     let steps = 0;
+    for (; steps < 3; steps++) panel.stepCountDown();
+    expect(panel.shown).toBe('17');
+    // A second request while counting is dropped, and a recount does not change the text.
+    expect(panel.startCountDown(17, 10)).toBe(false);
+    panel.updateScore(20);
+    expect(panel.shown).toBe('17');
+
     for (;;) {
       const step = panel.stepCountDown();
       steps++;

@@ -22,7 +22,7 @@ const ACCURACY_INSTRUCTIONS: GameInstructions = {
 export const entry = defineGame({
   name: 'Accuracy',
   route: '/accuracy',
-  gameType: GameType.accuracy,
+  gameType: GameType.of('accuracy'),
   players: 1,
   incomingSound: SfxType.accuracywait,
   pausesForInstructions: false,

@@ -24,7 +24,7 @@ const COACHING_INSTRUCTIONS: GameInstructions = {
 export const entry = defineGame({
   name: 'Coaching',
   route: '/coaching',
-  gameType: GameType.coaching,
+  gameType: GameType.of('coaching'),
   players: 1,
   // The coach speaks for itself; no waiting sound.
   incomingSound: undefined,

@@ -26,7 +26,7 @@ const COSMIC_BOWLING_INSTRUCTIONS: GameInstructions = {
 export const entry = defineGame({
   name: 'Cosmic Bowling',
   route: '/cosmicbowling',
-  gameType: GameType.cosmicbowling,
+  gameType: GameType.of('cosmicbowling'),
   players: 1,
   incomingSound: SfxType.bowlingwait,
   pausesForInstructions: true,

@@ -29,7 +29,7 @@ const CUPS_INSTRUCTIONS: GameInstructions = {
 export const entry = defineGame({
   name: 'Cups',
   route: '/cups',
-  gameType: GameType.cups,
+  gameType: GameType.of('cups'),
   players: 2,
   incomingSound: SfxType.cupsbounce,
   pausesForInstructions: true,

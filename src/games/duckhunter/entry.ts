@@ -29,7 +29,7 @@ const DUCK_HUNTER_INSTRUCTIONS: GameInstructions = {
 export const entry = defineGame({
   name: 'Duck Hunter',
   route: '/memory',
-  gameType: GameType.duckhunter,
+  gameType: GameType.of('duckhunter'),
   players: 1,
   incomingSound: SfxType.duckhunterwait,
   pausesForInstructions: true,

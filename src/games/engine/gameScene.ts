@@ -16,10 +16,13 @@ import {
 } from 'excalibur';
 import type { AudioController } from '../../audio/audioController';
 import { Logger } from '../../core/log';
+import type { ChangeNotifier, Listener } from '../../core/observable';
 import type { FiredArrows } from '../../unit/firedArrows';
 import type { UpdateReason } from '../../unit/updateReason';
 import { assetUrl, type GameFontFamily, loadGameFonts } from './assets';
 import { type GameTimer, GameTimers } from './gameTimers';
+import { pick, type RandomSource, randomInt, shuffle } from './random';
+import { type Tween, Tweens } from './tweens';
 
 /** The game view's size in CSS pixels (the engine's resolution under FillContainer). */
 export interface ViewSize {
@@ -79,6 +82,22 @@ export class GameImage {
     if (!this.isLoaded) return undefined;
     return this.source.toSprite({ destSize: { width, height } });
   }
+
+  /**
+   * A sprite at the image's own size times `scale` (in reference layouts, `ReferenceFrame.scale`),
+   * for pictures drawn as large as they were made; undefined when the image could not be loaded.
+   */
+  spriteScaled(scale: number): Sprite | undefined {
+    if (!this.isLoaded) return undefined;
+    return this.sprite(this.source.width * scale, this.source.height * scale);
+  }
+}
+
+/** A soft shadow behind text, so light text stays readable on a busy picture. */
+export interface TextShadow {
+  readonly offset: Vector;
+  readonly blur: number;
+  readonly color: Color;
 }
 
 export interface TextStyle {
@@ -86,10 +105,13 @@ export interface TextStyle {
   readonly color: Color;
   readonly family?: GameFontFamily;
   readonly bold?: boolean;
+  readonly shadow?: TextShadow;
 }
 
+/** The Excalibur font of a style, laid out from its top left (the actor decides the anchor). */
 export function gameFont(style: TextStyle): Font {
-  return new Font({
+  const shadow = style.shadow;
+  const font = new Font({
     family: style.family ?? 'Futura',
     size: style.size,
     unit: FontUnit.Px,
@@ -98,15 +120,36 @@ export function gameFont(style: TextStyle): Font {
     // Laid out from the top left: the actor's anchor then centres the text's box on its position.
     textAlign: TextAlign.Left,
     baseAlign: BaseAlign.Top,
+    // Room in the bitmap for the shadow, or it is cut off at the right and bottom.
+    padding: shadow
+      ? Math.ceil(Math.max(Math.abs(shadow.offset.x), Math.abs(shadow.offset.y)) + shadow.blur) + 2
+      : 2,
   });
+  if (shadow) {
+    // The text is rasterised at `quality` times its size and canvas shadows ignore that scaling:
+    // scale them up so that the offset and blur are in scene units.
+    font.shadow = {
+      offset: shadow.offset.scale(font.quality),
+      blur: shadow.blur * font.quality,
+      color: shadow.color,
+    };
+  }
+  return font;
 }
 
-function sameStyle(a: TextStyle, b: TextStyle): boolean {
+function sameShadow(a: TextShadow | undefined, b: TextShadow | undefined): boolean {
+  if (!a || !b) return a === b;
+  return a.offset.equals(b.offset) && a.blur === b.blur && a.color.equals(b.color);
+}
+
+/** True when both draw alike, so a scene may set a style every frame without re-rasterising. */
+export function sameStyle(a: TextStyle, b: TextStyle): boolean {
   return (
     a.size === b.size &&
     a.color.equals(b.color) &&
     (a.family ?? 'Futura') === (b.family ?? 'Futura') &&
-    (a.bold ?? false) === (b.bold ?? false)
+    (a.bold ?? false) === (b.bold ?? false) &&
+    sameShadow(a.shadow, b.shadow)
   );
 }
 
@@ -154,11 +197,17 @@ export class TextBox extends Actor {
  * `updateGameState`, registers its images with `image()` while it is built, and adds its
  * components in `onLoad`. The load hook hands the table and the callback to `FiredArrows`.
  *
- * Timers (`after`, `every`) run on the engine clock: they stand still while the engine is paused.
+ * Timers (`after`, `every`), `delay` and tweens (`play`) run on the engine clock: they stand still
+ * while the engine is paused and end when the scene closes. Chance comes from `random`, which
+ * tests replace with a seeded source.
  */
 export abstract class GameScene extends Scene {
   protected readonly log: Logger;
   readonly gameTimers = new GameTimers();
+  readonly tweens = new Tweens();
+  /** The scene's one source of chance, uniform in [0, 1); tests set a seeded one. */
+  random: RandomSource;
+  private readonly _closeHooks: (() => void)[] = [];
   private readonly _images = new Map<string, GameImage>();
   private _viewSize: ViewSize = { width: REFERENCE_WIDTH, height: REFERENCE_HEIGHT };
   private _loaded = false;
@@ -189,10 +238,15 @@ export abstract class GameScene extends Scene {
   protected constructor(
     loggerName: string,
     readonly firedArrows: FiredArrows,
+    random: RandomSource = Math.random,
   ) {
     super();
     this.log = Logger.get(loggerName);
-    this.on('preupdate', (event) => this.gameTimers.advance(event.elapsed));
+    this.random = random;
+    this.on('preupdate', (event) => {
+      this.gameTimers.advance(event.elapsed);
+      this.tweens.advance(event.elapsed);
+    });
   }
 
   get viewSize(): ViewSize {
@@ -240,6 +294,57 @@ export abstract class GameScene extends Scene {
     return this.gameTimers.every(ms, action);
   }
 
+  /**
+   * Resolves after `ms` of engine time (`await this.delay(3000)`), so timed game steps read in
+   * order. When the scene closes first it never resolves: the code after it simply does not run.
+   */
+  delay(ms: number): Promise<void> {
+    return new Promise<void>((resolve) => {
+      this.gameTimers.after(ms, resolve);
+    });
+  }
+
+  /**
+   * Runs a tween (`moveTo`, `scaleTo`, `fadeTo`, `sequence`, `parallel` from tweens.ts) on the
+   * actor; resolves on the frame it ends, never when the actor or the scene goes first.
+   */
+  play(actor: Actor, tween: Tween): Promise<void> {
+    return this.tweens.play(actor, tween);
+  }
+
+  /** An integer in [0, n) from the scene's source. */
+  randomInt(n: number): number {
+    return randomInt(this.random, n);
+  }
+
+  /** One entry of the list, from the scene's source. */
+  pick<T>(list: readonly T[]): T {
+    return pick(this.random, list);
+  }
+
+  /** A shuffled copy of the list, from the scene's source. */
+  shuffle<T>(list: readonly T[]): T[] {
+    return shuffle(this.random, list);
+  }
+
+  /**
+   * Registers clean-up to run once when the game view ends (listeners on long-lived models,
+   * mostly). Registered after the close, it runs at once.
+   */
+  onClose(hook: () => void): void {
+    if (this._closed) {
+      this._runHook(hook);
+      return;
+    }
+    this._closeHooks.push(hook);
+  }
+
+  /** Listens to a long-lived model for as long as the game view lives. */
+  listen(model: ChangeNotifier, listener: Listener): void {
+    model.addListener(listener);
+    this.onClose(() => model.removeListener(listener));
+  }
+
   /** Set by the engine host before the load and on every resize. */
   setViewSize(size: ViewSize): void {
     const changed = size.width !== this._viewSize.width || size.height !== this._viewSize.height;
@@ -249,8 +354,21 @@ export abstract class GameScene extends Scene {
 
   /** Called by the engine host when the game view ends; later arrows are heard but not drawn. */
   close(): void {
+    if (this._closed) return;
     this._closed = true;
     this.gameTimers.cancelAll();
+    this.tweens.cancelAll();
+    // Latest first, as components are taken down in the reverse order of their building.
+    for (const hook of this._closeHooks.splice(0).reverse()) this._runHook(hook);
+  }
+
+  private _runHook(hook: () => void): void {
+    try {
+      hook();
+    } catch (error) {
+      // One failing clean-up must not keep the others from running.
+      this.log.warning(`Close hook failed: ${String(error)}`, error);
+    }
   }
 
   override onInitialize(engine: Engine): void {

@@ -38,7 +38,7 @@ const ERROR_STYLE: CSSProperties = {
   alignItems: 'center',
   justifyContent: 'center',
   padding: 16,
-  color: '#fff',
+  color: 'common.white',
   background: '#000',
   textAlign: 'center',
   font: '16px Futura, Roboto, sans-serif',

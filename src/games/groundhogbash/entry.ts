@@ -26,7 +26,7 @@ const NUT_HUNTER_INSTRUCTIONS: GameInstructions = {
 export const entry = defineGame({
   name: 'Nut Hunter',
   route: '/groundhogbash',
-  gameType: GameType.nuthunter,
+  gameType: GameType.of('nuthunter'),
   players: 1,
   incomingSound: SfxType.gopherwait,
   pausesForInstructions: false,

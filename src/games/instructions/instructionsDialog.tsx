@@ -84,7 +84,7 @@ export function showPlainInstructions(
     rounded: false,
     render: (dialog) => (
       <>
-        <DialogTitle sx={{ color: '#000' }}>{instructions.title}</DialogTitle>
+        <DialogTitle sx={{ color: 'common.black' }}>{instructions.title}</DialogTitle>
         <DialogContent>{instructionItems(game, dialog, instructions)}</DialogContent>
         <DialogActions>
           <Button

@@ -29,7 +29,7 @@ const LIGHT_EM_UP_INSTRUCTIONS: GameInstructions = {
 export const entry = defineGame({
   name: 'SkeeballLightemUp',
   route: '/skeeballlightemup',
-  gameType: GameType.skeeballlightemup,
+  gameType: GameType.of('skeeballlightemup'),
   players: 2,
   // The skee-ball machine's coin, as its sister game.
   incomingSound: SfxType.skeeballcoin,

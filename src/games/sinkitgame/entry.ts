@@ -27,7 +27,7 @@ const SINK_IT_INSTRUCTIONS: GameInstructions = {
 export const entry = defineGame({
   name: 'SinkIt',
   route: '/battleship',
-  gameType: GameType.sinkit,
+  gameType: GameType.of('sinkit'),
   players: 1,
   incomingSound: SfxType.sinkitwait,
   pausesForInstructions: false,

@@ -30,7 +30,7 @@ const SKEEBALL_INSTRUCTIONS: GameInstructions = {
 export const entry = defineGame({
   name: 'Skeeball',
   route: '/skeeballclassic',
-  gameType: GameType.skeeballclassic,
+  gameType: GameType.of('skeeballclassic'),
   players: 2,
   incomingSound: SfxType.skeeballcoin,
   pausesForInstructions: false,

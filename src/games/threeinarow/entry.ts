@@ -29,7 +29,7 @@ const THREE_IN_A_ROW_INSTRUCTIONS: GameInstructions = {
 export const entry = defineGame({
   name: 'Three In A Row',
   route: '/threeinarow',
-  gameType: GameType.threeinarow,
+  gameType: GameType.of('threeinarow'),
   players: 2,
   incomingSound: SfxType.tictactoewait,
   pausesForInstructions: false,

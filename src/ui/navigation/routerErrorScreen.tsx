@@ -8,7 +8,14 @@ export function RouterErrorScreen({ location, error }: { location: string; error
     <Box
       component="main"
       role="alert"
-      sx={{ minHeight: '100dvh', bgcolor: '#fff', p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}
+      sx={{
+        minHeight: '100dvh',
+        bgcolor: 'common.white',
+        p: 3,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 2,
+      }}
     >
       <Typography component="h1" sx={{ fontSize: 24, fontWeight: 700 }}>
         Page not found

@@ -11,8 +11,8 @@ import { currentUser } from '../currentUser';
 import { useNavigator } from '../navigation/navigatorView';
 import { guestNotice } from './guestNotice';
 
-const barSx = { bgcolor: '#fff', color: '#000' } as const;
-const titleSx = { flexGrow: 1, color: '#000', fontWeight: 700, fontSize: 20 } as const;
+const barSx = { bgcolor: 'common.white', color: 'common.black' } as const;
+const titleSx = { flexGrow: 1, color: 'common.black', fontWeight: 700, fontSize: 20 } as const;
 const touch = { minWidth: 44, minHeight: 44 } as const;
 
 /** White bar with a title; person icon (guest notice or profile), settings, and optionally home. */

@@ -42,7 +42,7 @@ export function cameraCriteria(input: CameraCriteriaInput): Criterion[] {
 export function CameraCriteriaBox(props: CameraCriteriaInput) {
   const criteria = cameraCriteria(props);
   const allMet = criteria.every((c) => c.met);
-  const text = allMet ? '#000' : '#fff';
+  const text = allMet ? 'common.black' : 'common.white';
   return (
     <Box
       role="group"

@@ -2,8 +2,6 @@ import { Avatar, Card, CardActionArea, Typography } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import type { ReactElement } from 'react';
 
-export const CARD_GOLD = '#E4C586';
-
 export interface GameSelectionCardButtonProps {
   title: string;
   subtitle: string;
@@ -26,7 +24,7 @@ export function GameSelectionCardButton({
     <Card
       elevation={enabled ? 2 : 0}
       sx={{
-        bgcolor: enabled ? CARD_GOLD : grey[400],
+        bgcolor: enabled ? 'brand.gold' : grey[400],
         width: '100%',
         aspectRatio: '1.2 / 1',
         borderRadius: 2,
@@ -49,7 +47,7 @@ export function GameSelectionCardButton({
         <Avatar
           sx={{
             bgcolor: enabled ? '#fff' : grey[200],
-            color: enabled ? CARD_GOLD : grey[500],
+            color: enabled ? 'brand.gold' : grey[500],
             width: 48,
             height: 48,
             '& svg': { fontSize: 32 },

@@ -23,8 +23,8 @@ export function PlayerLabel({ player }: PlayerLabelProps) {
         bgcolor: playerColor(player === 1 ? 0 : 1),
       }}
     >
-      <FlagIcon sx={{ fontSize: 18, color: '#fff' }} />
-      <Typography component="span" sx={{ color: '#fff', fontWeight: 700, fontSize: 16 }}>
+      <FlagIcon sx={{ fontSize: 18, color: 'common.white' }} />
+      <Typography component="span" sx={{ color: 'common.white', fontWeight: 700, fontSize: 16 }}>
         {`Player ${player}`}
       </Typography>
     </Box>

@@ -32,7 +32,7 @@ export function PopupFrame({ open, heading, onClose, onContinue, dismissible, ch
         <Typography
           id={headingId}
           component="h2"
-          sx={{ flexGrow: 1, fontFamily: FUTURA, fontWeight: 700, fontSize: 18, color: '#000' }}
+          sx={{ flexGrow: 1, fontFamily: FUTURA, fontWeight: 700, fontSize: 18, color: 'common.black' }}
         >
           {heading}
         </Typography>
@@ -49,8 +49,8 @@ export function PopupFrame({ open, heading, onClose, onContinue, dismissible, ch
             mt: 1,
             alignSelf: 'center',
             minHeight: 44,
-            bgcolor: '#000',
-            color: '#fff',
+            bgcolor: 'common.black',
+            color: 'common.white',
             borderRadius: '10px',
             px: 3,
             fontFamily: FUTURA,
@@ -67,5 +67,5 @@ export function PopupFrame({ open, heading, onClose, onContinue, dismissible, ch
 
 /** A step of a popup in the body text style. */
 export function PopupStep({ children }: { children: ReactNode }) {
-  return <Typography sx={{ fontSize: 16, color: '#000' }}>{children}</Typography>;
+  return <Typography sx={{ fontSize: 16, color: 'common.black' }}>{children}</Typography>;
 }
