@@ -4,8 +4,9 @@
  * draw comes from the injected source, so a seeded game replays exactly.
  */
 
-/** Uniform in [0, 1). */
-export type RandomSource = () => number;
+import { pick, type RandomSource, randomInt, shuffle } from '../engine/random';
+
+export type { RandomSource } from '../engine/random';
 
 export interface GridItem {
   /** Under assets/images/. */
@@ -86,29 +87,21 @@ export function cellOfScore(score: number): number | undefined {
   return Number.isInteger(k) && k >= 0 && k < CELL_COUNT ? k : undefined;
 }
 
-function pick<T>(list: readonly T[], random: RandomSource): T {
-  return list[Math.min(list.length - 1, Math.floor(random() * list.length))]!;
-}
-
 /** The nine items of a level in cell order: ducks first drawn, the pool fills up, then shuffled. */
 export function fillGrid(level: number, random: RandomSource): GridItem[] {
   const items: GridItem[] = [];
-  for (let i = 0; i < ducksInLevel(level); i++) items.push(pick(DUCK_ITEMS, random));
-  while (items.length < CELL_COUNT) items.push(pick(NON_DUCK_POOL, random));
-  for (let i = items.length - 1; i > 0; i--) {
-    const j = Math.floor(random() * (i + 1));
-    [items[i], items[j]] = [items[j]!, items[i]!];
-  }
-  return items;
+  for (let i = 0; i < ducksInLevel(level); i++) items.push(pick(random, DUCK_ITEMS));
+  while (items.length < CELL_COUNT) items.push(pick(random, NON_DUCK_POOL));
+  return shuffle(random, items);
 }
 
 /** Two different cells to swap: row 1, column 1, row 2, column 2, drawn again until they differ. */
 export function drawSwap(random: RandomSource): [number, number] {
   for (;;) {
-    const r1 = Math.floor(random() * GRID_SIDE);
-    const c1 = Math.floor(random() * GRID_SIDE);
-    const r2 = Math.floor(random() * GRID_SIDE);
-    const c2 = Math.floor(random() * GRID_SIDE);
+    const r1 = randomInt(random, GRID_SIDE);
+    const c1 = randomInt(random, GRID_SIDE);
+    const r2 = randomInt(random, GRID_SIDE);
+    const c2 = randomInt(random, GRID_SIDE);
     if (r1 !== r2 || c1 !== c2) return [r1 * GRID_SIDE + c1, r2 * GRID_SIDE + c2];
   }
 }
