@@ -1,10 +1,12 @@
 import type { ReactNode } from 'react';
 import { ArrowConfirmation } from '../review/arrowConfirmation';
+import { CameraStatusProvider } from '../unit/cameraStatusProvider';
 import { HomePage } from '../camera/homePage';
 import { TargetFindPage } from '../camera/targetFindPage';
 import { VideoPage } from '../camera/videoPage';
 import { Logger } from '../core/log';
 import { GameStateProvider } from '../records/gameStateProvider';
+import { GameDetailsForm } from '../games/gameDetailsForm';
 import { LogStatisticsPage } from '../games/logStatisticsPage';
 import { GAME_CATALOGUE } from '../games/catalogue';
 import type { GameEntry } from '../games/gameEntry';
@@ -13,12 +15,13 @@ import { ArrowFix } from '../review/arrowFix';
 import { PracticePage } from '../review/practicePage';
 import { SettingsScreen } from '../settings/settingsScreen';
 import { CreateAccountPage } from '../users/createAccountPage';
+import { FindPeoplePage } from '../users/findPeoplePage';
+import { ProfilePage } from '../users/profilePage';
 import { LoginPage } from '../users/loginPage';
 import { currentUser } from '../ui/currentUser';
 import type { ModelRegistry } from '../core/modelRegistry';
 import type { RouteBuildContext, RouteDef } from '../ui/navigation/navigator';
 import { parseIntParam } from '../ui/navigation/routeMatch';
-import { PlaceholderScreen } from './screens/placeholderScreen';
 import { Welcome } from '../users/welcome';
 
 const log = Logger.get('main');
@@ -69,7 +72,7 @@ export function appRoutes(registry: ModelRegistry, screens: RouteScreens = place
     screen('/login', () => <LoginPage />),
     screen('/createaccount', () => <CreateAccountPage />),
     screen('/welcome', () => <Welcome />),
-    screen('/statistics', () => <PlaceholderScreen name="Profile" />),
+    screen('/statistics', () => <ProfilePage detailsForm={GameDetailsForm} />),
     screen('/arrowconfirmation', () => <ArrowConfirmation />),
     ...GAME_CATALOGUE.map((game) => gameRoute(registry, game)),
     screen('/video', () => <VideoPage />),
@@ -88,7 +91,7 @@ export function appRoutes(registry: ModelRegistry, screens: RouteScreens = place
         return screens.arrowFix(parseIntParam(params, 'arrowindex'), parseIntParam(params, 'arrowid'));
       },
     },
-    screen('/settings', () => <SettingsScreen />),
-    screen('/findpeople', () => <PlaceholderScreen name="Find People" />),
+    screen('/settings', () => <SettingsScreen cameraStatus={registry.get(CameraStatusProvider)} />),
+    screen('/findpeople', () => <FindPeoplePage />),
   ];
 }

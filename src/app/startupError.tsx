@@ -9,7 +9,7 @@ export function StartupError({ error }: { error: unknown }) {
       style={{
         fontFamily: 'sans-serif',
         padding: 24,
-        color: 'common.black',
+        color: '#000',
         background: '#fff',
         minHeight: '100dvh',
       }}

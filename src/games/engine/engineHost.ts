@@ -6,6 +6,17 @@ const log = Logger.get('GameEngine');
 
 const SCENE_KEY = 'game';
 
+/**
+ * The engine draws at most at twice the CSS pixels: a phone at 3 keeps text as sharp to the eye
+ * while the canvas holds 44 % of the pixels to fill and read back each frame.
+ */
+export const MAX_PIXEL_RATIO = 2;
+
+/** The drawing ratio of a device whose screen has `devicePixelRatio`. */
+export function enginePixelRatio(devicePixelRatio: number): number {
+  return Math.min(Math.max(devicePixelRatio || 1, 1), MAX_PIXEL_RATIO);
+}
+
 export interface StartGameOptions {
   /**
    * The element the game view fills: a canvas is created inside it, follows its size and is
@@ -73,6 +84,9 @@ export class GameEngine {
     try {
       this.engine.stop();
       this.engine.dispose();
+      // Dispose leaves the engine's window and document listeners (visibility, resize, keys),
+      // which keep every ended engine alive.
+      this.engine.browser.clear();
     } catch (error) {
       log.warning(`Engine dispose failed: ${String(error)}`, error);
     }
@@ -121,6 +135,7 @@ export async function startGameEngine(scene: GameScene, options: StartGameOption
     width: fixedSize?.width,
     height: fixedSize?.height,
     suppressPlayButton: true,
+    pixelRatio: enginePixelRatio(window.devicePixelRatio),
     antialiasing: true,
     enableCanvasTransparency: false,
     backgroundColor: options.backgroundColor ?? Color.Black,

@@ -38,7 +38,7 @@ const ERROR_STYLE: CSSProperties = {
   alignItems: 'center',
   justifyContent: 'center',
   padding: 16,
-  color: 'common.white',
+  color: '#fff',
   background: '#000',
   textAlign: 'center',
   font: '16px Futura, Roboto, sans-serif',

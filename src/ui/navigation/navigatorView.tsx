@@ -25,6 +25,16 @@ export function usePopThisScreen(): () => void {
   }, [navigator, entry]);
 }
 
+/** The stack entry of the screen this component belongs to; undefined outside the navigator. */
+export function useStackEntry(): StackEntry | undefined {
+  return useContext(EntryContext)?.entry;
+}
+
+/** Whether this component's screen is the one shown (not covered by a pushed screen). */
+export function useIsTopScreen(): boolean {
+  return useContext(EntryContext)?.isTop ?? true;
+}
+
 /** Every screen of the stack stays mounted; only the top one is shown. */
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
   useListenable(navigator);
