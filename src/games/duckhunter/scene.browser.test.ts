@@ -10,8 +10,17 @@ import { DuckHunterGame } from './scene';
 
 /** Level 1 is over after the 0.1 s start delay and 7 swaps of 0.75 s. */
 const LEVEL_1_SWAPS_MS = 100 + 7 * 750;
+/** Frames for long waits where only the order of events matters: fewer frames to draw. */
+const COARSE_FRAME_MS = 250;
 
 let nextArrowId = 1;
+
+/** Coarse frames until the swaps are over and the cells covered (each chained step may lag a frame). */
+function swapsOver(t: TestGame<DuckHunterGame>): void {
+  const rules = t.scene.gameManager.rules;
+  for (let i = 0; i < 400 && rules.phase !== 'shooting'; i++) t.step(COARSE_FRAME_MS);
+  expect(rules.phase).toBe('shooting');
+}
 
 interface Fixture {
   t: TestGame<DuckHunterGame>;
@@ -118,11 +127,11 @@ describe('Duck Hunter scene', () => {
 
   it('the same seed plays the same grid and swaps', async () => {
     const first = await start(42);
-    first.t.advance(LEVEL_1_SWAPS_MS);
+    swapsOver(first.t);
     const grid = first.t.scene.gameManager.rules.cells.map((c) => c.item.name);
     first.t.dispose();
     const second = await start(42);
-    second.t.advance(LEVEL_1_SWAPS_MS);
+    swapsOver(second.t);
     expect(second.t.scene.gameManager.rules.cells.map((c) => c.item.name)).toEqual(grid);
   });
 
@@ -151,14 +160,14 @@ describe('Duck Hunter scene', () => {
 
   it('two misses at level 1 and a third at level 2 end the game once; shots meanwhile change nothing', async () => {
     const { t, sounds, shoot, status, ducks, others, stats } = await start();
-    t.advance(LEVEL_1_SWAPS_MS);
+    swapsOver(t);
     const other = others()[0]!;
     const otherName = t.scene.gameManager.rules.cells[other]!.item.name;
     expect(shoot(-1).scoreResult).toBe('Miss');
     expect(shoot(other).scoreResult).toBe(otherName);
     expect(t.scene.gameManager.hudComponent.markersShown).toBe(2);
     shoot(ducks()[0]!);
-    t.advance(3500 + 9 * 750);
+    swapsOver(t);
     expect(status()).toBe('Level 2. Find 2 Ducks. Misses: 2.');
 
     sounds.length = 0;
@@ -168,16 +177,16 @@ describe('Duck Hunter scene', () => {
     expect(sounds).toEqual([`${t.elapsed} duckhuntermiss`, `${t.elapsed} duckhuntergameover`]);
     const before = stats();
     // Shots during "Game Over": not judged, not counted, no second reset.
-    t.advance(2000);
+    t.advance(2000, COARSE_FRAME_MS);
     const ignored = shoot(ducks()[0]!);
     shoot(-1);
     expect(ignored.scoreResult).toBeUndefined();
     expect(stats()).toEqual(before);
     expect(sounds).toHaveLength(2);
-    t.advance(2000);
+    t.advance(2000, COARSE_FRAME_MS);
     expect(status()).toBe('Level 1. Follow The Ducks. Misses: 0.');
     expect(t.scene.gameManager.hudComponent.markersShown).toBe(0);
-    t.advance(6000);
+    swapsOver(t);
     expect(status()).toBe('Level 1. Find 1 Duck. Misses: 0.');
     expect(sounds.filter((s) => s.endsWith('duckhuntergameover'))).toHaveLength(1);
     expect(before).toMatchObject({ Miss: 2, [otherName]: 1 });
@@ -185,7 +194,7 @@ describe('Duck Hunter scene', () => {
 
   it('deletions and fixes are not shots: no miss, no statistic, nothing written to an arrow', async () => {
     const { t, firedArrows, shoot, status, ducks, stats } = await start();
-    t.advance(LEVEL_1_SWAPS_MS);
+    swapsOver(t);
     const miss = shoot(-1);
     firedArrows.setArrowTargetId(0, ducks()[0]!);
     firedArrows.updateGameCallback(0);
@@ -198,7 +207,7 @@ describe('Duck Hunter scene', () => {
 
   it('a tap on a covered cell shows it for 2 s; a shot at it meanwhile is a "Miss"', async () => {
     const { t, shoot, status, ducks, stats } = await start();
-    t.advance(LEVEL_1_SWAPS_MS);
+    swapsOver(t);
     const duck = ducks()[0]!;
     const name = t.scene.gameManager.rules.cells[duck]!.item.name;
     const y0 = 5400 / 720;
@@ -206,7 +215,7 @@ describe('Duck Hunter scene', () => {
     expect(status()).toBe(`Level 1. Find 1 Duck. Misses: 0. Showing: circle ${duck + 1} ${name}.`);
     expect(t.scene.isBusy()).toBe(true);
     expect(shoot(duck).scoreResult).toBe('Miss');
-    t.advance(2000);
+    t.advance(2000, COARSE_FRAME_MS);
     expect(status()).toBe('Level 1. Find 1 Duck. Misses: 1.');
     expect(stats()).toEqual({ Miss: 1 });
     // Hidden again, the duck can be found.
@@ -215,16 +224,17 @@ describe('Duck Hunter scene', () => {
 
   it('a duck shot while the cells still swap ends that series: one series at a time, found ducks stay shown', async () => {
     const { t, sounds, shoot, status, ducks } = await start();
-    t.advance(1000); // mid level 1 swaps: the first glide is under way
+    t.advance(700); // mid level 1 swaps: the first glide (0.6 to 0.85 s) is under way
     shoot(ducks()[0]!);
     expect(status()).toMatch(/^Level 2\. Found All Ducks!/);
     const grid = t.scene.gameManager.gridComponent;
+    expect(t.scene.tweens.count).toBe(0);
     expect(grid.isSwapping).toBe(false);
     expect(grid.cells.map((c) => [c.pos.x, c.pos.y])).toEqual(
       grid.cells.map((_, k) => [grid.slot(k).x, grid.slot(k).y]),
     );
     sounds.length = 0;
-    t.advance(3500 + 9 * 750);
+    swapsOver(t);
     expect(sounds.filter((s) => s.endsWith('duckhunterswitch'))).toHaveLength(9);
     expect(status()).toBe('Level 2. Find 2 Ducks. Misses: 0.');
   });

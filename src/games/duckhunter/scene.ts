@@ -116,6 +116,8 @@ export class DuckHunterGame extends GameScene {
   }
 
   protected override onViewResize(size: ViewSize): void {
+    // A view hidden under another screen has no size: keep the last layout for its return.
+    if (size.width <= 0 || size.height <= 0) return;
     this._backdrop.graphics.use(
       new Rectangle({ width: size.width, height: size.height, color: MARSH_BACKDROP }),
     );
@@ -325,7 +327,6 @@ export class GridComponent extends Actor {
     for (const cell of this.cells) {
       cell.cancelHint();
       this.removeChild(cell);
-      cell.kill();
     }
     this.cells = [];
     this.initializeGrid();

@@ -78,6 +78,8 @@ export class ThreeInARow extends GameScene {
   }
 
   protected override onViewResize(size: ViewSize): void {
+    // A view hidden under another screen has no size: keep the last layout for its return.
+    if (size.width <= 0 || size.height <= 0) return;
     this._component?.layout(size);
   }
 
@@ -208,7 +210,6 @@ export class ThreeInARowComponent extends Actor {
   private _drawMarks(): void {
     for (const sprite of this._markSprites) {
       this.removeChild(sprite);
-      sprite.kill();
     }
     this._markSprites = [];
     this._board.forEach((mark, square) => {
@@ -264,7 +265,6 @@ export class ThreeInARowComponent extends Actor {
     for (const actor of [this._messageBox, this._messageText]) {
       if (!actor) continue;
       this.removeChild(actor);
-      actor.kill();
     }
     this._messageBox = undefined;
     this._messageText = undefined;
