@@ -8,6 +8,16 @@ const RING_POINTS = [60, 20, 18, 16, 14, 7, 5, 3, 1, 1];
 
 const W = 480;
 const H = 720;
+/**
+ * The game stretches this 480 x 720 picture over its view, 390 x 682 on a phone: round things are
+ * drawn this much flatter so that they are round on the phone.
+ */
+const ROUND = 390 / W / (682 / H);
+
+/** Flattens a round drawing about its centre, so the stretch to the phone's view makes it round. */
+function upright(cx: number, cy: number, body: string): string {
+  return `<g transform="translate(${cx},${cy}) scale(1,${ROUND.toFixed(4)}) translate(${-cx},${-cy})">${body}</g>`;
+}
 
 /** Score panel centred on (cx, cy); the game writes the score in its middle. */
 function scorePanel(cx: number, cy: number, label: string, colour: string): string {
@@ -52,11 +62,15 @@ function background(): string {
     const colour = RING_COLOURS[Math.floor(i / 2)];
     const dark = colour === '#1d1d1b' || colour === '#2f7ed8' || colour === '#e0302b';
     chips +=
-      circle(
+      upright(
         x,
         528,
-        18,
-        `fill="${colour}" stroke="${dark && colour === '#1d1d1b' ? '#e9e9e9' : PALETTE.ink}" stroke-width="3"`,
+        circle(
+          x,
+          528,
+          18,
+          `fill="${colour}" stroke="${dark && colour === '#1d1d1b' ? '#e9e9e9' : PALETTE.ink}" stroke-width="3"`,
+        ),
       ) + text(x, 534, String(p), { size: p >= 10 ? 15 : 17, fill: dark ? PALETTE.white : PALETTE.ink });
   });
   const body =
@@ -74,10 +88,14 @@ function background(): string {
     }) +
     text(cx, 136, 'HIT EXACTLY ZERO TO WIN', { size: 17, fill: PALETTE.white, letterSpacing: 2.5 }) +
     // the board in its cabinet
-    circle(cx + 4, cy + 10, 160, 'fill="#000" opacity="0.35"') +
-    circle(cx, cy, 160, `fill="#5a3a1b" stroke="${PALETTE.ink}" stroke-width="6"`) +
-    circle(cx, cy, 149, `fill="#3d2712"`) +
-    ringFace(cx, cy, 140) +
+    upright(
+      cx,
+      cy,
+      circle(cx + 4, cy + 10, 160, 'fill="#000" opacity="0.35"') +
+        circle(cx, cy, 160, `fill="#5a3a1b" stroke="${PALETTE.ink}" stroke-width="6"`) +
+        circle(cx, cy, 149, `fill="#3d2712"`) +
+        ringFace(cx, cy, 140),
+    ) +
     // ring points legend
     rect(cx - 222, 499, 444, 58, `rx="31" fill="#0b0f0c" opacity="0.55"`) +
     text(cx, 492, 'RING POINTS', { size: 15, fill: PALETTE.amber, letterSpacing: 3 }) +
