@@ -329,7 +329,8 @@ function missMarker(): string {
   return svgDoc(w, h, body);
 }
 
-const CELL_PX = 390;
+// Cells are w / 3 = 130 CSS px on a phone, drawn at the engine's pixel ratio of 2 with room to spare.
+const CELL_PX = 320;
 const dir = 'assets/images/game_duckhunter/';
 
 export const duckHunterImages: ImageAsset[] = [
@@ -341,6 +342,6 @@ export const duckHunterImages: ImageAsset[] = [
   image(`${dir}mallardduck.png`, CELL_PX, CELL_PX, () => duckCell(MALLARD)),
   image(`${dir}northernpintail.png`, CELL_PX, CELL_PX, () => duckCell(PINTAIL)),
   image(`${dir}anotherduck.png`, CELL_PX, CELL_PX, () => duckCell(SHOVELER)),
-  image(`${dir}legend.png`, LW * 2, LH * 2, legend),
+  image(`${dir}legend.png`, LW * 1.5, LH * 1.5, legend),
   image(`${dir}missmarker.png`, 140, 138, missMarker),
 ];

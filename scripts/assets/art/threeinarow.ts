@@ -148,7 +148,7 @@ function oMark(): string {
 const dir = 'assets/images/game_threeinarow/';
 
 export const threeInARowImages: ImageAsset[] = [
-  image(`${dir}three_main.png`, VW * 3, VH * 3, background),
+  image(`${dir}three_main.png`, VW * 2, VH * 2, background),
   image(`${dir}x.png`, 256, Math.round((256 * VH) / VW), xMark),
   image(`${dir}o.png`, 256, Math.round((256 * VH) / VW), oMark),
 ];
