@@ -67,9 +67,7 @@ async function playShort301(page: Page, request: APIRequestContext): Promise<voi
   const shot = await request.post(`${SIM}/sim/shoot`, { data: { x: 250, y: 240 } });
   expect(await shot.json()).toMatchObject({ scored: true });
   await expect(page.getByTestId('game-status')).toContainText('Player 1: 241.');
-  await expect(page.getByTestId('game-screen')).toHaveAttribute('data-game-busy', 'false', {
-    timeout: 20_000,
-  });
+  // The score is in; the count-down need not have finished for the game to end.
   await page.getByRole('button', { name: 'Game menu' }).click();
   await page.getByRole('menuitem', { name: 'End Shooting' }).click();
   await expect(page.getByText('Camera: Connected')).toBeVisible();

@@ -1,22 +1,12 @@
-import type { ReactNode } from 'react';
-import { ArrowConfirmation } from '../review/arrowConfirmation';
+import { lazy, type ReactNode } from 'react';
 import { CameraStatusProvider } from '../unit/cameraStatusProvider';
 import { HomePage } from '../camera/homePage';
 import { TargetFindPage } from '../camera/targetFindPage';
-import { VideoPage } from '../camera/videoPage';
 import { Logger } from '../core/log';
 import { GameStateProvider } from '../records/gameStateProvider';
-import { GameDetailsForm } from '../games/gameDetailsForm';
-import { LogStatisticsPage } from '../games/logStatisticsPage';
 import { GAME_CATALOGUE } from '../games/catalogue';
 import type { GameEntry } from '../games/gameEntry';
-import { TabGameController } from '../games/tabGameController';
-import { ArrowFix } from '../review/arrowFix';
-import { PracticePage } from '../review/practicePage';
-import { SettingsScreen } from '../settings/settingsScreen';
 import { CreateAccountPage } from '../users/createAccountPage';
-import { FindPeoplePage } from '../users/findPeoplePage';
-import { ProfilePage } from '../users/profilePage';
 import { LoginPage } from '../users/loginPage';
 import { currentUser } from '../ui/currentUser';
 import type { ModelRegistry } from '../core/modelRegistry';
@@ -25,6 +15,30 @@ import { parseIntParam } from '../ui/navigation/routeMatch';
 import { Welcome } from '../users/welcome';
 
 const log = Logger.get('main');
+
+// Screens the first screen does not need arrive in chunks of their own when first opened.
+const ArrowConfirmation = lazy(() =>
+  import('../review/arrowConfirmation').then((m) => ({ default: m.ArrowConfirmation })),
+);
+const VideoPage = lazy(() => import('../camera/videoPage').then((m) => ({ default: m.VideoPage })));
+const GameDetailsForm = lazy(() =>
+  import('../games/gameDetailsForm').then((m) => ({ default: m.GameDetailsForm })),
+);
+const LogStatisticsPage = lazy(() =>
+  import('../games/logStatisticsPage').then((m) => ({ default: m.LogStatisticsPage })),
+);
+const TabGameController = lazy(() =>
+  import('../games/tabGameController').then((m) => ({ default: m.TabGameController })),
+);
+const ArrowFix = lazy(() => import('../review/arrowFix').then((m) => ({ default: m.ArrowFix })));
+const PracticePage = lazy(() => import('../review/practicePage').then((m) => ({ default: m.PracticePage })));
+const SettingsScreen = lazy(() =>
+  import('../settings/settingsScreen').then((m) => ({ default: m.SettingsScreen })),
+);
+const FindPeoplePage = lazy(() =>
+  import('../users/findPeoplePage').then((m) => ({ default: m.FindPeoplePage })),
+);
+const ProfilePage = lazy(() => import('../users/profilePage').then((m) => ({ default: m.ProfilePage })));
 
 /** A game route: writes the game and its players into the game state, then shows the game host. */
 function gameRoute(registry: ModelRegistry, game: GameEntry): RouteDef {
@@ -55,12 +69,12 @@ export interface RouteScreens {
   arrowFix(arrowIndex: number, arrowId: number): ReactNode;
 }
 
-const placeholderScreens: RouteScreens = {
+const defaultScreens: RouteScreens = {
   arrowFix: (arrowIndex, arrowId) => <ArrowFix arrowIndex={arrowIndex} arrowId={arrowId} />,
 };
 
 /** The route table, in matching order. */
-export function appRoutes(registry: ModelRegistry, screens: RouteScreens = placeholderScreens): RouteDef[] {
+export function appRoutes(registry: ModelRegistry, screens: RouteScreens = defaultScreens): RouteDef[] {
   return [
     {
       path: '/',

@@ -1,7 +1,6 @@
 import { Color, DisplayMode, Engine, type TestClock, vec } from 'excalibur';
 import { Logger } from '../../core/log';
 import type { GameScene, ViewSize } from './gameScene';
-import { SteadyClock } from './steadyClock';
 
 const log = Logger.get('GameEngine');
 
@@ -71,6 +70,7 @@ export class GameEngine {
   resume(): void {
     if (this._disposed || !this._paused) return;
     this._paused = false;
+    this.scene.clockResumed();
     // Starting a stopped engine resumes its loop; the first frame after a long pause counts ~0 ms.
     void this.engine
       .start()
@@ -144,15 +144,6 @@ export async function startGameEngine(scene: GameScene, options: StartGameOption
     suppressConsoleBootMessage: true,
   });
   const clock = options.testClock ? engine.debug.useTestClock() : undefined;
-  if (!clock) {
-    // Slow frames count their real time: a busy phone plays slower to the eye, not in game time.
-    const tick = (engine.clock as unknown as { tick: (elapsed: number) => void }).tick;
-    engine.clock = new SteadyClock({
-      tick,
-      maxFps: engine.maxFps,
-      onFatalException: (error) => engine.onFatalException(error),
-    });
-  }
   const game = new GameEngine(engine, scene, canvas, clock, true);
   const abort = () => game.dispose();
 

@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext } from 'react';
+import { createContext, Suspense, useCallback, useContext } from 'react';
 import { useListenable } from '../observableHooks';
 import type { Navigator, StackEntry } from './navigator';
 
@@ -51,7 +51,10 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
             aria-hidden={!isTop}
             style={isTop ? { minHeight: '100dvh' } : { display: 'none' }}
           >
-            <EntryContext.Provider value={{ entry, isTop }}>{entry.element}</EntryContext.Provider>
+            <EntryContext.Provider value={{ entry, isTop }}>
+              {/* A screen whose code is still arriving shows nothing for that moment. */}
+              <Suspense fallback={null}>{entry.element}</Suspense>
+            </EntryContext.Provider>
           </div>
         );
       })}
