@@ -13,6 +13,8 @@ import { sinkItImages } from './art/sinkit.ts';
 import { groundhogImages } from './art/groundhog.ts';
 import { skeeballImages } from './art/skeeball.ts';
 import { lightemupImages } from './art/lightemup.ts';
+import { duckHunterImages } from './art/duckhunter.ts';
+import { threeInARowImages } from './art/threeinarow.ts';
 
 export type { Asset, ImageAsset, SoundAsset, CopyAsset } from './asset.ts';
 export { image, sound, copy } from './asset.ts';
@@ -41,6 +43,8 @@ export const MANIFEST: readonly Asset[] = [
   ...groundhogImages,
   ...skeeballImages,
   ...lightemupImages,
+  ...duckHunterImages,
+  ...threeInARowImages,
   ...sounds,
   ...fonts,
 ];

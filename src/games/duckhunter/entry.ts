@@ -1,6 +1,7 @@
 import { SfxType } from '../../audio/sounds';
 import { GameType } from '../../records/gameType';
-import { defineGame, launchImage, placeholderGame } from '../gameEntry';
+import { defineGame, launchImage } from '../gameEntry';
+import type { DuckHunterGame } from './scene';
 import {
   type GameInstructions,
   addArrow,
@@ -26,7 +27,7 @@ const DUCK_HUNTER_INSTRUCTIONS: GameInstructions = {
 };
 
 /** Duck Hunter: its route, record type, players, sounds, instructions and launch pictures. */
-export const entry = defineGame({
+export const entry = defineGame<DuckHunterGame>({
   name: 'Duck Hunter',
   route: '/memory',
   gameType: GameType.of('duckhunter'),
@@ -36,5 +37,9 @@ export const entry = defineGame({
   instructions: DUCK_HUNTER_INSTRUCTIONS,
   targetPanel: 'grid',
   launchButtons: [{ image: launchImage('duckhunter'), label: 'Duck Hunter', slot: 0 }],
-  buildGame: placeholderGame('Duck Hunter'),
+  async buildGame(models) {
+    // The scene and the engine arrive in a chunk of their own.
+    const { DuckHunterGame } = await import('./scene');
+    return new DuckHunterGame(models);
+  },
 });

@@ -1,6 +1,7 @@
 import { SfxType } from '../../audio/sounds';
 import { GameType } from '../../records/gameType';
-import { defineGame, launchImage, placeholderGame } from '../gameEntry';
+import { defineGame, launchImage } from '../gameEntry';
+import type { ThreeInARow } from './scene';
 import {
   type GameInstructions,
   addArrow,
@@ -26,7 +27,7 @@ const THREE_IN_A_ROW_INSTRUCTIONS: GameInstructions = {
 };
 
 /** Three In A Row: its route, record type, players, sounds, instructions and launch pictures. */
-export const entry = defineGame({
+export const entry = defineGame<ThreeInARow>({
   name: 'Three In A Row',
   route: '/threeinarow',
   gameType: GameType.of('threeinarow'),
@@ -36,5 +37,9 @@ export const entry = defineGame({
   instructions: THREE_IN_A_ROW_INSTRUCTIONS,
   targetPanel: 'grid',
   launchButtons: [{ image: launchImage('tictactoe'), label: 'Three In A Row', slot: 1 }],
-  buildGame: placeholderGame('Three In A Row'),
+  async buildGame(models) {
+    // The scene and the engine arrive in a chunk of their own.
+    const { ThreeInARow } = await import('./scene');
+    return new ThreeInARow(models);
+  },
 });

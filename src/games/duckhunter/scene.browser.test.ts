@@ -1,0 +1,241 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { SfxType } from '../../audio/sounds';
+import { seededRandom } from '../../core/seededRandom';
+import { GameStateProvider } from '../../records/gameStateProvider';
+import { Arrow } from '../../unit/arrow';
+import { FiredArrows } from '../../unit/firedArrows';
+import { startTestGame, type TestGame } from '../../testing/engineTestKit';
+import { HIDDEN_ITEM } from './rules';
+import { DuckHunterGame } from './scene';
+
+/** Level 1 is over after the 0.1 s start delay and 7 swaps of 0.75 s. */
+const LEVEL_1_SWAPS_MS = 100 + 7 * 750;
+/** Frames for long waits where only the order of events matters: fewer frames to draw. */
+const COARSE_FRAME_MS = 250;
+
+let nextArrowId = 1;
+
+/** Coarse frames until the swaps are over and the cells covered (each chained step may lag a frame). */
+function swapsOver(t: TestGame<DuckHunterGame>): void {
+  const rules = t.scene.gameManager.rules;
+  for (let i = 0; i < 400 && rules.phase !== 'shooting'; i++) t.step(COARSE_FRAME_MS);
+  expect(rules.phase).toBe('shooting');
+}
+
+interface Fixture {
+  t: TestGame<DuckHunterGame>;
+  firedArrows: FiredArrows;
+  state: GameStateProvider;
+  /** "ms kind" of every sound asked for. */
+  sounds: string[];
+  /** An arrow on target id `targetId` (-1: off the face), added and confirmed. */
+  shoot(targetId: number): Arrow;
+  status(): string;
+  /** Cell numbers holding a duck, or not. */
+  ducks(): number[];
+  others(): number[];
+  stats(): Record<string, unknown>;
+}
+
+let fixture: Fixture | undefined;
+
+async function start(seed = 1): Promise<Fixture> {
+  nextArrowId = 1;
+  const firedArrows = new FiredArrows();
+  const state = new GameStateProvider();
+  const sounds: string[] = [];
+  const scene = new DuckHunterGame(
+    {
+      audioController: {
+        playSfx: (kind) => sounds.push(`${t.elapsed} ${SfxType[kind]}`),
+        stopAllSound: () => {},
+      },
+      gameStateProvider: state,
+      targetStatusProvider: { firedArrows },
+    },
+    seededRandom(seed),
+  );
+  const t = await startTestGame(scene);
+  const cells = () => scene.gameManager.rules.cells.map((c, k) => ({ c, k }));
+  fixture = {
+    t,
+    firedArrows,
+    state,
+    sounds,
+    shoot: (targetId) => {
+      const a = new Arrow({ targetId, arrowId: nextArrowId++, x: 0, y: 0, dx: 0, dy: 0, hitAccuracy: 0 });
+      firedArrows.addArrow(a);
+      firedArrows.confirmArrow(firedArrows.count - 1);
+      return a;
+    },
+    status: () => scene.describeState(),
+    ducks: () =>
+      cells()
+        .filter(({ c }) => c.item.duck)
+        .map(({ k }) => k),
+    others: () =>
+      cells()
+        .filter(({ c }) => !c.item.duck)
+        .map(({ k }) => k),
+    stats: () => Object.fromEntries(state.stats),
+  };
+  return fixture;
+}
+
+afterEach(() => {
+  fixture?.t.dispose();
+  fixture = undefined;
+});
+
+describe('Duck Hunter scene', () => {
+  it('lays out the grid, the legend and the instruction, and hands over the score table', async () => {
+    const { t, firedArrows } = await start();
+    expect(firedArrows.targetScores).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    const grid = t.scene.gameManager.gridComponent;
+    expect(grid.pos.y).toBeCloseTo(5400 / 720);
+    expect(grid.cells.map((c) => [c.pos.x, c.pos.y])).toEqual(
+      [0, 1, 2, 3, 4, 5, 6, 7, 8].map((k) => [(k % 3) * 160 + 80, Math.floor(k / 3) * 160 + 80]),
+    );
+    const hud = t.scene.gameManager.hudComponent;
+    expect(hud.instructionText1.pos.y).toBeCloseTo(480 + 64);
+    expect(hud.instruction).toBe('Follow The Ducks');
+    // The legend is 480 wide here, so a miss marker sits at 245 / 740 of it.
+    expect(hud.missMarker1.pos.x).toBeCloseTo((245 * 480) / 740);
+    expect(hud.markersShown).toBe(0);
+  });
+
+  it('level 1: seven swaps after the start delay, then "Find 1 Duck" and every cell under the reeds', async () => {
+    const { t, sounds, status, ducks } = await start();
+    expect(status()).toBe('Level 1. Follow The Ducks. Misses: 0.');
+    t.advance(LEVEL_1_SWAPS_MS - 50);
+    expect(t.scene.isBusy()).toBe(true);
+    expect(t.scene.gameManager.hudComponent.instruction).toBe('Follow The Ducks');
+    t.advance(50);
+    expect(status()).toBe('Level 1. Find 1 Duck. Misses: 0.');
+    expect(t.scene.isBusy()).toBe(false);
+    // A swap every 0.75 s, the first 0.1 + 0.5 s in.
+    expect(sounds).toEqual([600, 1350, 2100, 2850, 3600, 4350, 5100].map((ms) => `${ms} duckhunterswitch`));
+    expect(t.scene.gameManager.rules.cells.every((c) => c.shownImage === HIDDEN_ITEM.image)).toBe(true);
+    expect(ducks()).toHaveLength(1);
+    // The cells stand in their slots: the sprites follow the grid of the rules.
+    const grid = t.scene.gameManager.gridComponent;
+    expect(grid.cells.map((c) => c.cell)).toEqual(t.scene.gameManager.rules.cells);
+    expect(grid.cells.map((c) => [c.pos.x, c.pos.y])).toEqual(
+      grid.cells.map((_, k) => [grid.slot(k).x, grid.slot(k).y]),
+    );
+  });
+
+  it('the same seed plays the same grid and swaps', async () => {
+    const first = await start(42);
+    swapsOver(first.t);
+    const grid = first.t.scene.gameManager.rules.cells.map((c) => c.item.name);
+    first.t.dispose();
+    const second = await start(42);
+    swapsOver(second.t);
+    expect(second.t.scene.gameManager.rules.cells.map((c) => c.item.name)).toEqual(grid);
+  });
+
+  it('finding the only duck: "Found All Ducks!", stats by name, level 2 swaps start 3.5 s later', async () => {
+    const { t, sounds, shoot, status, ducks, stats } = await start();
+    t.advance(LEVEL_1_SWAPS_MS);
+    sounds.length = 0;
+    const duck = ducks()[0]!;
+    const name = t.scene.gameManager.rules.cells[duck]!.item.name;
+    const arrow = shoot(duck);
+    expect(arrow.scoreResult).toBe(name);
+    expect(status()).toContain(`Found All Ducks!. Misses: 0. Showing: circle ${duck + 1} ${name}.`);
+    expect(stats()).toEqual({ [name]: 1 });
+    expect(sounds).toEqual([`${t.elapsed} duckhunterhit`]);
+    const found = t.elapsed;
+
+    t.advance(3000);
+    expect(status()).toBe('Level 2. Follow The Ducks. Misses: 0.');
+    expect(ducks()).toHaveLength(2);
+    t.advance(1000);
+    expect(sounds.slice(1)).toEqual([`${found + 4000} duckhunterswitch`]);
+    // Nine swaps at level 2.
+    t.advance(500 + 9 * 750);
+    expect(status()).toBe('Level 2. Find 2 Ducks. Misses: 0.');
+  });
+
+  it('two misses at level 1 and a third at level 2 end the game once; shots meanwhile change nothing', async () => {
+    const { t, sounds, shoot, status, ducks, others, stats } = await start();
+    swapsOver(t);
+    const other = others()[0]!;
+    const otherName = t.scene.gameManager.rules.cells[other]!.item.name;
+    expect(shoot(-1).scoreResult).toBe('Miss');
+    expect(shoot(other).scoreResult).toBe(otherName);
+    expect(t.scene.gameManager.hudComponent.markersShown).toBe(2);
+    shoot(ducks()[0]!);
+    swapsOver(t);
+    expect(status()).toBe('Level 2. Find 2 Ducks. Misses: 2.');
+
+    sounds.length = 0;
+    const third = shoot(-1);
+    expect(third.scoreResult).toBe('Miss');
+    expect(status()).toMatch(/^Level 2\. Game Over\. Misses: 3\./);
+    expect(sounds).toEqual([`${t.elapsed} duckhuntermiss`, `${t.elapsed} duckhuntergameover`]);
+    const before = stats();
+    // Shots during "Game Over": not judged, not counted, no second reset.
+    t.advance(2000, COARSE_FRAME_MS);
+    const ignored = shoot(ducks()[0]!);
+    shoot(-1);
+    expect(ignored.scoreResult).toBeUndefined();
+    expect(stats()).toEqual(before);
+    expect(sounds).toHaveLength(2);
+    t.advance(2000, COARSE_FRAME_MS);
+    expect(status()).toBe('Level 1. Follow The Ducks. Misses: 0.');
+    expect(t.scene.gameManager.hudComponent.markersShown).toBe(0);
+    swapsOver(t);
+    expect(status()).toBe('Level 1. Find 1 Duck. Misses: 0.');
+    expect(sounds.filter((s) => s.endsWith('duckhuntergameover'))).toHaveLength(1);
+    expect(before).toMatchObject({ Miss: 2, [otherName]: 1 });
+  });
+
+  it('deletions and fixes are not shots: no miss, no statistic, nothing written to an arrow', async () => {
+    const { t, firedArrows, shoot, status, ducks, stats } = await start();
+    swapsOver(t);
+    const miss = shoot(-1);
+    firedArrows.setArrowTargetId(0, ducks()[0]!);
+    firedArrows.updateGameCallback(0);
+    firedArrows.deleteArrow(0);
+    firedArrows.deleteArrow(0);
+    expect(status()).toBe('Level 1. Find 1 Duck. Misses: 1.');
+    expect(stats()).toEqual({ Miss: 1 });
+    expect(miss.scoreResult).toBe('Miss');
+  });
+
+  it('a tap on a covered cell shows it for 2 s; a shot at it meanwhile is a "Miss"', async () => {
+    const { t, shoot, status, ducks, stats } = await start();
+    swapsOver(t);
+    const duck = ducks()[0]!;
+    const name = t.scene.gameManager.rules.cells[duck]!.item.name;
+    const y0 = 5400 / 720;
+    t.tap((duck % 3) * 160 + 80, y0 + Math.floor(duck / 3) * 160 + 80, 16);
+    expect(status()).toBe(`Level 1. Find 1 Duck. Misses: 0. Showing: circle ${duck + 1} ${name}.`);
+    expect(t.scene.isBusy()).toBe(true);
+    expect(shoot(duck).scoreResult).toBe('Miss');
+    t.advance(2000, COARSE_FRAME_MS);
+    expect(status()).toBe('Level 1. Find 1 Duck. Misses: 1.');
+    expect(stats()).toEqual({ Miss: 1 });
+    // Hidden again, the duck can be found.
+    expect(shoot(duck).scoreResult).toBe(name);
+  });
+
+  it('a duck shot while the cells still swap ends that series: one series at a time, found ducks stay shown', async () => {
+    const { t, sounds, shoot, status, ducks } = await start();
+    t.advance(700); // mid level 1 swaps: the first glide (0.6 to 0.85 s) is under way
+    shoot(ducks()[0]!);
+    expect(status()).toMatch(/^Level 2\. Found All Ducks!/);
+    const grid = t.scene.gameManager.gridComponent;
+    expect(t.scene.tweens.count).toBe(0);
+    expect(grid.isSwapping).toBe(false);
+    expect(grid.cells.map((c) => [c.pos.x, c.pos.y])).toEqual(
+      grid.cells.map((_, k) => [grid.slot(k).x, grid.slot(k).y]),
+    );
+    sounds.length = 0;
+    swapsOver(t);
+    expect(sounds.filter((s) => s.endsWith('duckhunterswitch'))).toHaveLength(9);
+    expect(status()).toBe('Level 2. Find 2 Ducks. Misses: 0.');
+  });
+});
