@@ -7,6 +7,8 @@ import { shellImages } from './art/shell.ts';
 import { targetImages } from './art/targets.ts';
 import { buttonImages } from './art/buttons.ts';
 import { game301Images } from './art/game301.ts';
+import { cosmicBowlingImages } from './art/cosmicBowling.ts';
+import { cupsImages } from './art/cups.ts';
 
 export type { Asset, ImageAsset, SoundAsset, CopyAsset } from './asset.ts';
 export { image, sound, copy } from './asset.ts';
@@ -29,6 +31,8 @@ export const MANIFEST: readonly Asset[] = [
   ...targetImages,
   ...buttonImages,
   ...game301Images,
+  ...cosmicBowlingImages,
+  ...cupsImages,
   ...sounds,
   ...fonts,
 ];
