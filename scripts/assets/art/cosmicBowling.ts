@@ -5,6 +5,15 @@
 // reference y of a piece's centre lands at y * 7 / 6 here.
 import { image, type ImageAsset } from '../asset.ts';
 import {
+  DISPLAY_CENTRE,
+  FRAME_PLAQUE,
+  FRAME_REFERENCE_WIDTH,
+  PIN_POSITIONS,
+  PLAYFIELD_HEIGHT,
+  PLAYFIELD_WIDTH,
+  RACK,
+} from '../../../src/games/cosmicbowling/layout.ts';
+import {
   circle,
   fmt,
   FONT,
@@ -17,29 +26,14 @@ import {
   text,
 } from '../svg.ts';
 
-const W = 480;
-const H = 840;
-const REF_H = 720;
-const y7 = (y: number) => (y * H) / REF_H;
-
-/** Pin centres on the rack (the game's own table), back row first, head pin last. */
-export const PIN_CENTRES: readonly [number, number][] = [
-  [123, 280],
-  [160, 280],
-  [196, 280],
-  [230, 280],
-  [138, 315],
-  [175, 315],
-  [212, 315],
-  [155, 349],
-  [195, 349],
-  [175, 378],
-];
-const DISPLAY_CENTRE = [236, 327] as const;
-const RACK = { x: 107, y: 263, w: 140, h: 132 };
-/** The frame counter's plaque, on a 478-wide reference. */
-const FRAME = { x: 130, y: 173, w: 160, h: 38 };
-const FRAME_REF_W = 478;
+const W = PLAYFIELD_WIDTH;
+const H = PLAYFIELD_HEIGHT;
+/** The game's reference height: a centre's reference y lands at y * 7 / 6 in this drawing. */
+const REFERENCE_HEIGHT = 720;
+const y7 = (y: number) => (y * H) / REFERENCE_HEIGHT;
+const FRAME = FRAME_PLAQUE;
+const FRAME_REF_W = FRAME_REFERENCE_WIDTH;
+const PIN_CENTRES = PIN_POSITIONS;
 
 const NEON_PINK = '#ff3fb4';
 const NEON_CYAN = '#5ff4ff';

@@ -3,28 +3,18 @@
 // game view (480 x 840 units) and the cups stay round.
 import { image, type ImageAsset } from '../asset.ts';
 import { circle, fmt, FONT, linearGradient, PALETTE, radialGradient, rect, svgDoc, text } from '../svg.ts';
+import {
+  CUP_CENTRES,
+  CUP_GLOW_RADIUS,
+  CUP_RADIUS,
+  PLAYFIELD_HEIGHT,
+  PLAYFIELD_WIDTH,
+} from '../../../src/games/cups/layout.ts';
 
-const W = 480;
-const H = 840;
-const CUP_R = 44;
-const SPACING = 104;
-const TOP_ROW_Y = 318;
-const ROW_STEP = 90;
-
-/** Cup centres by target id: back row 0..3 at the top, then 4..6, 7..8 and cup 9 nearest the archer. */
-export const CUP_CENTRES: readonly [number, number][] = (() => {
-  const out: [number, number][] = [];
-  for (const [row, count] of [
-    [0, 4],
-    [1, 3],
-    [2, 2],
-    [3, 1],
-  ] as const) {
-    for (let i = 0; i < count; i++)
-      out.push([W / 2 + (i - (count - 1) / 2) * SPACING, TOP_ROW_Y + row * ROW_STEP]);
-  }
-  return out;
-})();
+const W = PLAYFIELD_WIDTH;
+const H = PLAYFIELD_HEIGHT;
+const CUP_R = CUP_RADIUS;
+const TOP_ROW_Y = CUP_CENTRES[0]![1];
 
 const TABLE = '#1e7a6a';
 const TABLE_LIGHT = '#5fc9b4';
@@ -117,7 +107,7 @@ function filled(k: number): () => string {
         [1, PALETTE.amberDark],
       ]);
     const body =
-      circle(cx, cy, CUP_R * 1.45, 'fill="url(#glow)" opacity="0.9"') +
+      circle(cx, cy, CUP_GLOW_RADIUS, 'fill="url(#glow)" opacity="0.9"') +
       circle(cx, cy, CUP_R, `fill="${PALETTE.red}" stroke="${PALETTE.ink}" stroke-width="4"`) +
       circle(cx, cy, CUP_R * 0.84, `fill="#ffffff" stroke="${PALETTE.ink}" stroke-width="2"`) +
       circle(cx, cy, CUP_R * 0.7, 'fill="url(#drink)"') +

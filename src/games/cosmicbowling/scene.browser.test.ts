@@ -8,7 +8,8 @@ import { Arrow } from '../../unit/arrow';
 import { FiredArrows } from '../../unit/firedArrows';
 import type { ViewSize } from '../engine/gameScene';
 import { BigDisplayState } from './rules';
-import { CosmicBowlingGame, PIN_POSITIONS } from './scene';
+import { PIN_POSITIONS } from './layout';
+import { CosmicBowlingGame } from './scene';
 
 let nextArrowId = 1;
 function arrow(targetId: number, player = 0): Arrow {

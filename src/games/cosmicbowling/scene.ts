@@ -25,6 +25,19 @@ import {
   RESULT_MS,
   resultView,
 } from './rules';
+import {
+  DISPLAY_CENTRE,
+  FRAME_PLAQUE,
+  FRAME_REFERENCE_WIDTH,
+  HIGHLIGHT_SIZE,
+  NUMBER_10_BOX,
+  NUMBER_BOX,
+  PIN_COUNT_CENTRE,
+  PIN_COUNT_SIZE,
+  PIN_POSITIONS,
+  RACK,
+  type ReferenceBox,
+} from './layout';
 
 const log = Logger.get('CosmicBowlingGame');
 const componentLog = Logger.get('CosmicBowlingGameComponent');
@@ -42,43 +55,13 @@ export const STATE_IMAGES: Record<BigDisplayState, string> = {
 };
 export const numberImage = (n: number) => `${FOLDER}${n}_alpha.png`;
 
-interface Box {
-  readonly x: number;
-  readonly y: number;
-  readonly w: number;
-  readonly h: number;
-}
-type Size = readonly [number, number];
-
-// Reference layout (480 x 720; the frame counter on 478 x 720).
-const FRAME_REFERENCE_WIDTH = 478;
-const DISPLAY_CENTRE: readonly [number, number] = [236, 327];
-const STATE_SIZES: Record<BigDisplayState, Size> = {
+const STATE_SIZES: Record<BigDisplayState, readonly [number, number]> = {
   [BigDisplayState.strike]: [117, 117],
   [BigDisplayState.rollTheBall]: [150, 120],
   [BigDisplayState.split]: [210, 118],
   [BigDisplayState.gameOver]: [183, 134],
 };
-const PIN_COUNT_CENTRE: readonly [number, number] = [301, 328];
-const PIN_COUNT_SIZE: Size = [87, 117];
-const RACK: Box = { x: 107, y: 263, w: 140, h: 132 };
-const HIGHLIGHT_SIZE: Size = [24, 24];
-/** Centre of each pin on the rack, by pin number. */
-export const PIN_POSITIONS: readonly (readonly [number, number])[] = [
-  [123, 280],
-  [160, 280],
-  [196, 280],
-  [230, 280],
-  [138, 315],
-  [175, 315],
-  [212, 315],
-  [155, 349],
-  [195, 349],
-  [175, 378],
-];
-const FRAME_PLAQUE: Box = { x: 130, y: 173, w: 160, h: 38 };
-const NUMBER_BOX: Box = { x: 306, y: 169, w: 42, h: 44 };
-const NUMBER_10_BOX: Box = { x: 290, y: 171, w: 60, h: 40 };
+
 const FALLBACK_BACKGROUND = Color.fromHex('#12082a');
 
 /** Texts for screen readers. */
@@ -113,7 +96,7 @@ class Group {
     );
   }
 
-  centreOf(box: Box): Vector {
+  centreOf(box: ReferenceBox): Vector {
     return this.at(box.x + box.w / 2, box.y + box.h / 2);
   }
 }

@@ -6,6 +6,7 @@ import type { TargetStatusProvider } from '../../unit/targetStatusProvider';
 import type { UpdateReason } from '../../unit/updateReason';
 import { type GameAudio, GameScene, type TextStyle, type ViewSize } from '../engine/gameScene';
 import { GameText } from '../engine/gameText';
+import { cupOverlayBox, PLAYFIELD_HEIGHT, PLAYFIELD_WIDTH } from './layout';
 import { CUP_COUNT, CUPS_SCORES, CupsBoard, type CupsArrow, turnText } from './rules';
 
 const log = Logger.get('CupsGame');
@@ -122,9 +123,23 @@ export class CupsGameComponent extends Actor {
       this.game.playfieldImage.sprite(w, h) ??
         new Rectangle({ width: w, height: h, color: FALLBACK_BACKGROUND }),
     );
+    // Each overlay covers the whole view but has ink only around its cup: drawing just that part
+    // looks the same and spares the phone ten full-view fills a frame.
+    const kx = w / PLAYFIELD_WIDTH;
+    const ky = h / PLAYFIELD_HEIGHT;
     this.cupOverlays.forEach((overlay, cup) => {
-      const sprite = this.game.cupImages[cup]!.sprite(w, h);
-      if (sprite) overlay.graphics.use(sprite);
+      const source = this.game.cupImages[cup]!.source;
+      if (!source.isLoaded) return;
+      const box = cupOverlayBox(cup);
+      const ix = source.width / PLAYFIELD_WIDTH;
+      const iy = source.height / PLAYFIELD_HEIGHT;
+      overlay.pos = vec(box.x * kx, box.y * ky);
+      overlay.graphics.use(
+        source.toSprite({
+          sourceView: { x: box.x * ix, y: box.y * iy, width: box.w * ix, height: box.h * iy },
+          destSize: { width: box.w * kx, height: box.h * ky },
+        }),
+      );
     });
     this._turnIndicator.pos = vec(w - LABEL_INSET, LABEL_INSET);
     this._winIndicator.pos = vec(w - LABEL_INSET, WIN_LABEL_TOP);
