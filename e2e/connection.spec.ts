@@ -290,7 +290,7 @@ test('the unit address typed in the IP dialog is used at once and still there af
   await expect(page.getByRole('status')).toHaveText('Camera: Connected');
   await page.getByRole('button', { name: 'Settings' }).click();
   await expect(page).toHaveURL(/\/settings$/);
-  await expect(page.getByRole('heading', { name: 'SETTINGS' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'SETTINGS', exact: true })).toBeVisible();
   const line = page.getByText('Camera IP', { exact: true });
   await expect(page.getByText('‘127.0.0.1’')).toBeVisible();
   await page.screenshot({ path: shot('settings') });

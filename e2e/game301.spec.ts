@@ -115,20 +115,20 @@ test('301 with the confirmation panel: confirm, correct, reject, switch player, 
     .poll(async () => (await storedData(page, 'games'))[0])
     .toMatchObject({ BowType: 'Recurve Bow', Distance: 10, Notes: '', ArrowsFired: 8, GameType: 6 });
   expect((await storedData(page, 'games'))[0]?.stats).toEqual({ 'Game 1': '301' });
-  // The menu switched the unit's detection off; the button still reads "Detect On", so two presses
-  // bring it back.
-  await expect.poll(async () => (await simState(request)).detect).toBe(0);
-  await page.getByRole('button', { name: 'Detect On' }).click();
-  await page.getByRole('button', { name: 'Detect Off' }).click();
+  // The menu switched the unit's detection off while the form showed; back in the game the unit
+  // detects again, as "Detect On" says, and the next arrow is scored.
   await expect(page.getByRole('button', { name: 'Detect On' })).toBeVisible();
-  await expect.poll(async () => (await simState(request)).detect).toBe(1);
+  await unitDetecting(request);
+  await shoot(request, ringPoint(0));
+  await expect(gameStatus(page)).toContainText('Player 2: 241.');
+  await settled(page);
 
   await menu(page, 'End Shooting');
   await expect(page.getByText('Camera: Connected')).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/10-home.png` });
   await expect
     .poll(async () => (await storedData(page, 'users'))[0])
-    .toMatchObject({ ArrowsShot: 8, TotalGames: 1, isGuest: true });
+    .toMatchObject({ ArrowsShot: 9, TotalGames: 1, isGuest: true });
   expect((await storedData(page, 'games'))[0]?.EndTime).toBeDefined();
 });
 

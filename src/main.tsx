@@ -15,8 +15,8 @@ import {
 } from './settings/persistence/localStorageSettingsPersistence';
 import { TargetApi } from './unit/targetApi';
 
-// The first unit requests start before the stored address has loaded: they go to the build's default
-// (the simulator in the local build). Only the local build sets the port; the unit itself is on 18080.
+// The build's default address until the stored one is read; unit requests wait for that read. Only
+// the local build sets the port; the unit itself is on 18080.
 TargetApi.baseIp = DEFAULT_BASE_IP;
 const unitPort = Number(import.meta.env.VITE_UNIT_PORT);
 if (Number.isInteger(unitPort) && unitPort > 0) TargetApi.port = unitPort;
@@ -33,6 +33,8 @@ async function main(): Promise<void> {
     await setImmersiveSticky();
     // The store opens in the background; every settings read and write waits for it.
     const persistence = new LocalStorageSettingsPersistence(openPreferences());
+    // The first status and detection requests must reach the stored unit, not the default one.
+    TargetApi.waitForAddress(persistence.getBaseIp());
     // No StrictMode: the root must build its shared models (and their pollers) exactly once.
     root.render(<MyApp settingsPersistence={persistence} />);
   } catch (error) {

@@ -367,6 +367,35 @@ describe('faults', () => {
     expect(order).toEqual(['targetstatus', 'camerastatus']);
   });
 
+  it('forMs ends a fault by the clock, whatever the number of requests', async () => {
+    const now = Date.now();
+    await control('POST', '/sim/fault', { path: '/targetstatus', status: 500, forMs: 60_000 });
+    expect((await raw('/targetstatus')).status).toBe(500);
+    expect((await raw('/targetstatus')).status).toBe(500);
+    const [fault] = ((await control('GET', '/sim/faults')) as { faults: Array<{ until: number }> }).faults;
+    expect(fault!.until).toBeGreaterThanOrEqual(now + 60_000);
+    await control('POST', '/sim/fault', { path: '/targetstatus', status: 500, forMs: 1 });
+    await expect.poll(async () => (await raw('/targetstatus')).status).toBe(200);
+  });
+
+  it('a restart drops every request while away, then comes up with no arrows, no mode, detection off', async () => {
+    await tracking();
+    await shoot(300, 200);
+    await control('POST', '/sim/restart', { downMs: 60_000 });
+    await expect(fetch(`${sim.url}/targetstatus`)).rejects.toThrow();
+    await expect(fetch(`${sim.url}/camerastatus`)).rejects.toThrow();
+    // A shot while it is away is not scored.
+    expect(await shoot(300, 200)).toEqual({ scored: false });
+    await control('DELETE', '/sim/fault');
+    expect(await json('/targetstatus')).toMatchObject({ arrow_count: 0, arrow1: { arrow_id: 0 } });
+    expect(await control('GET', '/sim/state')).toMatchObject({
+      mode: -1,
+      detect: 0,
+      restarts: 1,
+      targetType: 0,
+    });
+  });
+
   it('matches by path prefix and is cleared by a reset', async () => {
     await control('POST', '/sim/fault', { path: '/arrowfix', status: 503 });
     await json('/forcearrow');

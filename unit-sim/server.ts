@@ -40,6 +40,10 @@ export interface Fault {
   drop?: boolean;
   /** Requests left to hit; absent: until cleared. */
   times?: number;
+  /** How long the fault stays in force from now (ms); absent: until cleared. */
+  forMs?: number;
+  /** Date.now() when a fault with forMs ends (set by the simulator). */
+  until?: number;
 }
 
 export const FIRMWARE_LIMIT = 64 * 1024 * 1024;
@@ -223,6 +227,7 @@ export function parseFault(body: Record<string, unknown>): Fault {
     missingKey: missingKey as Fault['missingKey'],
     drop: optionalBoolean(body, 'drop'),
     times: optionalInteger(body, 'times', 1, 1_000_000),
+    forMs: optionalInteger(body, 'forMs', 1, 600_000),
   };
 }
 
@@ -268,6 +273,8 @@ export async function startSimulator(options: SimOptions = {}): Promise<SimHandl
   };
 
   const takeFault = (path: string): Fault | undefined => {
+    const now = Date.now();
+    faults = faults.filter((f) => f.until === undefined || f.until > now);
     const fault = faults.find((f) => path.startsWith(f.path));
     if (fault && fault.times !== undefined) {
       fault.times--;
@@ -496,8 +503,21 @@ export async function startSimulator(options: SimOptions = {}): Promise<SimHandl
       }
       case 'POST /sim/fault': {
         const fault = parseFault(await readJsonObject(req));
+        if (fault.forMs !== undefined) fault.until = Date.now() + fault.forMs;
         faults = [...faults.filter((f) => f.path !== fault.path), fault];
         return { plain: { faults } };
+      }
+      case 'POST /sim/restart': {
+        // The unit goes away for downMs (every request dropped), then comes up as after power-on:
+        // no arrows, count 0, no mode, detection off. Its face and settings stay.
+        const body = await readJsonObject(req);
+        const downMs = optionalInteger(body, 'downMs', 0, 600_000) ?? 3000;
+        cancelShots();
+        state.restart();
+        faults = faults.filter((f) => f.path !== '/');
+        // First, so that it wins over any fault on a single endpoint while the unit is away.
+        if (downMs > 0) faults.unshift({ path: '/', drop: true, forMs: downMs, until: Date.now() + downMs });
+        return { plain: { ok: true, downMs } };
       }
       case 'DELETE /sim/fault':
         faults = [];
@@ -532,6 +552,7 @@ export async function startSimulator(options: SimOptions = {}): Promise<SimHandl
     lastArrow: state.lastArrow,
     arrows: state.arrows,
     pictures: state.pictures,
+    restarts: state.restarts,
     low: state.low,
     high: state.high,
     version: state.version,

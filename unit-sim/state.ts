@@ -5,6 +5,8 @@ import { seededRandom } from '../src/core/seededRandom.ts';
 /** Wire ordinals of the operating mode: "/cameramode/0" searches, "/cameramode/1" tracks. */
 export const MODE_SEARCHING = 0;
 export const MODE_TRACKING = 1;
+/** After a restart the unit is in neither mode until told. */
+export const MODE_NONE = -1;
 
 export interface SimArrow {
   arrowId: number;
@@ -64,6 +66,7 @@ export class SimState {
   /** The arrow reported as "arrow1": the latest scored, kept after it is deleted. */
   lastArrow: SimArrow | null = null;
   pictures = 0;
+  restarts = 0;
   uploads: FirmwareUpload[] = [];
   requests: string[] = [];
   /** Bumped on every change; pictures are cached per version. */
@@ -195,6 +198,15 @@ export class SimState {
     this.lastArrow = null;
     this.arrowCount = 0;
     this.arrowIncoming = 0;
+    this.changed();
+  }
+
+  /** Power-on after a restart: arrows and count gone, no mode, detection off. */
+  restart(): void {
+    this.targetReset();
+    this.mode = MODE_NONE;
+    this.detect = 0;
+    this.restarts++;
     this.changed();
   }
 

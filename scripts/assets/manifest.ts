@@ -7,6 +7,8 @@ import { shellImages } from './art/shell.ts';
 import { targetImages } from './art/targets.ts';
 import { buttonImages } from './art/buttons.ts';
 import { game301Images } from './art/game301.ts';
+import { sinkItImages } from './art/sinkit.ts';
+import { groundhogImages } from './art/groundhog.ts';
 import { cosmicBowlingImages } from './art/cosmicBowling.ts';
 import { cupsImages } from './art/cups.ts';
 
@@ -31,6 +33,8 @@ export const MANIFEST: readonly Asset[] = [
   ...targetImages,
   ...buttonImages,
   ...game301Images,
+  ...sinkItImages,
+  ...groundhogImages,
   ...cosmicBowlingImages,
   ...cupsImages,
   ...sounds,

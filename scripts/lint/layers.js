@@ -47,7 +47,7 @@ const rule = {
       if (!source.startsWith('.')) {
         if (from === 'core' && !test && /^(react|react-dom|@mui\/|@emotion\/)/.test(source))
           report(`core/ stays free of React and MUI ("${source}")`);
-        if (from !== 'cloud' && /^(firebase|@firebase\/)/.test(source))
+        if (from !== 'cloud' && !test && /^(firebase|@firebase\/)/.test(source))
           report(`only src/cloud talks to Firebase ("${source}")`);
         return;
       }

@@ -1,27 +1,44 @@
-import type { ReactNode } from 'react';
-import { ArrowConfirmation } from '../review/arrowConfirmation';
+import { lazy, type ReactNode } from 'react';
+import { CameraStatusProvider } from '../unit/cameraStatusProvider';
 import { HomePage } from '../camera/homePage';
 import { TargetFindPage } from '../camera/targetFindPage';
-import { VideoPage } from '../camera/videoPage';
 import { Logger } from '../core/log';
 import { GameStateProvider } from '../records/gameStateProvider';
-import { LogStatisticsPage } from '../games/logStatisticsPage';
 import { GAME_CATALOGUE } from '../games/catalogue';
 import type { GameEntry } from '../games/gameEntry';
-import { TabGameController } from '../games/tabGameController';
-import { ArrowFix } from '../review/arrowFix';
-import { PracticePage } from '../review/practicePage';
-import { SettingsScreen } from '../settings/settingsScreen';
 import { CreateAccountPage } from '../users/createAccountPage';
 import { LoginPage } from '../users/loginPage';
 import { currentUser } from '../ui/currentUser';
 import type { ModelRegistry } from '../core/modelRegistry';
 import type { RouteBuildContext, RouteDef } from '../ui/navigation/navigator';
 import { parseIntParam } from '../ui/navigation/routeMatch';
-import { PlaceholderScreen } from './screens/placeholderScreen';
 import { Welcome } from '../users/welcome';
 
 const log = Logger.get('main');
+
+// Screens the first screen does not need arrive in chunks of their own when first opened.
+const ArrowConfirmation = lazy(() =>
+  import('../review/arrowConfirmation').then((m) => ({ default: m.ArrowConfirmation })),
+);
+const VideoPage = lazy(() => import('../camera/videoPage').then((m) => ({ default: m.VideoPage })));
+const GameDetailsForm = lazy(() =>
+  import('../games/gameDetailsForm').then((m) => ({ default: m.GameDetailsForm })),
+);
+const LogStatisticsPage = lazy(() =>
+  import('../games/logStatisticsPage').then((m) => ({ default: m.LogStatisticsPage })),
+);
+const TabGameController = lazy(() =>
+  import('../games/tabGameController').then((m) => ({ default: m.TabGameController })),
+);
+const ArrowFix = lazy(() => import('../review/arrowFix').then((m) => ({ default: m.ArrowFix })));
+const PracticePage = lazy(() => import('../review/practicePage').then((m) => ({ default: m.PracticePage })));
+const SettingsScreen = lazy(() =>
+  import('../settings/settingsScreen').then((m) => ({ default: m.SettingsScreen })),
+);
+const FindPeoplePage = lazy(() =>
+  import('../users/findPeoplePage').then((m) => ({ default: m.FindPeoplePage })),
+);
+const ProfilePage = lazy(() => import('../users/profilePage').then((m) => ({ default: m.ProfilePage })));
 
 /** A game route: writes the game and its players into the game state, then shows the game host. */
 function gameRoute(registry: ModelRegistry, game: GameEntry): RouteDef {
@@ -52,12 +69,12 @@ export interface RouteScreens {
   arrowFix(arrowIndex: number, arrowId: number): ReactNode;
 }
 
-const placeholderScreens: RouteScreens = {
+const defaultScreens: RouteScreens = {
   arrowFix: (arrowIndex, arrowId) => <ArrowFix arrowIndex={arrowIndex} arrowId={arrowId} />,
 };
 
 /** The route table, in matching order. */
-export function appRoutes(registry: ModelRegistry, screens: RouteScreens = placeholderScreens): RouteDef[] {
+export function appRoutes(registry: ModelRegistry, screens: RouteScreens = defaultScreens): RouteDef[] {
   return [
     {
       path: '/',
@@ -69,7 +86,7 @@ export function appRoutes(registry: ModelRegistry, screens: RouteScreens = place
     screen('/login', () => <LoginPage />),
     screen('/createaccount', () => <CreateAccountPage />),
     screen('/welcome', () => <Welcome />),
-    screen('/statistics', () => <PlaceholderScreen name="Profile" />),
+    screen('/statistics', () => <ProfilePage detailsForm={GameDetailsForm} />),
     screen('/arrowconfirmation', () => <ArrowConfirmation />),
     ...GAME_CATALOGUE.map((game) => gameRoute(registry, game)),
     screen('/video', () => <VideoPage />),
@@ -88,7 +105,7 @@ export function appRoutes(registry: ModelRegistry, screens: RouteScreens = place
         return screens.arrowFix(parseIntParam(params, 'arrowindex'), parseIntParam(params, 'arrowid'));
       },
     },
-    screen('/settings', () => <SettingsScreen />),
-    screen('/findpeople', () => <PlaceholderScreen name="Find People" />),
+    screen('/settings', () => <SettingsScreen cameraStatus={registry.get(CameraStatusProvider)} />),
+    screen('/findpeople', () => <FindPeoplePage />),
   ];
 }

@@ -6,7 +6,6 @@ import { setWifiBinding } from '../core/platform/wifi';
 import { Advertisement } from './advertisements/advertisement';
 import { AllGamesTargetsPanel } from './advertisements/allGamesTargetsPanel';
 import { CameraOperatingMode } from '../unit/cameraOperatingMode';
-import { TargetApi } from '../unit/targetApi';
 import { TargetStatusProvider } from '../unit/targetStatusProvider';
 import { AppBarMenu } from '../ui/widgets/appBars';
 import { CameraCriteriaBox, countCorners } from '../ui/widgets/cameraCriteriaBox';
@@ -38,7 +37,7 @@ export function TargetFindPage() {
     void (async () => {
       await setWifiBinding(true);
       targetStatusProvider.setDetectionEnabled(false);
-      await TargetApi.setCameraMode(CameraOperatingMode.searching);
+      await targetStatusProvider.setCameraMode(CameraOperatingMode.searching);
       if (open) stopRefresh = startCameraStatusRefresh(camera);
     })();
     return () => {

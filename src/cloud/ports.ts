@@ -90,7 +90,12 @@ export interface QuerySnapshot {
 export interface QueryCriteria {
   /** Documents whose field equals one of the values (at most 30 values, not empty). */
   whereIn?: { field: string; values: readonly (string | number | boolean)[] };
-  /** At most this many documents, the first by document id. */
+  /**
+   * Orders by one field (documents without it are left out, as the service does); ties by
+   * document id in the same direction. Without it, document id order.
+   */
+  orderBy?: { field: string; direction: 'asc' | 'desc' };
+  /** At most this many documents, the first in the query's order. */
   limit?: number;
 }
 

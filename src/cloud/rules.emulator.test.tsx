@@ -201,7 +201,11 @@ describe.skipIf(!emulators)('access rules of the document store', () => {
     ],
     ['a user writes a collection the app does not have', () => a.set('other', 'x', { any: 1 }), false],
     ['a user deletes another user', () => a.delete('users', uidB), false],
+    ["a user deletes another user's achievement", () => b.delete('achievements', achievementA), false],
     ['a user deletes their own game', () => a.delete('games', gameA), true],
+    // Account deletion removes the archer's own documents before the account itself.
+    ['a user deletes their own achievement', () => a.delete('achievements', achievementA), true],
+    ['a user deletes their own "users" document', () => a.delete('users', uidA), true],
   ];
 
   it.each(cases)('%s: allowed = %s', async (_label, call, expected) => {

@@ -4,13 +4,13 @@ import { useEffect, useLayoutEffect, useRef, useState, type ComponentType, type 
 import { FUTURA } from '../ui/appTheme';
 import type { ModelRegistry } from '../core/modelRegistry';
 import type { Navigator } from '../ui/navigation/navigator';
+import { useIsTopScreen } from '../ui/navigation/navigatorView';
 import { AudioController } from '../audio/audioController';
 import { SfxType } from '../audio/sounds';
 import { Logger } from '../core/log';
 import { ValueNotifier } from '../core/observable';
 import { useValue } from '../ui/observableHooks';
 import { SettingsController } from '../settings/settingsController';
-import { TargetApi } from '../unit/targetApi';
 import { TargetStatusProvider } from '../unit/targetStatusProvider';
 import type { UpdateReason } from '../unit/updateReason';
 import type { GameEngine } from './engine/engineHost';
@@ -135,25 +135,41 @@ export abstract class MinigameBase<S extends GameScene = GameScene> {
   }
 
   /**
-   * A new arrow has been detected: accepted at once with automatic confirmation, otherwise
-   * handed to the confirmation panel with the unit's detection off meanwhile.
+   * New arrows have been detected: with automatic confirmation each is accepted at once, in the order
+   * shot; otherwise the oldest is handed to the confirmation panel with the unit's detection off
+   * meanwhile (the rest follow when the panel closes). An arrow whose zone the unit could not tell
+   * goes to the panel either way, so the archer places it rather than it being scored as a miss.
    */
   takeUpNewArrow(context: ScreenContext): void {
     const provider = this.targetStatusProvider;
-    if (this.settings.autoAccept.value) {
+    const autoAccept = this.settings.autoAccept.value;
+    let accepted = 0;
+    for (let arrow = provider.reviewNext(); arrow; arrow = provider.reviewNext()) {
+      // Its zone is still being asked of the unit; the answer raises the detection again.
+      if (arrow.zonePending) break;
+      if (!autoAccept || arrow.needsPlacing) {
+        this._openConfirmation(context);
+        return;
+      }
       provider.acceptArrow();
-      provider.setNewArrowDetected(false);
-      void TargetApi.setDetectEnable(1);
-      // Before the game record has opened this fails; the arrow still counts in the game.
-      this.gameStateProvider
-        .updateArrowsFired(provider.firedArrows.count)
-        .catch((error: unknown) => log.warning(`updateArrowsFired: ${String(error)}`));
-    } else {
-      context.registry.get(AudioController).playSfx(SfxType.cricketpositive);
-      context.navigator.push('/arrowconfirmation');
-      void TargetApi.setDetectEnable(0);
-      provider.setNewArrowDetected(false);
+      accepted++;
     }
+    provider.setNewArrowDetected(false);
+    if (accepted === 0) return;
+    // The unit detects again as the detection button shows.
+    provider.restoreUnitDetection();
+    // Written once the game record exists, if it is still being opened.
+    this.gameStateProvider
+      .updateArrowsFired(provider.firedArrows.count)
+      .catch((error: unknown) => log.warning(`updateArrowsFired: ${String(error)}`));
+  }
+
+  private _openConfirmation(context: ScreenContext): void {
+    const provider = this.targetStatusProvider;
+    context.registry.get(AudioController).playSfx(SfxType.cricketpositive);
+    context.navigator.push('/arrowconfirmation');
+    provider.sendUnitDetection(0);
+    provider.setNewArrowDetected(false);
   }
 
   /** Title of the instructions: large title style, black, with a black close icon at its top right. */
@@ -288,6 +304,8 @@ export function MinigameScreen({ game, context }: MinigameScreenProps) {
   }, [game, scene, firstContext]);
   const viewRef = useRef<GameViewHandle>(null);
   const updates = useValue(game.gameUpdates);
+  const isTop = useIsTopScreen();
+  const wasTop = useRef(isTop);
   const [status, setStatus] = useState<string | undefined>(undefined);
   const [busy, setBusy] = useState(false);
 
@@ -304,6 +322,15 @@ export function MinigameScreen({ game, context }: MinigameScreenProps) {
 
   useEffect(() => {
     const provider = game.targetStatusProvider;
+    // Back on top after a panel or a form: whichever way it was left, the unit detects again as the
+    // detection button shows, and arrows still waiting are taken up.
+    const backOnTop = isTop && !wasTop.current;
+    wasTop.current = isTop;
+    if (!isTop) return;
+    if (backOnTop) {
+      provider.restoreUnitDetection();
+      if (provider.reviewNext()) provider.setNewArrowDetected(true);
+    }
     let frame = 0;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const takeUp = () => {
@@ -326,7 +353,7 @@ export function MinigameScreen({ game, context }: MinigameScreenProps) {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [game, context]);
+  }, [game, context, isTop]);
 
   const onStarted = (engine: GameEngine) => {
     let last: string | undefined;

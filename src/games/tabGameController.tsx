@@ -1,6 +1,6 @@
 import { Box, Dialog, Tab, Tabs, useTheme } from '@mui/material';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { useNavigator } from '../ui/navigation/navigatorView';
+import { useNavigator, useStackEntry } from '../ui/navigation/navigatorView';
 import { useReadModel, useRegistry } from '../ui/registryContext';
 import { AudioController } from '../audio/audioController';
 import { Camera } from '../review/camera';
@@ -19,7 +19,7 @@ import { OverlayDetection } from '../review/overlayDetection';
 import { CameraOperatingMode } from '../unit/cameraOperatingMode';
 import { TargetApi } from '../unit/targetApi';
 import { TargetStatusProvider } from '../unit/targetStatusProvider';
-import { AppBarMenuWithGame } from '../review/appBarMenuWithGame';
+import { AppBarMenuWithGame, endShooting, openGameSession } from '../review/appBarMenuWithGame';
 import { createGameInstance } from './catalogue';
 import { GameStateProvider } from '../records/gameStateProvider';
 import { BOTTOM_BAR_SPACE, MinigameScreen, type DialogParts, type ScreenContext } from './minigameBase';
@@ -29,11 +29,14 @@ const log = Logger.get('TabGameController');
 export const GAME_STATUS_TAB = 'Game Status';
 export const ARROWS_SHOT_TAB = 'Arrows Shot';
 
-/** What every game needs of the unit: the Wi-Fi binding, tracking mode and the frame picture. */
-export async function prepareUnitForGame(): Promise<void> {
+/**
+ * What every game needs of the unit: the Wi-Fi binding, tracking mode (remembered, so that a unit
+ * that restarts is put back in it) and the frame picture.
+ */
+export async function prepareUnitForGame(provider: TargetStatusProvider): Promise<void> {
   try {
     if (await isWifiEnabled()) await setWifiBinding(true);
-    await TargetApi.setCameraMode(CameraOperatingMode.tracking);
+    await provider.setCameraMode(CameraOperatingMode.tracking);
     TargetApi.setImageUrl('targetimage/frame');
   } catch (error) {
     log.warning(`Preparing the unit failed: ${String(error)}`, error);
@@ -141,8 +144,23 @@ export function TabGameController({ name }: TabGameControllerProps) {
   );
 
   useEffect(() => {
-    void prepareUnitForGame();
-  }, []);
+    void prepareUnitForGame(registry.get(TargetStatusProvider));
+  }, [registry]);
+
+  // Leaving the game by the browser's or Android's back is as sound as "End Shooting": the record
+  // is closed, the totals count the game, and the unit stops detecting.
+  const entry = useStackEntry();
+  const [session] = useState(openGameSession);
+  useEffect(() => {
+    if (!entry) return;
+    const onMove = () => {
+      if (navigator.stack.some((e) => e.key === entry.key) || session.ended) return;
+      log.info('Game left by back: ending shooting');
+      endShooting(registry, session);
+    };
+    navigator.addListener(onMove);
+    return () => navigator.removeListener(onMove);
+  }, [navigator, registry, entry, session]);
 
   useEffect(() => {
     const provider = registry.get(TargetStatusProvider);

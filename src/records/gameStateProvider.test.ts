@@ -207,7 +207,9 @@ describe('GameStateProvider game record', () => {
     expect((await cloud.documents.query('games')).size).toBe(1);
   });
 
-  it('has no record until the add of startgame completes', async () => {
+  it('writes what is recorded while the add of startgame is on its way once the record exists, into it', async () => {
+    await game.startgame();
+    const previous = game.gameId!;
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
     const add = cloud.documents.add.bind(cloud.documents);
@@ -217,13 +219,27 @@ describe('GameStateProvider game record', () => {
     });
 
     const started = game.startgame();
-    await expect(game.updateArrowsFired(1)).rejects.toThrow(GAME_NOT_UPDATED);
-    await expect(game.update('Recurve Bow', 20, 1, '')).rejects.toThrow(GAME_NOT_UPDATED);
+    // The previous record is closed to this game at once.
+    expect(game.gameId).toBeUndefined();
+    const written = Promise.all([
+      game.updateArrowsFired(1),
+      game.updateArrowsFired(2),
+      game.update('Recurve Bow', 20, 2, ''),
+    ]);
     release();
     await started;
-    expect(game.gameId).toBeDefined();
-    await game.updateArrowsFired(1);
-    expect((await gameDoc())['ArrowsFired']).toBe(1);
+    await written;
+    expect(game.gameId).not.toBe(previous);
+    expect(await gameDoc()).toMatchObject({ ArrowsFired: 2, BowType: 'Recurve Bow' });
+    expect((await cloud.documents.get('games', previous)).data).not.toHaveProperty('ArrowsFired');
+  });
+
+  it('a start whose add fails leaves the writes made meanwhile failing, not hanging', async () => {
+    vi.spyOn(cloud.documents, 'add').mockRejectedValueOnce(new Error('offline'));
+    const started = game.startgame();
+    const written = game.updateArrowsFired(1);
+    await expect(started).rejects.toThrow('offline');
+    await expect(written).rejects.toThrow(GAME_NOT_UPDATED);
   });
 
   it('attributes games to the last account seen signed in, else to nobody', async () => {

@@ -31,6 +31,9 @@ export class GameStateProvider extends ChangeNotifier {
   numberOfPlayers = 1;
   stats = new Map<string, GameStatValue>();
 
+  /** The add of the record being opened; writes made meanwhile wait for it. */
+  private _opening: Promise<unknown> | undefined;
+
   readonly gameScoreNotifier = new ValueNotifier(0);
   readonly currentPlayerNotifier = new ValueNotifier(0);
 
@@ -61,22 +64,53 @@ export class GameStateProvider extends ChangeNotifier {
     if (user) this.userId = user.uid;
   }
 
-  /** Opens a game record; `gameId` is set once the store has added the document. */
+  /**
+   * Opens a game record; `gameId` is set once the store has added the document. The previous game's
+   * id is dropped at once, so that nothing of the new game lands in the old record; writes made
+   * while the add is on its way wait for it.
+   */
   async startgame(): Promise<void> {
-    await this.initialize();
-    this.clearGameSpecificStats();
-    const data: WriteData = {
-      UserId: this.userId,
-      CreatedAt: Timestamp.now(),
-      GameType: this.gameType.index,
-    };
-    this.gameId = await this._cloud.documents.add(GAMES_COLLECTION, data);
+    this.gameId = undefined;
+    const opening = (async () => {
+      await this.initialize();
+      this.clearGameSpecificStats();
+      const data: WriteData = {
+        UserId: this.userId,
+        CreatedAt: Timestamp.now(),
+        GameType: this.gameType.index,
+      };
+      return this._cloud.documents.add(GAMES_COLLECTION, data);
+    })();
+    this._opening = opening;
+    try {
+      const id = await opening;
+      // A later start has its own record.
+      if (this._opening === opening) this.gameId = id;
+    } finally {
+      if (this._opening === opening) this._opening = undefined;
+    }
+  }
+
+  /**
+   * The record open at the time of the call: its id, or, while one is being opened, its id once the
+   * add returns; undefined when none is open. Read at the call, so that a game started meanwhile
+   * does not take another game's writes.
+   */
+  private _recordId(): Promise<string | undefined> {
+    const id = this.gameId;
+    const opening = this._opening;
+    if (id !== undefined || !opening) return Promise.resolve(id);
+    return opening.then(
+      () => (this._opening === undefined || this._opening === opening ? this.gameId : undefined),
+      () => undefined,
+    );
   }
 
   /** Closes the game record with its end time and statistics. */
   async endgame(): Promise<void> {
+    const record = this._recordId();
     await this.initialize();
-    const id = this.gameId;
+    const id = await record;
     if (id === undefined) throw new Error(GAME_NOT_STARTED);
     await this._cloud.documents.update(GAMES_COLLECTION, id, {
       EndTime: Timestamp.now(),
@@ -91,8 +125,9 @@ export class GameStateProvider extends ChangeNotifier {
 
   /** Records what the statistics form holds. */
   async update(bowType: string, distance: number, arrowsFired: number, notes: string): Promise<void> {
+    const record = this._recordId();
     await this.initialize();
-    const id = this.gameId;
+    const id = await record;
     if (id === undefined) throw new Error(GAME_NOT_UPDATED);
     await this._cloud.documents.update(GAMES_COLLECTION, id, {
       UserId: this.userId,
@@ -107,8 +142,9 @@ export class GameStateProvider extends ChangeNotifier {
     });
   }
 
+  /** Arrows accepted before the record exists are written once it does. */
   async updateArrowsFired(arrowsFired: number): Promise<void> {
-    const id = this.gameId;
+    const id = await this._recordId();
     if (id === undefined) throw new Error(GAME_NOT_UPDATED);
     this._log.info(`Updating arrows in database to fired to ${arrowsFired}`);
     await this._cloud.documents.update(GAMES_COLLECTION, id, { ArrowsFired: arrowsFired });

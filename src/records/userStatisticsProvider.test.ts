@@ -93,6 +93,17 @@ describe('UserStatisticsProvider loading', () => {
     expect(provider.statistics.arrowsShot).toBe(30);
   });
 
+  it('keeps counts added while a remembered sign-in is still loading', async () => {
+    // After a restart the game menu makes the model and counts the ended game at once.
+    const uid = await signUp('di@example.com', 'Di');
+    await cloud.documents.set('users', uid, { ArrowsShot: 30, TotalGames: 3 });
+    const provider = new UserStatisticsProvider(cloud);
+    void provider.initialize();
+    await Promise.all([provider.incrementArrowsShot(4), provider.incrementTotalGames()]);
+    expect(await userDoc(uid)).toMatchObject({ ArrowsShot: 34, TotalGames: 4 });
+    expect(await achievementsOf(uid)).toEqual(['4 Games Played Achievement!']);
+  });
+
   it('wraps a failed read', async () => {
     vi.spyOn(cloud.documents, 'get').mockRejectedValueOnce(
       new CloudError('unavailable', 'The service is down.'),

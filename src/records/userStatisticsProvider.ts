@@ -53,6 +53,9 @@ export class UserStatisticsProvider extends ChangeNotifier {
   readonly statistics = new UserStatistics();
   /** The account's photo address as the sign-in service reports it; never stored by us. */
   photoUrl: string | undefined = undefined;
+  // The load of a remembered sign-in: counts added before it ends would be overwritten by it
+  // (the model is first made by the game menu's "End Shooting" after a restart).
+  private _loading: Promise<void> = Promise.resolve();
 
   // Resolved on first use: the model may be constructed before the cloud project is up.
   constructor(private readonly _cloudOverride?: UserStatisticsCloud) {
@@ -67,7 +70,12 @@ export class UserStatisticsProvider extends ChangeNotifier {
    * Loads the record of a remembered sign-in, if any. Nobody needs to wait for it; the promise
    * settles when that load has ended, and its failure is only logged.
    */
-  async initialize(): Promise<void> {
+  initialize(): Promise<void> {
+    this._loading = this._initialize();
+    return this._loading;
+  }
+
+  private async _initialize(): Promise<void> {
     try {
       const auth = this._cloud.auth;
       await auth.ready();
@@ -108,11 +116,13 @@ export class UserStatisticsProvider extends ChangeNotifier {
   }
 
   async incrementArrowsShot(count: number): Promise<void> {
+    await this._loading;
     this.statistics.arrowsShot += count;
     await this.save();
   }
 
   async incrementTotalGames(): Promise<void> {
+    await this._loading;
     this.statistics.totalGames += 1;
     const description = milestoneDescription(this.statistics.totalGames);
     if (description !== undefined) {
@@ -152,6 +162,42 @@ export class UserStatisticsProvider extends ChangeNotifier {
   }
 
   /**
+   * Follows or unfollows another user on both sides: one's own "Following" and the other's
+   * "Followers". When the second step fails the first is undone, so the two never disagree
+   * for long; the failure is raised for the caller to report.
+   */
+  async toggleFollow(targetId: string): Promise<'followed' | 'unfollowed'> {
+    if (targetId === '') throw new Error(EMPTY_TARGET_USER_ID);
+    const following = this.statistics.following;
+    const wasFollowing = following.includes(targetId);
+    const before = [...following];
+    try {
+      if (wasFollowing) await this.unfollowUser(targetId);
+      else await this.followUser(targetId);
+      await this.updateFollowers(targetId, this.userId, wasFollowing ? 'remove' : 'add');
+    } catch (error) {
+      await this._restoreFollowing(before);
+      throw error;
+    }
+    return wasFollowing ? 'unfollowed' : 'followed';
+  }
+
+  private async _restoreFollowing(before: string[]): Promise<void> {
+    const changed =
+      before.length !== this.statistics.following.length ||
+      before.some((id, i) => this.statistics.following[i] !== id);
+    this.statistics.following = before;
+    this.notifyListeners();
+    if (!changed) return;
+    try {
+      await this.save();
+    } catch (error) {
+      // The stored list may still hold the change; the next save writes the memory's list.
+      this._log.warning(`Undoing a follow change failed: ${describe(error)}`, error);
+    }
+  }
+
+  /**
    * Adds `followerId` to (or removes its first occurrence from) the "Followers" of another user's
    * document, in one transaction so that concurrent follows by several users each keep their
    * change. A user without a document is left alone.
@@ -163,6 +209,8 @@ export class UserStatisticsProvider extends ChangeNotifier {
       if (!snapshot.exists || !snapshot.data) return;
       const followers = readIds(snapshot.data['Followers']);
       if (change === 'add') {
+        // A second follow of the same user must not list them twice.
+        if (followers.includes(followerId)) return;
         followers.push(followerId);
       } else {
         const index = followers.indexOf(followerId);

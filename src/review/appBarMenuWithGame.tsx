@@ -7,6 +7,7 @@ import VolumeOffIcon from '@mui/icons-material/VolumeOff';
 import VolumeUpIcon from '@mui/icons-material/VolumeUp';
 import { AppBar, Box, IconButton, Menu, MenuItem, Toolbar, Typography } from '@mui/material';
 import { useState, type ReactNode } from 'react';
+import type { ModelRegistry } from '../core/modelRegistry';
 import { useNavigator } from '../ui/navigation/navigatorView';
 import { useReadModel, useRegistry } from '../ui/registryContext';
 import { Logger } from '../core/log';
@@ -36,6 +37,38 @@ function logFailure(what: string) {
   return (error: unknown) => log.warning(`${what} failed: ${String(error)}`, error);
 }
 
+/** One game screen's stay, ended once: by "End Shooting" or by leaving the screen another way. */
+export class GameSession {
+  ended = false;
+}
+
+let openSession: GameSession | undefined;
+
+/** The game host opens a session for its game; "End Shooting" ends it. */
+export function openGameSession(): GameSession {
+  openSession = new GameSession();
+  return openSession;
+}
+
+/**
+ * What "End Shooting" does besides going home: the game record is closed, the archer's totals take
+ * the arrows and the game, and the unit stops detecting (the archer goes to fetch the arrows). A
+ * session already ended is not counted again.
+ */
+export function endShooting(registry: ModelRegistry, session: GameSession | undefined = openSession): void {
+  if (session?.ended) return;
+  if (session) session.ended = true;
+  if (session === openSession) openSession = undefined;
+  const provider = registry.get(TargetStatusProvider);
+  const arrows = provider.firedArrows.count;
+  const users = registry.get(UserStatisticsProvider);
+  // None of these is waited for; their failures (no open game, no account) are only logged.
+  registry.get(GameStateProvider).endgame().catch(logFailure('endgame'));
+  users.incrementArrowsShot(arrows).catch(logFailure('incrementArrowsShot'));
+  users.incrementTotalGames().catch(logFailure('incrementTotalGames'));
+  provider.setDetectionEnabled(false);
+}
+
 /** The in-game bar: the title with its information icon, the sound switch and the game menu. */
 export function AppBarMenuWithGame({ title, onInfoPressed, onRescan }: AppBarMenuWithGameProps) {
   const navigator = useNavigator();
@@ -53,9 +86,12 @@ export function AppBarMenuWithGame({ title, onInfoPressed, onRescan }: AppBarMen
         // Nothing else happens when the unit refuses the reset.
         TargetApi.resetTarget()
           .then(() => {
+            const provider = registry.get(TargetStatusProvider);
+            // The unit counts from 0 again: the next arrow is new even if it brings back the old count.
+            provider.targetWasReset();
             TargetApi.imageNumber = 1;
             TargetApi.setImageUrl('targetimage/frame');
-            registry.get(TargetStatusProvider).notifyListeners();
+            provider.notifyListeners();
             onRescan?.();
           })
           .catch(logFailure('Rescan Target Zones'));
@@ -64,19 +100,14 @@ export function AppBarMenuWithGame({ title, onInfoPressed, onRescan }: AppBarMen
         settings.toggleAutoAccept();
         break;
       case 'log':
-        void TargetApi.setDetectEnable(0);
+        // Off at the unit while the form shows; the game turns it back as shown when it is on top again.
+        registry.get(TargetStatusProvider).sendUnitDetection(0);
         navigator.push('/log');
         break;
-      case 'home': {
-        const arrows = registry.get(TargetStatusProvider).firedArrows.count;
-        const users = registry.get(UserStatisticsProvider);
-        // None of these is waited for; their failures (no open game, no account) are only logged.
-        registry.get(GameStateProvider).endgame().catch(logFailure('endgame'));
-        users.incrementArrowsShot(arrows).catch(logFailure('incrementArrowsShot'));
-        users.incrementTotalGames().catch(logFailure('incrementTotalGames'));
+      case 'home':
+        endShooting(registry);
         navigator.go('/');
         break;
-      }
     }
   };
 

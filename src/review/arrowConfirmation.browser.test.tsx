@@ -4,7 +4,7 @@ import type { RouteDef } from '../ui/navigation/navigator';
 import { control, resetUnit, reviewHarness, unitRequests, type Harness } from '../testing/reviewTestKit';
 import { TargetApi } from '../unit/targetApi';
 import { UpdateReason } from '../unit/updateReason';
-import { ArrowConfirmation } from './arrowConfirmation';
+import { ArrowConfirmation, CAMERA_NOT_ANSWERING } from './arrowConfirmation';
 
 const routes: RouteDef[] = [
   { path: '/start', build: () => <h1>Start screen</h1> },
@@ -149,15 +149,32 @@ describe('confirm and reject', () => {
     );
   });
 
-  it('back leaves the arrow in the list, untold to the game, and detection as it was', async () => {
+  it('back without a choice rejects the arrow (never scored unseen) and the unit detects as shown', async () => {
     const { provider, gameCalls } = await openPanel();
+    provider.detectionEnabled.value = 1;
     const before = (await unitRequests()).length;
     await page.getByRole('button', { name: 'Back' }).click();
     await backOnGameScreen();
-    expect(provider.firedArrows.count).toBe(1);
+    expect(provider.firedArrows.count).toBe(0);
+    expect(gameCalls).toEqual([{ score: 0, index: 0, reason: UpdateReason.deleteArrow }]);
+    await vi.waitFor(async () =>
+      expect((await unitRequests()).slice(before).filter((p) => p !== '/targetstatus')).toEqual([
+        '/deletearrow/arrow1',
+        '/detectenable/1',
+      ]),
+    );
+  });
+
+  it('says the camera is not answering when it cannot be reached, in place of the browser’s words', async () => {
+    const { gameCalls } = await openPanel();
+    // Every try dropped: the browser retries a dropped request once by itself.
+    await control('POST', '/sim/fault', { path: '/arrowfix', drop: true });
+    await page.getByRole('button', { name: 'Confirm arrow' }).click();
+    await expect.element(page.getByText(CAMERA_NOT_ANSWERING)).toBeVisible();
+    await control('DELETE', '/sim/fault');
+    expect(document.body.textContent).not.toContain('Failed to fetch');
+    await page.screenshot({ path: '../../.tmp/screenshots/confirmation-camera-away.png' });
     expect(gameCalls).toEqual([]);
-    expect(provider.detectionEnabled.value).toBe(1);
-    expect((await unitRequests()).slice(before).filter((p) => p !== '/targetstatus')).toEqual([]);
   });
 
   it('left by back while the correction is on its way: the arrow is still scored and the game stays', async () => {

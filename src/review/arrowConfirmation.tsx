@@ -2,7 +2,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import ThumbUpOutlinedIcon from '@mui/icons-material/ThumbUpOutlined';
 import { Alert, AppBar, Box, Button, IconButton, Toolbar, Typography } from '@mui/material';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigator, usePopThisScreen } from '../ui/navigation/navigatorView';
 import { useModel, useRegistry } from '../ui/registryContext';
 import { useWindowWidth } from '../ui/windowSize';
@@ -19,8 +19,18 @@ const TEXT_GREEN = '#2D473A';
 const CONFIRM_GREEN = '#4CAF50';
 const REJECT_RED = '#F44336';
 
+/** Shown on the panel when the unit cannot be reached (in place of the browser's own words). */
+export const CAMERA_NOT_ANSWERING =
+  'The camera is not answering. Check that it is on and that the phone is on its Wi-Fi, then try again.';
+
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+/** The unit's own refusal keeps its text; a lost connection or a time limit says so plainly. */
+function confirmFailureText(error: unknown): string {
+  const text = errorText(error);
+  return text === 'Failed to fix arrow' ? text : CAMERA_NOT_ANSWERING;
 }
 
 function RoundButton(props: {
@@ -67,22 +77,47 @@ export function ArrowConfirmation() {
   const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<string | undefined>();
   const popThisScreen = usePopThisScreen();
-
+  // Back may leave the panel while a confirm is on its way; its pop must not take the game too.
+  const shown = useRef(true);
+  // Set once confirm or reject has been chosen.
+  const decided = useRef(false);
   const index = provider.currentArrowIndex;
   const arrow = provider.firedArrows.arrows[index];
+  const reviewed = useRef(arrow);
+  useEffect(() => {
+    reviewed.current = arrow;
+  }, [arrow]);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+      // Left by back without a choice: the arrow is not scored behind the archer's back, and the
+      // unit detects again as the app shows it.
+      const left = reviewed.current;
+      if (decided.current || !left?.awaitingReview) return;
+      const at = provider.firedArrows.arrows.indexOf(left);
+      if (at >= 0) provider.deleteArrowAndNotify(at);
+      provider.restoreUnitDetection();
+    };
+  }, [provider]);
+
   const player = provider.currentPlayer;
   const color = playerColor(player);
 
   const confirm = async () => {
     setBusy(true);
     setFailure(undefined);
+    decided.current = true;
     try {
       await provider.setError(provider.currentArrowIndex);
     } catch (error) {
       // The panel stays open: the archer can try again or reject.
       log.warning(`setError: ${errorText(error)}`);
-      setFailure(errorText(error));
-      setBusy(false);
+      decided.current = false;
+      if (shown.current) {
+        setFailure(confirmFailureText(error));
+        setBusy(false);
+      }
       return;
     }
     await provider.fetchTargetStatus();
@@ -96,6 +131,7 @@ export function ArrowConfirmation() {
   };
 
   const reject = () => {
+    decided.current = true;
     provider.deleteArrowAndNotify(provider.currentArrowIndex);
     provider.setDetectionEnabled(true);
     navigator.pop();

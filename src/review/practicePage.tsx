@@ -35,7 +35,7 @@ export async function preparePractice(
     log.warning(`Failed to force WiFi usage: ${String(error)}`);
   }
   targetStatusProvider.startGame();
-  await TargetApi.setCameraMode(CameraOperatingMode.tracking);
+  await targetStatusProvider.setCameraMode(CameraOperatingMode.tracking);
   try {
     await TargetApi.takePicture();
   } catch (error) {

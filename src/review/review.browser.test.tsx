@@ -86,12 +86,12 @@ afterEach(() => {
 describe('arrow table', () => {
   it('lists newest first, shows a game-set score text, and renumbers after a delete', async () => {
     const { provider, gameState, gameCalls } = h!;
-    await h!.shoot(240, 240); // zone 0: 10 points
+    await h!.shootConfirmed(240, 240); // zone 0: 10 points
     provider.firedArrows.startNewGame(); // the first arrow belonged to an earlier game
     provider.currentPlayer = 1;
-    await h!.shoot(270, 240); // zone 1: 9
+    await h!.shootConfirmed(270, 240); // zone 1: 9
     provider.currentPlayer = 0;
-    const third = await h!.shoot(290, 240); // zone 2: 8
+    const third = await h!.shootConfirmed(290, 240); // zone 2: 8
     third.setScoreResult('HIT');
     h!.show('/');
     await expect.element(page.getByRole('button', { name: 'Show arrow #3' })).toBeVisible();
@@ -112,8 +112,8 @@ describe('arrow table', () => {
 
   it('tapping an arrow number highlights its row and shows its picture', async () => {
     const { provider } = h!;
-    await h!.shoot(240, 240);
-    await h!.shoot(300, 300);
+    await h!.shootConfirmed(240, 240);
+    await h!.shootConfirmed(300, 300);
     h!.show('/');
     await page.getByRole('button', { name: 'Show arrow #1' }).click();
     await vi.waitFor(() => expect(provider.selectedArrowIndex).toBe(0));
@@ -131,8 +131,8 @@ describe('arrow table', () => {
 
   it('fix opens the correction screen; "Update Arrow #" sends the fix, tells the game and sets the total', async () => {
     const { provider, gameState, gameCalls } = h!;
-    await h!.shoot(240, 240);
-    await h!.shoot(300, 300);
+    await h!.shootConfirmed(240, 240);
+    await h!.shootConfirmed(300, 300);
     h!.show('/');
     await page.getByRole('button', { name: 'Fix arrow #1' }).click();
     await expect.element(page.getByRole('button', { name: 'Update Arrow #1' })).toBeVisible();
@@ -161,7 +161,7 @@ describe('arrow table', () => {
   });
   it('left by back while "Update Arrow #" is on its way: the fix still lands and the arrows tab stays', async () => {
     const { navigator, gameCalls } = h!;
-    await h!.shoot(240, 240);
+    await h!.shootConfirmed(240, 240);
     h!.show('/game', '/', '/arrowfix/0/1');
     await expect.element(page.getByRole('button', { name: 'Update Arrow #1' })).toBeVisible();
     await control('POST', '/sim/fault', { path: '/arrowfix', delayMs: 400, times: 1 });
@@ -183,7 +183,7 @@ describe('option buttons', () => {
     async ({ players, presses, turns }) => {
       const { provider, gameState } = h!;
       gameState.numberOfPlayers = players;
-      await h!.shoot(240, 240);
+      await h!.shootConfirmed(240, 240);
       h!.show('/game');
       let notified = 0;
       provider.addListener(() => notified++);
@@ -195,7 +195,7 @@ describe('option buttons', () => {
       expect(seen).toEqual(turns);
       expect(notified).toBe(presses);
       // The arrow already shot keeps its player; the next one takes the new turn.
-      const next = await h!.shoot(300, 300);
+      const next = await h!.shootConfirmed(300, 300);
       expect(provider.firedArrows.arrows[0]!.player).toBe(0);
       expect(next.player).toBe(turns.at(-1));
     },
@@ -286,7 +286,7 @@ describe('incoming-arrow animation', () => {
 
 describe('arrows-tab picture', () => {
   it('springs back to its unzoomed place when a zoom gesture ends', async () => {
-    await h!.shoot(240, 240);
+    await h!.shootConfirmed(240, 240);
     h!.show('/');
     const picture = page.getByTestId('arrows-tab-picture');
     await expect
@@ -332,7 +332,7 @@ describe('arrows-tab picture', () => {
   });
 
   it('shows the retry box when the picture fails and fetches it again 2 s later', async () => {
-    await h!.shoot(240, 240);
+    await h!.shootConfirmed(240, 240);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await control('POST', '/sim/fault', { path: '/targetimage', status: 404, times: 1 });
     h!.show('/');

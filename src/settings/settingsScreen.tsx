@@ -1,21 +1,257 @@
-import { Box } from '@mui/material';
+import DeleteForeverIcon from '@mui/icons-material/DeleteForever';
+import EqualizerIcon from '@mui/icons-material/Equalizer';
+import LogoutIcon from '@mui/icons-material/Logout';
+import VolumeOffIcon from '@mui/icons-material/VolumeOff';
+import {
+  Box,
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+  Divider,
+  Snackbar,
+  Typography,
+} from '@mui/material';
+import { useEffect, useMemo, useState } from 'react';
+import { useCurrentUser } from '../ui/currentUser';
 import { useReadModel } from '../ui/registryContext';
+import { useNavigator } from '../ui/navigation/navigatorView';
+import { getCloud } from '../cloud/init';
+import { Logger } from '../core/log';
+import { type ChangeNotifier } from '../core/observable';
+import { useListenable, useValue } from '../ui/observableHooks';
+import { getPackageInfo, type PackageInfo } from '../core/platform/packageInfo';
+import { setWifiBinding } from '../core/platform/wifi';
+import type { CameraStatus } from '../unit/cameraStatus';
+import { AccountDeletionError, deleteAccountAndData, DeleteAccountTexts } from '../users/deleteAccount';
+import { setPendingSnack } from '../users/pendingSnack';
+import { errorDescription } from '../users/signInFlows';
+import { UserStatisticsProvider } from '../records/userStatisticsProvider';
 import { AppBarMenuWithHome } from '../ui/widgets/appBars';
 import { ResponsiveScreen } from '../ui/widgets/responsiveScreen';
+import { FirmwareMetadata, FirmwareService, isUpToDate } from './firmwareService';
+import { FirmwareUpdateSection, UpdateTexts } from './firmwareUpdateSection';
+import { InfoLine, SettingsLine } from './settingsLines';
 import { SettingsController } from './settingsController';
 import { StringChangeLine } from './stringChangeLine';
 
+const log = Logger.get('Settings');
+
+/** The unit's status model (the home screen's), handed in by the app. */
+export type CameraStatusSource = ChangeNotifier & {
+  readonly currentStatus: CameraStatus;
+  fetchCameraStatus(): Promise<boolean>;
+};
+
+export const SettingsTexts = {
+  cantConnect: "Can't connect to camera",
+  checking: 'Checking for updates...',
+  noData: 'No data available',
+  upToDate: 'Camera software up to date!',
+  guest: 'Guest',
+  none: 'None',
+  deleteQuestion: 'Are you sure you want to delete your account? This action cannot be undone.',
+  signOutFailed: 'Error signing out: ',
+} as const;
+
+const ERROR_SNACK_MS = 4000;
+
+/** The name of a target type code. */
+export function targetTypeName(code: number): string {
+  return ['3 Concentric Circles', 'Tic Tac Toe Grid', 'Skee Ball', 'Checkerboard'][code] ?? 'Unknown';
+}
+
+/** The "Camera Status" value: version over battery, or no connection. */
+export function cameraStatusText(status: CameraStatus): string {
+  if (status.cameraStatus !== 1) return SettingsTexts.cantConnect;
+  return (
+    `Version ${status.majorVersion}.${status.minorVersion}\n` +
+    `(Battery Level ${status.batteryLevel}%, ${status.charging ? 'Charging' : 'Not Charging'})`
+  );
+}
+
+type Lookup =
+  | { kind: 'checking' }
+  | { kind: 'failed'; error: string }
+  | { kind: 'done'; firmware: FirmwareMetadata | null };
+
+function FirmwareLine({
+  lookup,
+  status,
+  service,
+}: {
+  lookup: Lookup;
+  status: CameraStatus;
+  service: FirmwareService;
+}) {
+  if (lookup.kind === 'checking')
+    return <InfoLine title={UpdateTexts.title} value={SettingsTexts.checking} />;
+  if (lookup.kind === 'failed')
+    return <InfoLine title={UpdateTexts.title} value={`Error: ${lookup.error}`} />;
+  const firmware = lookup.firmware;
+  if (!firmware) return <InfoLine title={UpdateTexts.title} value={SettingsTexts.noData} />;
+  const current = `${status.majorVersion}.${status.minorVersion}`;
+  log.info(`*** Current version: ${current}, Latest version: ${firmware.version}`);
+  if (status.cameraStatus === 0)
+    return <InfoLine title={UpdateTexts.title} value={SettingsTexts.cantConnect} />;
+  if (isUpToDate(current, firmware.version)) {
+    return <InfoLine title={UpdateTexts.title} value={SettingsTexts.upToDate} />;
+  }
+  return <FirmwareUpdateSection firmware={firmware} service={service} />;
+}
+
 /** "/settings": the application's, the unit's and the account's settings in one scrolling list. */
-export function SettingsScreen() {
+export function SettingsScreen({ cameraStatus }: { cameraStatus: CameraStatusSource }) {
   const settings = useReadModel(SettingsController);
+  const users = useReadModel(UserStatisticsProvider);
+  const navigator = useNavigator();
+  const user = useCurrentUser();
+  const soundsOn = useValue(settings.soundsOn);
+  useValue(settings.baseIp);
+  const camera = useListenable(cameraStatus);
+  const status = camera.currentStatus;
+  const service = useMemo(() => new FirmwareService(), []);
+  const [lookup, setLookup] = useState<Lookup>({ kind: 'checking' });
+  const [info, setInfo] = useState<PackageInfo | null>(null);
+  const [confirming, setConfirming] = useState(false);
+  const [failure, setFailure] = useState<{ text: string; key: number } | null>(null);
+
+  log.info(`SettingsScreen::build, cameraStatus: ${status.cameraStatus}`);
+
+  useEffect(() => {
+    void (async () => {
+      await setWifiBinding(true);
+      await cameraStatus.fetchCameraStatus();
+    })();
+  }, [cameraStatus]);
+
+  // One lookup per opening: a new one while an update runs would take its section away.
+  useEffect(() => {
+    let current = true;
+    setLookup({ kind: 'checking' });
+    service.getLatestFirmware().then(
+      (firmware) => current && setLookup({ kind: 'done', firmware }),
+      (error: unknown) =>
+        current &&
+        setLookup({ kind: 'failed', error: error instanceof Error ? error.message : String(error) }),
+    );
+    return () => {
+      current = false;
+    };
+  }, [service]);
+
+  useEffect(() => {
+    let current = true;
+    getPackageInfo().then(
+      (next) => current && setInfo(next),
+      (error: unknown) => log.warning(`Reading the package information failed: ${String(error)}`, error),
+    );
+    return () => {
+      current = false;
+    };
+  }, []);
+
+  const showFailure = (text: string) => setFailure((previous) => ({ text, key: (previous?.key ?? 0) + 1 }));
+
+  const signOut = async () => {
+    try {
+      await getCloud().auth.signOut();
+      navigator.go('/login');
+    } catch (error) {
+      log.warning(SettingsTexts.signOutFailed + String(error), error);
+      showFailure(SettingsTexts.signOutFailed + errorDescription(error));
+    }
+  };
+
+  const deleteAccount = async () => {
+    try {
+      await deleteAccountAndData(getCloud(), users);
+      setPendingSnack(DeleteAccountTexts.deleted);
+      navigator.go('/login');
+    } catch (error) {
+      const deletion = error instanceof AccountDeletionError ? error : new AccountDeletionError(error, false);
+      showFailure(
+        DeleteAccountTexts.failedPrefix +
+          errorDescription(deletion.cause) +
+          (deletion.restored ? DeleteAccountTexts.stillUsable : DeleteAccountTexts.partlyRemoved),
+      );
+    }
+  };
+
+  const heading = (text: string) => (
+    <Typography component="h2" sx={{ typography: 'titleMedium', mt: 1 }}>
+      {text}
+    </Typography>
+  );
+
   return (
     <Box sx={{ height: '100dvh', bgcolor: 'common.white', display: 'flex', flexDirection: 'column' }}>
       <AppBarMenuWithHome title="SETTINGS" />
       <ResponsiveScreen>
-        <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pb: 4 }}>
+          <Divider />
+          {heading('Application Settings')}
+          {info && <InfoLine title="App Version" value={`Version ${info.version} (${info.buildNumber})`} />}
+          <SettingsLine
+            title="Sound Effects"
+            icon={soundsOn ? <EqualizerIcon /> : <VolumeOffIcon />}
+            onTap={() => settings.toggleSoundsOn()}
+          />
+          <Divider />
+          {heading('Camera Settings')}
           <StringChangeLine title="Camera IP" text={settings.baseIp} />
+          <InfoLine title="Camera Status" value={cameraStatusText(status)} />
+          <FirmwareLine lookup={lookup} status={status} service={service} />
+          <InfoLine title="Target Status" value={targetTypeName(status.targetType)} />
+          <Divider />
+          {heading('Account Settings')}
+          <InfoLine title="Email" value={user?.email || SettingsTexts.guest} />
+          <InfoLine title="Display Name" value={user?.displayName || SettingsTexts.none} />
+          <InfoLine title="Phone Number" value={user?.phoneNumber || SettingsTexts.none} />
+          <SettingsLine title="Sign Out" icon={<LogoutIcon />} onTap={() => void signOut()} />
+          <Box sx={{ height: 20 }} />
+          <SettingsLine
+            title="Delete Account"
+            icon={<DeleteForeverIcon sx={{ color: '#d32f2f' }} />}
+            onTap={() => setConfirming(true)}
+          />
         </Box>
       </ResponsiveScreen>
+      <Dialog
+        open={confirming}
+        onClose={() => setConfirming(false)}
+        aria-labelledby="delete-account-title"
+        aria-describedby="delete-account-text"
+      >
+        <DialogTitle id="delete-account-title">Delete Account</DialogTitle>
+        <DialogContent>
+          <DialogContentText id="delete-account-text">{SettingsTexts.deleteQuestion}</DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => setConfirming(false)} sx={{ minHeight: 44 }}>
+            Cancel
+          </Button>
+          <Button
+            onClick={() => {
+              setConfirming(false);
+              void deleteAccount();
+            }}
+            sx={{ minHeight: 44, color: '#d32f2f' }}
+          >
+            Delete
+          </Button>
+        </DialogActions>
+      </Dialog>
+      <Snackbar
+        key={failure?.key}
+        open={failure !== null}
+        autoHideDuration={ERROR_SNACK_MS}
+        onClose={(_event, reason) => reason !== 'clickaway' && setFailure(null)}
+        message={failure?.text}
+        slotProps={{ content: { sx: { bgcolor: '#d32f2f', color: 'common.white' } } }}
+      />
     </Box>
   );
 }

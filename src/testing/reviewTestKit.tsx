@@ -53,6 +53,8 @@ export interface Harness {
   gameCalls: GameCall[];
   /** Shoots at a picture point; one poll later the arrow is in the list and under review. */
   shoot(x: number, y: number): Promise<Arrow>;
+  /** As `shoot`, and the arrow counted as confirmed (as the arrows of a game in progress are). */
+  shootConfirmed(x: number, y: number): Promise<Arrow>;
   /** Shows `start`, then pushes each of `push` on top. */
   show(start: string, ...push: string[]): void;
   unmount(): void;
@@ -101,7 +103,7 @@ export async function reviewHarness(routes: RouteDef[]): Promise<Harness> {
   document.body.append(host);
   const root = createRoot(host);
 
-  return {
+  const harness: Harness = {
     registry,
     navigator,
     provider,
@@ -114,6 +116,11 @@ export async function reviewHarness(routes: RouteDef[]): Promise<Harness> {
       await provider.fetchTargetStatus();
       if (provider.firedArrows.count !== before + 1) throw new Error('the shot arrow did not arrive');
       return provider.firedArrows.arrows[provider.firedArrows.count - 1]!;
+    },
+    async shootConfirmed(x, y) {
+      const arrow = await harness.shoot(x, y);
+      arrow.awaitingReview = false;
+      return arrow;
     },
     show(start, ...push) {
       navigator.go(start);
@@ -135,4 +142,5 @@ export async function reviewHarness(routes: RouteDef[]): Promise<Harness> {
       cloud.close();
     },
   };
+  return harness;
 }

@@ -36,6 +36,23 @@ export class Arrow implements ArrowFields {
   isManual = false;
   /** Set when a new game starts on the same list: no longer counts for the running game. */
   previousGame = false;
+  /** Detected but neither confirmed nor rejected yet: the game does not count it. */
+  awaitingReview = false;
+  /**
+   * Which of the unit's sessions numbered it (the provider counts its resets and restarts). The unit
+   * numbers arrows from 1 again after each, so only arrows of its current session may be named in
+   * requests.
+   */
+  unitSession = 0;
+  /**
+   * False for an arrow the poll missed (the count rose by more than one): the unit reports only its
+   * latest arrow's position, so x and y are the picture's centre and the picture shows the arrow.
+   */
+  positionKnown = true;
+  /** True while the unit is being asked for a missed arrow's zone. */
+  zonePending = false;
+  /** The unit could not say a missed arrow's zone: the archer places it in the panel. */
+  needsPlacing = false;
 
   constructor(fields: ArrowFields) {
     this.targetId = fields.targetId;

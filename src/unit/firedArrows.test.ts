@@ -56,6 +56,10 @@ describe('FiredArrows scoring', () => {
     expect(list.arrows).toHaveLength(2);
     list.addArrow(arrow(9, 2));
     expect(list.getTotalScore()).toBe(30);
+    // Detected but not yet confirmed: not counted.
+    list.addArrow(arrow(9, 2));
+    list.arrows[3]!.awaitingReview = true;
+    expect(list.getTotalScore()).toBe(30);
   });
 });
 

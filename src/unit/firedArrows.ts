@@ -86,13 +86,17 @@ export class FiredArrows {
     return scores[t + 1]!;
   }
 
-  /** Arrows outside the table add nothing (unlike getArrowScore, which gives them the miss score). */
+  /**
+   * Arrows outside the table add nothing (unlike getArrowScore, which gives them the miss score), nor
+   * do arrows still awaiting review.
+   */
   getTotalScore(): number {
     const scores = this.targetScores;
     let total = 0;
     for (const arrow of this.arrows) {
       const t = arrow.targetId;
-      if (!arrow.previousGame && t >= -1 && t + 1 < scores.length) total += scores[t + 1]!;
+      if (!arrow.previousGame && !arrow.awaitingReview && t >= -1 && t + 1 < scores.length)
+        total += scores[t + 1]!;
     }
     return total;
   }

@@ -51,6 +51,44 @@ describe('addresses', () => {
     expect(fetchSpy).not.toHaveBeenCalled();
   });
 
+  it('sends nothing before the stored address is known, then everything to it, past the cache', async () => {
+    TargetApi.port = 18080;
+    TargetApi.baseIp = '192.168.43.2';
+    const seen: Array<[string, RequestCache | undefined]> = [];
+    vi.stubGlobal('fetch', async (url: URL, init?: RequestInit) => {
+      seen.push([String(url), init?.cache]);
+      return new Response('{"target_id": 3}', { status: 200 });
+    });
+    let stored!: () => void;
+    TargetApi.waitForAddress(
+      new Promise<void>((resolve) => {
+        stored = () => {
+          TargetApi.baseIp = '10.0.0.9';
+          resolve();
+        };
+      }),
+    );
+    const first = Promise.all([
+      TargetApi.setDetectEnable(0),
+      TargetApi.fetchCameraStatus().catch(() => undefined),
+      TargetApi.setError('arrow1', 0, 0),
+    ]);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(seen).toEqual([]);
+    stored();
+    await first;
+    expect(seen).toEqual([
+      ['http://10.0.0.9:18080/detectenable/0', 'no-store'],
+      ['http://10.0.0.9:18080/camerastatus', 'no-store'],
+      ['http://10.0.0.9:18080/arrowfix/arrow1/0/0', 'no-store'],
+    ]);
+    // A failed read keeps the address it had.
+    TargetApi.waitForAddress(Promise.reject(new Error('store closed')));
+    await TargetApi.setDetectEnable(1);
+    expect(seen.at(-1)).toEqual(['http://10.0.0.9:18080/detectenable/1', 'no-store']);
+    TargetApi.waitForAddress(Promise.resolve());
+  });
+
   it('keeps the image address of the moment and makes each full address new', () => {
     vi.useFakeTimers({ toFake: ['Date'], now: 1_700_000_000_000 });
     TargetApi.baseIp = '127.0.0.1';

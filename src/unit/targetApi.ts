@@ -11,6 +11,23 @@ const log = Logger.get('TargetApi');
 export const UNIT_PORT = 18080;
 
 const CAMERA_STATUS_TIMEOUT_MS = 5000;
+/**
+ * The status poll's own limit. A poll that the unit leaves unanswered must not hold up the next
+ * ones; at 2 s (four poll periods) a slow but working unit still answers in time.
+ */
+export const TARGET_STATUS_TIMEOUT_MS = 2000;
+
+/** A fix waits at most this long: the confirmation panel and the missed-arrow look-ups wait on it. */
+export const ARROW_FIX_TIMEOUT_MS = 5000;
+
+/** An abort signal after ms; on a timer of its own so that tests can step it. */
+function timeLimit(ms: number): AbortSignal {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(new DOMException('time limit passed', 'TimeoutError')), ms);
+  // The timer must not keep a Node process (tests, benches) alive.
+  (timer as { unref?: () => void }).unref?.();
+  return controller.signal;
+}
 
 /** Reads a body as text, giving up once it passes the limit (the unit is outside input). */
 async function readBoundedText(response: Response, maxBytes: number = MAX_BODY_BYTES): Promise<string> {
@@ -69,6 +86,19 @@ export class TargetApi {
   static port = UNIT_PORT;
   /** Where local files for upload are read from. */
   static tempFiles: TempFiles | undefined;
+  /** Settles once the stored address is known; no request leaves before. */
+  private static _addressKnown: Promise<unknown> = Promise.resolve();
+
+  /**
+   * Holds every unit request until the stored address has been read (whatever the read's outcome:
+   * a failed read leaves the address it had).
+   */
+  static waitForAddress(read: Promise<unknown>): void {
+    TargetApi._addressKnown = read.then(
+      () => undefined,
+      () => undefined,
+    );
+  }
 
   /** "http://" + baseIp + ":18080". */
   static baseUrl(): string {
@@ -99,13 +129,20 @@ export class TargetApi {
   }
 
   private static _get(path: string, init?: RequestInit): Promise<Response> {
-    // Forming the URL inside the promise makes a bad address fail like a lost connection.
-    return Promise.resolve().then(() => fetch(TargetApi.requestUrl(path), { method: 'GET', ...init }));
+    // Forming the URL inside the promise makes a bad address fail like a lost connection. Every
+    // answer is live state: the browser's cache must neither answer nor queue identical requests
+    // behind one the unit has not answered.
+    return TargetApi._addressKnown.then(() =>
+      fetch(TargetApi.requestUrl(path), { method: 'GET', cache: 'no-store', ...init }),
+    );
   }
 
   static async fetchTargetStatus(): Promise<TargetStatus> {
     try {
-      const response = await TargetApi._get('/targetstatus');
+      // The limit covers the body as well, so a stalled answer ends the poll.
+      const response = await TargetApi._get('/targetstatus', {
+        signal: timeLimit(TARGET_STATUS_TIMEOUT_MS),
+      });
       if (response.status !== 200) {
         await discard(response);
         throw new Error(`status ${response.status}`);
@@ -120,7 +157,7 @@ export class TargetApi {
     try {
       // The limit covers the body as well: the signal aborts its reading too.
       const response = await TargetApi._get('/camerastatus', {
-        signal: AbortSignal.timeout(CAMERA_STATUS_TIMEOUT_MS),
+        signal: timeLimit(CAMERA_STATUS_TIMEOUT_MS),
       });
       if (response.status !== 200) {
         await discard(response);
@@ -173,6 +210,7 @@ export class TargetApi {
   static async setError(name: string, dx: number, dy: number): Promise<number> {
     const response = await TargetApi._get(
       `/arrowfix/${encodeURIComponent(name)}/${integerText(dx)}/${integerText(dy)}`,
+      { signal: timeLimit(ARROW_FIX_TIMEOUT_MS) },
     );
     if (response.status !== 200) {
       await discard(response);
@@ -181,8 +219,10 @@ export class TargetApi {
     let targetId: number;
     try {
       targetId = readInt(await readJsonObject(response), 'target_id');
-    } catch {
-      throw new Error('Failed to fix arrow');
+    } catch (error) {
+      // A body cut off by the time limit is the connection's failure, not the unit's answer.
+      if (error instanceof DOMException) throw error;
+      throw new Error('Failed to fix arrow', { cause: error });
     }
     log.info(`Arrow Fix ${integerText(dx)} ${integerText(dy)}, Target ID: ${targetId}`);
     return targetId;
@@ -216,8 +256,9 @@ export class TargetApi {
     const form = new FormData();
     // A file-backed Blob: fetch streams it and sends the body's length.
     form.append('firmware', new Blob([content], { type: 'application/octet-stream' }), fileNameOf(filePath));
+    await TargetApi._addressKnown;
     const url = TargetApi.requestUrl('/uploadfirmware');
-    const response = await fetch(url, { method: 'POST', body: form });
+    const response = await fetch(url, { method: 'POST', body: form, cache: 'no-store' });
     await discard(response);
     if (response.status !== 200) {
       log.severe(`Failed to upload firmware to the camera. Status code: ${response.status}`);

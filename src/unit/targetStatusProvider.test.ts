@@ -1,7 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../testing/logTestKit';
 import { startSimKit, type SimKit } from '../testing/simTestKit';
-import { TargetApi } from './targetApi';
+import { CameraOperatingMode } from './cameraOperatingMode';
+import { TARGET_STATUS_TIMEOUT_MS, TargetApi } from './targetApi';
 import { TargetStatusProvider } from './targetStatusProvider';
 import { UpdateReason } from './updateReason';
 
@@ -88,29 +89,6 @@ describe('polling', () => {
     expect(provider.firedArrows.arrows).toHaveLength(1);
   });
 
-  it('6 to 8 between two polls adds only the latest arrow', async () => {
-    await withOneArrow();
-    await shoot(100, 100);
-    const latest = await shoot(300, 300);
-    await poll();
-    expect(provider.firedArrows.arrows.map((a) => a.arrowId)).toHaveLength(2);
-    expect(provider.firedArrows.arrows[1]!.arrowId).toBe(latest.arrowId);
-    expect(TargetApi.getImageUrl()).toBe('targetimage/arrow8');
-    expect(provider.currentArrowIndex).toBe(1);
-  });
-
-  it('6 to 0 (unit reset) changes nothing; 0 to 1 later adds an arrow', async () => {
-    await withOneArrow();
-    await setCount(0);
-    await poll();
-    expect(provider.firedArrows.arrows).toHaveLength(1);
-    expect(provider.previousArrowCount).toBe(6);
-    await shoot();
-    await poll();
-    expect(provider.firedArrows.arrows).toHaveLength(2);
-    expect(provider.previousArrowCount).toBe(1);
-  });
-
   it('arrow_incoming 0 to 1 to 0 is followed without adding an arrow', async () => {
     await kit.control('POST', '/sim/config', { mode: 1, detect: 1 });
     await poll();
@@ -147,31 +125,6 @@ describe('polling', () => {
     expect(log.records).toEqual([]);
   });
 
-  it('overlapping polls answered out of order add the arrow once', async () => {
-    await setCount(5);
-    await poll();
-    // The first poll's answer (count 5) is held back until the second (count 6) is applied.
-    const realFetch = globalThis.fetch;
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    let calls = 0;
-    vi.stubGlobal('fetch', async (input: URL, init?: RequestInit) => {
-      const response = await realFetch(input, init);
-      if (String(input).endsWith('/targetstatus') && ++calls === 1) await held;
-      return response;
-    });
-    const first = poll();
-    await vi.waitFor(() => expect(calls).toBe(1));
-    await shoot();
-    await poll();
-    release();
-    await first;
-    await poll();
-    expect(provider.firedArrows.arrows).toHaveLength(1);
-    expect(provider.previousArrowCount).toBe(6);
-    expect(provider.targetStatus?.arrowCount).toBe(6);
-  });
-
   it('polls every 500 ms from initialize, not waiting for the previous poll, until dispose', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     // The first answer takes 2 s, far longer than the tick.
@@ -192,6 +145,207 @@ describe('polling', () => {
     provider.dispose();
     vi.advanceTimersByTime(5000);
     expect((await requests()).filter((p) => p === '/targetstatus')).toHaveLength(3);
+  });
+});
+
+/** The unit's requests that name an arrow (zone look-ups, fixes, deletions), in order. */
+const namingRequests = (paths: string[]) =>
+  paths.filter((p) => p.startsWith('/arrowfix/') || p.startsWith('/deletearrow/'));
+
+/** Fixes and deletes every arrow of the list that came before the unit's last reset or restart. */
+async function touchOldArrows() {
+  const old = provider.firedArrows.arrows.filter((a) => !provider.isCurrentSession(a));
+  for (const arrow of old) await provider.setError(provider.firedArrows.arrows.indexOf(arrow));
+  for (const arrow of old) provider.deleteArrowAndNotify(provider.firedArrows.arrows.indexOf(arrow));
+}
+
+/**
+ * Holds the next /targetstatus answer (already read at the unit) until `release`: an answer that
+ * arrives after a fresher one has been applied.
+ */
+function holdNextStatus() {
+  const realFetch = globalThis.fetch;
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let calls = 0;
+  vi.stubGlobal('fetch', async (input: URL, init?: RequestInit) => {
+    const response = await realFetch(input, init);
+    if (String(input).endsWith('/targetstatus') && ++calls === 1) await held;
+    return response;
+  });
+  return { release, started: () => vi.waitFor(() => expect(calls).toBe(1)) };
+}
+
+/** Zones the unit gives its arrows, by arrow id. */
+async function unitZones(): Promise<Map<number, number>> {
+  const state = await kit.control<{ arrows: Array<{ arrowId: number; targetId: number }> }>(
+    'GET',
+    '/sim/state',
+  );
+  return new Map(state.arrows.map((a) => [a.arrowId, a.targetId]));
+}
+
+interface PollCase {
+  name: string;
+  /** Answers the length of the unit's request log when its last reset or restart happened. */
+  run(): Promise<number | void>;
+  /** Arrow ids of the fired-arrow list afterwards, in order. */
+  taken: number[];
+  /** Requests naming an arrow, after the case's last reset (old arrows must not appear). */
+  named: string[];
+}
+
+const shootAt = (points: Array<[number, number]>) => async () => {
+  for (const [x, y] of points) await shoot(x, y);
+};
+
+describe('the poll’s arrow decisions', () => {
+  const cases: PollCase[] = [
+    {
+      name: 'a count rising by one takes that arrow',
+      run: async () => {
+        await setCount(5);
+        await poll();
+        await shoot(250, 240);
+        await poll();
+      },
+      taken: [6],
+      named: [],
+    },
+    {
+      name: 'a count rising by three takes all three, in order, asking the unit the two missed zones',
+      run: async () => {
+        await setCount(5);
+        await poll();
+        await shootAt([
+          [250, 240],
+          [300, 240],
+          [350, 240],
+        ])();
+        await poll();
+      },
+      taken: [6, 7, 8],
+      named: ['/arrowfix/arrow6/0/0', '/arrowfix/arrow7/0/0'],
+    },
+    {
+      name: 'a count falling to 0 then rising (Rescan) is a new baseline; old arrows stay local',
+      run: async () => {
+        await poll();
+        await shoot(250, 240);
+        await poll();
+        await shoot(300, 240);
+        await poll();
+        await kit.control('POST', '/sim/config', { arrowCount: 0 });
+        const mark = (await requests()).length;
+        await poll();
+        await shoot(260, 240);
+        await poll();
+        await shoot(320, 240);
+        await poll();
+        await touchOldArrows();
+        return mark;
+      },
+      // The old arrows 1 and 2 were deleted locally; the unit's new 1 and 2 stay.
+      taken: [1, 2],
+      named: [],
+    },
+    {
+      name: 'Rescan unseen by the poll: the count comes back to its old value and the arrows are new',
+      run: async () => {
+        await poll();
+        await shoot(250, 240);
+        await poll();
+        await TargetApi.resetTarget();
+        provider.targetWasReset();
+        const mark = (await requests()).length;
+        await shootAt([[260, 240]])();
+        await poll();
+        await touchOldArrows();
+        return mark;
+      },
+      taken: [1],
+      named: [],
+    },
+    {
+      name: 'a restart: ids from 1 again, the unit re-armed, old arrows never named',
+      run: async () => {
+        provider.requiredMode = CameraOperatingMode.tracking;
+        provider.setDetectionEnabled(true);
+        await kit.control('POST', '/sim/config', { mode: 1 });
+        await poll();
+        await shootAt([
+          [250, 240],
+          [300, 240],
+        ])();
+        await poll();
+        // Away for a while: the polls fail; then back, as after power-on.
+        await kit.control('POST', '/sim/restart', { downMs: 60_000 });
+        const mark = (await requests()).length;
+        await poll();
+        await kit.control('DELETE', '/sim/fault');
+        await poll();
+        await vi.waitFor(async () =>
+          expect(await kit.control('GET', '/sim/state')).toMatchObject({ mode: 1, detect: 1 }),
+        );
+        await shoot(260, 240);
+        await poll();
+        await touchOldArrows();
+        return mark;
+      },
+      taken: [1],
+      named: [],
+    },
+    {
+      name: 'a stale answer arriving after a fresh one adds nothing',
+      run: async () => {
+        await setCount(5);
+        await poll();
+        const hold = holdNextStatus();
+        const stale = poll();
+        await hold.started();
+        await shoot(250, 240);
+        await poll();
+        hold.release();
+        await stale;
+        await poll();
+      },
+      taken: [6],
+      named: [],
+    },
+    {
+      name: 'a stalled request is given up and the good answers after it are applied',
+      run: async () => {
+        await setCount(5);
+        await poll();
+        await kit.control('POST', '/sim/fault', { path: '/targetstatus', delayMs: 600_000, times: 1 });
+        vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+        const stalled = poll();
+        await vi.waitFor(async () =>
+          expect((await requests()).filter((p) => p === '/targetstatus')).toHaveLength(2),
+        );
+        await vi.advanceTimersByTimeAsync(TARGET_STATUS_TIMEOUT_MS);
+        await stalled;
+        vi.useRealTimers();
+        await shoot(250, 240);
+        await poll();
+        await shoot(300, 240);
+        await poll();
+      },
+      taken: [6, 7],
+      named: [],
+    },
+  ];
+
+  it.each(cases)('$name', async ({ run, taken, named }) => {
+    const mark = (await run()) ?? 0;
+    expect(provider.firedArrows.arrows.map((a) => a.arrowId)).toEqual(taken);
+    // Every arrow has the unit's own zone, the missed ones too.
+    const zones = await unitZones();
+    for (const arrow of provider.firedArrows.arrows) {
+      await vi.waitFor(() => expect(arrow.zonePending).toBe(false));
+      expect(arrow.targetId, `arrow${arrow.arrowId}`).toBe(zones.get(arrow.arrowId));
+    }
+    expect(namingRequests((await requests()).slice(mark))).toEqual(named);
   });
 });
 

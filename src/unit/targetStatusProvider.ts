@@ -1,5 +1,7 @@
 import { Logger } from '../core/log';
 import { ChangeNotifier, ValueNotifier } from '../core/observable';
+import { Arrow } from './arrow';
+import type { CameraOperatingMode } from './cameraOperatingMode';
 import { FiredArrows } from './firedArrows';
 import { TargetApi } from './targetApi';
 import type { TargetStatus } from './targetStatus';
@@ -7,6 +9,13 @@ import type { TargetStatus } from './targetStatus';
 const log = Logger.get('TargetStatusProvider');
 
 export const POLL_INTERVAL_MS = 500;
+/**
+ * At most this many arrows are caught up from one rise of the count; a count that jumps further is
+ * not the archer's (one zone request goes out per missed arrow).
+ */
+export const MAX_CATCH_UP_ARROWS = 24;
+/** Where a missed arrow is put until it is placed: the middle of the unit's 480 x 480 picture. */
+export const PICTURE_CENTRE = 240;
 
 /**
  * Keeps the app in step with the unit while arrows are shot: polls the status every 500 ms,
@@ -40,6 +49,14 @@ export class TargetStatusProvider extends ChangeNotifier {
   // arrives late would otherwise look like a new arrow and add it a second time.
   private _pollsStarted = 0;
   private _pollsApplied = 0;
+  /** Counts the unit's resets and restarts: the arrow numbers of each start again from 1. */
+  private _unitSession = 0;
+  /** Polls failed since the last answer; the unit is re-armed when it answers again. */
+  private _failedPolls = 0;
+  /** The mode the open screen needs of the unit; undefined until a screen asks for one. */
+  requiredMode: CameraOperatingMode | undefined;
+  /** What the unit's detection should be (it differs from `detectionEnabled` while a panel is open). */
+  private _unitDetection = 0;
 
   get previousArrowCount(): number {
     return this._previousArrowCount;
@@ -53,7 +70,7 @@ export class TargetStatusProvider extends ChangeNotifier {
     this.firedArrows.clearArrows();
     this.allMarkersEnabled = 0;
     this.subtractionViewEnabled = 0;
-    void TargetApi.setDetectEnable(0);
+    this.sendUnitDetection(0);
     if (this._timer !== undefined) clearInterval(this._timer);
     this._timer = setInterval(() => {
       this.fetchTargetStatus().catch((error: unknown) =>
@@ -69,12 +86,18 @@ export class TargetStatusProvider extends ChangeNotifier {
     try {
       status = await TargetApi.fetchTargetStatus();
     } catch {
+      if (!this.isDisposed) this._failedPolls++;
       return;
     }
     // From here on nothing awaits, so two polls cannot interleave their decisions.
     if (this.isDisposed || poll <= this._pollsApplied) return;
     this._pollsApplied = poll;
     this.targetStatus = status;
+    // Back after failures: it may have restarted in no mode with detection off.
+    if (this._failedPolls > 0) {
+      this._failedPolls = 0;
+      this._rearmUnit();
+    }
 
     if (this._previousArrowCount === -1) {
       log.info(`fetchTargetStatus - previousArrowCount set to = ${status.arrowCount}`);
@@ -86,18 +109,157 @@ export class TargetStatusProvider extends ChangeNotifier {
       this.arrowIncomingValue.value = status.arrowIncoming;
     }
     const count = status.arrowCount;
+    if (count < this._previousArrowCount) {
+      // Reset or restarted: it counts from 0 again and its old arrow numbers now name new arrows.
+      log.info(`fetchTargetStatus - arrowCount fell from ${this._previousArrowCount} to ${count}`);
+      this._newUnitSession();
+      this._rearmUnit();
+    }
     if (count === this._previousArrowCount || count <= 0) return;
 
     log.info(`****** Detected because arrowCount changed from ${this._previousArrowCount} to ${count}`);
     log.info(`fetchTargetStatus - new arrowCount = ${count}`);
-    TargetApi.setImageUrl(this._arrowImagePath(count));
-    const arrow = status.arrow1;
-    arrow.player = this.currentPlayer;
-    this.firedArrows.addArrow(arrow);
-    this.currentArrowIndex = this.firedArrows.count - 1;
+    // Every arrow since the last decision, in order: those the poll missed, then the latest.
+    const firstMissed = Math.max(this._previousArrowCount + 1, count - MAX_CATCH_UP_ARROWS);
+    if (firstMissed > this._previousArrowCount + 1) {
+      log.warning(`fetchTargetStatus - arrows ${this._previousArrowCount + 1} to ${firstMissed - 1} skipped`);
+    }
+    const missed: Arrow[] = [];
+    for (let id = firstMissed; id < count; id++) missed.push(this._missedArrow(id));
+    const latest = status.arrow1;
+    const added = [...missed, latest];
+    const firstIndex = this.firedArrows.count;
+    for (const arrow of added) {
+      arrow.player = this.currentPlayer;
+      arrow.unitSession = this._unitSession;
+      arrow.awaitingReview = true;
+      this.firedArrows.addArrow(arrow);
+    }
     this._previousArrowCount = count;
-    this.setNewArrowDetected(true);
+    if (missed.length === 0) {
+      this.currentArrowIndex = this.firedArrows.count - 1;
+      TargetApi.setImageUrl(this._arrowImagePath(count));
+      this.setNewArrowDetected(true);
+      this.notifyListeners();
+      return;
+    }
+    // Review goes oldest first.
+    this.currentArrowIndex = this._firstAwaitingReview() ?? firstIndex;
+    const focus = this.firedArrows.arrows[this.currentArrowIndex];
+    TargetApi.setImageUrl(this._arrowImagePath(focus?.arrowId ?? count));
     this.notifyListeners();
+    void this._learnZones(missed).then(() => {
+      if (!this.isDisposed) this.setNewArrowDetected(true);
+    });
+  }
+
+  /** A missed arrow: its number is known; the unit is asked for its zone. */
+  private _missedArrow(arrowId: number): Arrow {
+    const arrow = new Arrow({
+      targetId: -1,
+      arrowId,
+      x: PICTURE_CENTRE,
+      y: PICTURE_CENTRE,
+      dx: 0,
+      dy: 0,
+      hitAccuracy: 0,
+    });
+    arrow.positionKnown = false;
+    arrow.zonePending = true;
+    return arrow;
+  }
+
+  /**
+   * Asks the unit the zone of each missed arrow: a correction of (0, 0) keeps the unit's own point and
+   * answers its zone. An arrow it cannot tell of is left for the archer to place.
+   */
+  private async _learnZones(missed: Arrow[]): Promise<void> {
+    await Promise.all(
+      missed.map(async (arrow) => {
+        try {
+          const id = await TargetApi.setError(`arrow${arrow.arrowId}`, 0, 0);
+          if (arrow.unitSession === this._unitSession) arrow.targetId = id;
+          else arrow.needsPlacing = true;
+        } catch (error) {
+          log.warning(`The zone of arrow${arrow.arrowId} is not known: ${String(error)}`);
+          arrow.needsPlacing = true;
+        }
+        arrow.zonePending = false;
+      }),
+    );
+    if (!this.isDisposed) this.notifyListeners();
+  }
+
+  /** Index of the oldest arrow that waits for review, if any. */
+  private _firstAwaitingReview(): number | undefined {
+    const index = this.firedArrows.arrows.findIndex((a) => a.awaitingReview);
+    return index < 0 ? undefined : index;
+  }
+
+  /**
+   * Puts the oldest arrow still awaiting review under review and returns it; undefined when none
+   * waits. Arrows are reviewed in the order they were shot.
+   */
+  reviewNext(): Arrow | undefined {
+    const index = this._firstAwaitingReview();
+    if (index === undefined) return undefined;
+    const arrow = this.firedArrows.arrows[index]!;
+    if (this.currentArrowIndex !== index) {
+      this.currentArrowIndex = index;
+      TargetApi.setImageUrl(this._pictureOf(arrow));
+    }
+    return arrow;
+  }
+
+  /** Whether the arrow is of the unit's current session, so that requests may name it. */
+  isCurrentSession(arrow: Arrow): boolean {
+    return arrow.unitSession === this._unitSession;
+  }
+
+  /**
+   * "Rescan Target Zones" has reset the unit: it counts from 0 and numbers its arrows from 1 again.
+   * The next arrow, even one that brings the count back to its old value, is new.
+   */
+  targetWasReset(): void {
+    log.info('targetWasReset');
+    this._newUnitSession();
+  }
+
+  private _newUnitSession(): void {
+    this._unitSession++;
+    this._previousArrowCount = 0;
+  }
+
+  /** Sets the unit's mode and remembers it as what the open screen needs. Never raises. */
+  async setCameraMode(mode: CameraOperatingMode): Promise<void> {
+    this.requiredMode = mode;
+    await TargetApi.setCameraMode(mode);
+  }
+
+  /**
+   * Tells the unit to detect or not without changing what the app shows (the panel and the
+   * statistics form switch the unit off under a "Detect On" button). Remembered for re-arming.
+   */
+  sendUnitDetection(value: number): void {
+    this._unitDetection = value;
+    void TargetApi.setDetectEnable(value);
+  }
+
+  /** The unit's detection back to what the app shows (a panel or a form over the game has closed). */
+  restoreUnitDetection(): void {
+    this.sendUnitDetection(this.detectionEnabled.value);
+  }
+
+  /** Sends the unit the mode and detection the open screen needs (after a restart it has neither). */
+  private _rearmUnit(): void {
+    const mode = this.requiredMode;
+    const detection = this._unitDetection;
+    log.info('Re-arming the unit');
+    void (async () => {
+      if (mode !== undefined) await TargetApi.setCameraMode(mode);
+      // A switch made meanwhile has sent its own value.
+      if (detection === this._unitDetection) await TargetApi.setDetectEnable(detection);
+    })();
   }
 
   /** A game or the practice screen opens: empty list, the next status is the baseline. */
@@ -117,6 +279,8 @@ export class TargetStatusProvider extends ChangeNotifier {
   }
 
   acceptArrow(): void {
+    const arrow = this.firedArrows.arrows[this.currentArrowIndex];
+    if (arrow) arrow.awaitingReview = false;
     this.firedArrows.confirmArrow(this.currentArrowIndex);
     this.notifyListeners();
     this.setSelectedArrowIndex(this.currentArrowIndex);
@@ -125,7 +289,8 @@ export class TargetStatusProvider extends ChangeNotifier {
   deleteArrowAndNotify(index: number): void {
     this.setSelectedArrowIndex(-1);
     const arrow = this.firedArrows.arrows[index];
-    if (arrow) void TargetApi.deleteArrow(`arrow${arrow.arrowId}`);
+    // After a reset or restart its number names another arrow at the unit.
+    if (arrow && this.isCurrentSession(arrow)) void TargetApi.deleteArrow(`arrow${arrow.arrowId}`);
     TargetApi.setImageUrl('targetimage/frame');
     this.firedArrows.deleteArrow(index);
     this.notifyListeners();
@@ -139,12 +304,12 @@ export class TargetStatusProvider extends ChangeNotifier {
 
   setDetectionEnabled(on: boolean): void {
     this.detectionEnabled.value = on ? 1 : 0;
-    void TargetApi.setDetectEnable(this.detectionEnabled.value);
+    this.sendUnitDetection(this.detectionEnabled.value);
   }
 
   toggleDetectionEnabled(): void {
     this.detectionEnabled.value = this.detectionEnabled.value === 0 ? 1 : 0;
-    void TargetApi.setDetectEnable(this.detectionEnabled.value);
+    this.sendUnitDetection(this.detectionEnabled.value);
   }
 
   setSelectedArrowIndex(index: number | undefined): void {
@@ -155,7 +320,7 @@ export class TargetStatusProvider extends ChangeNotifier {
   updateImage(index: number): void {
     const arrow = this.firedArrows.arrows[index];
     if (!arrow) throw new RangeError(`No arrow at index ${index}`);
-    TargetApi.setImageUrl(this._arrowImagePath(arrow.arrowId));
+    TargetApi.setImageUrl(this._pictureOf(arrow));
     this.currentArrowIndex = index;
     this.notifyListeners();
   }
@@ -164,11 +329,17 @@ export class TargetStatusProvider extends ChangeNotifier {
   async setError(index: number): Promise<void> {
     const arrow = this.firedArrows.arrows[index];
     if (!arrow) throw new RangeError(`No arrow at index ${index}`);
-    const id = await TargetApi.setError(`arrow${arrow.arrowId}`, Math.trunc(arrow.dx), Math.trunc(arrow.dy));
+    // The unit has forgotten an arrow from before its reset; its zone stays as it was.
+    if (!this.isCurrentSession(arrow)) return;
+    // A missed arrow's correction is relative to a point the app does not know: the unit's own
+    // point (0, 0) gives its zone.
+    const [dx, dy] = arrow.positionKnown ? [Math.trunc(arrow.dx), Math.trunc(arrow.dy)] : [0, 0];
+    const id = await TargetApi.setError(`arrow${arrow.arrowId}`, dx, dy);
     // The list may have changed while we waited; the answer belongs to this arrow.
     const now = this.firedArrows.arrows.indexOf(arrow);
     if (now < 0) return;
     this.firedArrows.setArrowTargetId(now, id);
+    arrow.needsPlacing = false;
     this.notifyListeners();
   }
 
@@ -192,6 +363,11 @@ export class TargetStatusProvider extends ChangeNotifier {
 
   private _dropPollsInFlight(): void {
     this._pollsApplied = this._pollsStarted;
+  }
+
+  /** An arrow's own picture; the frame for an arrow the unit no longer holds. */
+  private _pictureOf(arrow: Arrow): string {
+    return this.isCurrentSession(arrow) ? this._arrowImagePath(arrow.arrowId) : 'targetimage/frame';
   }
 
   private _arrowImagePath(n: number): string {

@@ -19,6 +19,7 @@ import { guestButtonStyle, smallBlackButtonStyle, smallHollowButtonStyle } from 
 import { setWifiBinding } from '../core/platform/wifi';
 import { CorvaneHeaderNoTagLine } from '../ui/widgets/corvaneHeaderNoTagLine';
 import { installGuestUserPopup } from './guestUserPopup';
+import { takePendingSnack } from './pendingSnack';
 import { useSignInContext } from './signInContext';
 import { resetPassword, signInAsGuest, signInWithEmailAndPassword, signInWithGoogle } from './signInFlows';
 import { useSignInSnackbar } from './signInSnackbar';
@@ -47,7 +48,9 @@ export function LoginPage() {
     setGoogleBusy(false);
     // The cloud must be reachable even while the phone is joined to the unit's network.
     void setWifiBinding(false);
-  }, []);
+    const pending = takePendingSnack();
+    if (pending !== null) show(pending);
+  }, [show]);
 
   const emailBusySetter = (busy: boolean) => {
     emailBusyRef.current = busy;

@@ -222,7 +222,7 @@ function lightEmUp(): string {
   return card("LIGHT 'EM UP", '#4a2a7a', '#22103f', art);
 }
 
-function squirrel(x: number, y: number, k: number): string {
+export function squirrel(x: number, y: number, k: number): string {
   // Sitting, facing left, with a big curled tail and an acorn in its paws.
   return (
     `<g transform="translate(${x},${y}) scale(${k})">` +
@@ -274,7 +274,7 @@ function nutHunter(): string {
   return card('NUT HUNTER', '#9fd8f2', '#cfeecf', art);
 }
 
-function ship(x: number, y: number, k: number): string {
+export function ship(x: number, y: number, k: number): string {
   return (
     `<g transform="translate(${x},${y}) scale(${k})">` +
     '<path d="M-180,0 L180,0 L140,56 L-150,56 Z" fill="#6b7682" stroke="#1d1d1b" stroke-width="7" stroke-linejoin="round"/>' +
@@ -310,7 +310,14 @@ function sinkIt(): string {
 }
 
 /** A spiky star with `n` points. */
-function starburst(cx: number, cy: number, outer: number, innerR: number, n: number, fill: string): string {
+export function starburst(
+  cx: number,
+  cy: number,
+  outer: number,
+  innerR: number,
+  n: number,
+  fill: string,
+): string {
   const pts: [number, number][] = [];
   for (let i = 0; i < n * 2; i++) {
     const r = i % 2 === 0 ? outer : innerR;

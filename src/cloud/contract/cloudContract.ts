@@ -269,6 +269,40 @@ export function cloudContract(name: string, factory: ContractFactory): void {
         ).toBe('invalid-argument');
       });
 
+      it('orders by a field, newest first, before the limit, leaving out documents without it', async () => {
+        const { c, user } = await signedIn();
+        const docs = c.cloud.documents;
+        // Added in an order unlike both the time order and the id order.
+        const minutes = [3, 1, 4, 0, 5, 2];
+        const byMinute = new Map<number, string>();
+        for (const m of minutes) {
+          const at = Timestamp.fromMillis(Date.UTC(2026, 0, 1, 10, m));
+          byMinute.set(m, await docs.add('games', { UserId: user.uid, GameType: m, CreatedAt: at }));
+        }
+        await docs.add('games', { UserId: user.uid, GameType: 9 });
+        const newest = await docs.query('games', {
+          whereIn: { field: 'UserId', values: [user.uid] },
+          orderBy: { field: 'CreatedAt', direction: 'desc' },
+          limit: 3,
+        });
+        expect(newest.docs.map((d) => d.data!.GameType)).toEqual([5, 4, 3]);
+        const seen: QuerySnapshot[] = [];
+        const stop = docs.listen(
+          'games',
+          {
+            whereIn: { field: 'UserId', values: [user.uid] },
+            orderBy: { field: 'CreatedAt', direction: 'asc' },
+          },
+          (s) => seen.push(s),
+        );
+        try {
+          await expect.poll(() => seen.length).toBeGreaterThan(0);
+          expect(seen[0]!.docs.map((d) => d.id)).toEqual([0, 1, 2, 3, 4, 5].map((m) => byMinute.get(m)));
+        } finally {
+          stop();
+        }
+      });
+
       it('listens to a query and to a collection through adds, changes and deletes', async () => {
         const { c, user } = await signedIn();
         const docs = c.cloud.documents;

@@ -9,6 +9,7 @@ import {
   getDocs,
   limit,
   onSnapshot,
+  orderBy,
   query,
   type Query,
   type QueryConstraint,
@@ -172,6 +173,7 @@ export class FirebaseDocumentsAdapter implements DocumentsPort {
     const constraints: QueryConstraint[] = [];
     if (criteria?.whereIn)
       constraints.push(where(criteria.whereIn.field, 'in', [...criteria.whereIn.values]));
+    if (criteria?.orderBy) constraints.push(orderBy(criteria.orderBy.field, criteria.orderBy.direction));
     if (criteria?.limit !== undefined) constraints.push(limit(criteria.limit));
     return query(collectionRef(this._db, collection), ...constraints);
   }

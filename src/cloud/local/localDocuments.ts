@@ -73,6 +73,34 @@ function byId(a: DocumentRow, b: DocumentRow): number {
   return a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
 }
 
+// The service's order of value types: null, booleans, numbers, timestamps, strings, then the rest.
+function typeRank(value: unknown): number {
+  if (value === null) return 0;
+  if (typeof value === 'boolean') return 1;
+  if (typeof value === 'number') return 2;
+  if (isStoredTimestamp(value)) return 3;
+  if (typeof value === 'string') return 4;
+  return 5;
+}
+
+function isStoredTimestamp(value: unknown): value is { __timestamp__: [number, number] } {
+  return typeof value === 'object' && value !== null && '__timestamp__' in value;
+}
+
+/** Orders two stored field values as the service orders them (arrays and maps: by type only). */
+export function compareStored(a: unknown, b: unknown): number {
+  const ra = typeRank(a);
+  const rb = typeRank(b);
+  if (ra !== rb) return ra - rb;
+  if (isStoredTimestamp(a) && isStoredTimestamp(b)) {
+    return a.__timestamp__[0] - b.__timestamp__[0] || a.__timestamp__[1] - b.__timestamp__[1];
+  }
+  if (typeof a === 'number' && typeof b === 'number') return a - b;
+  if (typeof a === 'boolean' && typeof b === 'boolean') return Number(a) - Number(b);
+  if (typeof a === 'string' && typeof b === 'string') return a < b ? -1 : a > b ? 1 : 0;
+  return 0;
+}
+
 /** Documents on IndexedDB. Every write takes the write lock; listeners hear every change. */
 export class LocalDocuments implements DocumentsPort {
   private readonly _log = Logger.get('LocalDocuments');
@@ -217,7 +245,14 @@ export class LocalDocuments implements DocumentsPort {
       const { field, values } = criteria.whereIn;
       rows = rows.filter((row) => values.includes(row.data[field] as string | number | boolean));
     }
-    rows.sort(byId);
+    if (criteria?.orderBy) {
+      const { field, direction } = criteria.orderBy;
+      const sign = direction === 'desc' ? -1 : 1;
+      rows = rows.filter((row) => row.data[field] !== undefined);
+      rows.sort((a, b) => sign * (compareStored(a.data[field], b.data[field]) || byId(a, b)));
+    } else {
+      rows.sort(byId);
+    }
     if (criteria?.limit !== undefined) rows = rows.slice(0, criteria.limit);
     const docs = rows.map((row) => snapshotOf(row.id, row));
     return { docs, size: docs.length };

@@ -37,6 +37,12 @@ describe('301 rules', () => {
     expect(replayArrows(earlier, THREE_ZERO_ONE_SCORES)).toEqual([]);
   });
 
+  it('leaves arrows awaiting review out until they are confirmed; the last counted one is animated', () => {
+    const waiting = { ...arrow(0, 0), awaitingReview: true };
+    const steps = replayArrows([arrow(2, 1), waiting], THREE_ZERO_ONE_SCORES);
+    expect(steps).toEqual([{ n: 0, targetId: 2, player: 1, points: 18, isLast: true }]);
+  });
+
   it('maps players to sides, finds the winner and names the statistics', () => {
     expect([sideOfPlayer(0), sideOfPlayer(1), sideOfPlayer(3)]).toEqual(['left', 'right', 'right']);
     expect([winnerOf(0, 5), winnerOf(5, 0), winnerOf(0, 0), winnerOf(1, 1)]).toEqual([

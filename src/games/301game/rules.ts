@@ -36,6 +36,8 @@ export interface ReplayArrow {
   readonly targetId: number;
   readonly player: number;
   readonly previousGame: boolean;
+  /** Not confirmed yet: it does not count until it is. */
+  readonly awaitingReview?: boolean;
 }
 
 export interface ReplayStep {
@@ -49,12 +51,15 @@ export interface ReplayStep {
   readonly isLast: boolean;
 }
 
-/** The running game's arrows in order, skipping those of earlier games on the same list. */
+/**
+ * The running game's arrows in order, skipping those of earlier games on the same list and those
+ * not confirmed yet. The last counted arrow is the one animated.
+ */
 export function replayArrows(arrows: readonly ReplayArrow[], table: readonly number[]): ReplayStep[] {
-  const last = arrows[arrows.length - 1];
+  const counted = arrows.filter((arrow) => !arrow.previousGame && !arrow.awaitingReview);
+  const last = counted[counted.length - 1];
   const steps: ReplayStep[] = [];
-  for (const arrow of arrows) {
-    if (arrow.previousGame) continue;
+  for (const arrow of counted) {
     steps.push({
       n: steps.length,
       targetId: arrow.targetId,

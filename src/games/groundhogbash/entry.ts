@@ -1,6 +1,7 @@
 import { SfxType } from '../../audio/sounds';
 import { GameType } from '../../records/gameType';
-import { defineGame, launchImage, placeholderGame } from '../gameEntry';
+import { defineGame, launchImage } from '../gameEntry';
+import type { GroundhogBashGame } from './scene';
 import {
   type GameInstructions,
   addArrow,
@@ -23,7 +24,7 @@ const NUT_HUNTER_INSTRUCTIONS: GameInstructions = {
 };
 
 /** Nut Hunter: its route, record type, players, sounds, instructions and launch pictures. */
-export const entry = defineGame({
+export const entry = defineGame<GroundhogBashGame>({
   name: 'Nut Hunter',
   route: '/groundhogbash',
   gameType: GameType.of('nuthunter'),
@@ -33,5 +34,9 @@ export const entry = defineGame({
   instructions: NUT_HUNTER_INSTRUCTIONS,
   targetPanel: 'checkerboard',
   launchButtons: [{ image: launchImage('nuthunter'), label: 'Nut Hunter', slot: 0 }],
-  buildGame: placeholderGame('Nut Hunter'),
+  async buildGame(models) {
+    // The scene and the engine arrive in a chunk of their own.
+    const { GroundhogBashGame } = await import('./scene');
+    return new GroundhogBashGame(models);
+  },
 });

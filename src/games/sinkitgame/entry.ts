@@ -1,6 +1,7 @@
 import { SfxType } from '../../audio/sounds';
 import { GameType } from '../../records/gameType';
-import { defineGame, launchImage, placeholderGame } from '../gameEntry';
+import { defineGame, launchImage } from '../gameEntry';
+import type { SinkItGame } from './scene';
 import {
   type GameInstructions,
   addArrow,
@@ -24,7 +25,7 @@ const SINK_IT_INSTRUCTIONS: GameInstructions = {
 };
 
 /** SinkIt: its route, record type, players, sounds, instructions and launch pictures. */
-export const entry = defineGame({
+export const entry = defineGame<SinkItGame>({
   name: 'SinkIt',
   route: '/battleship',
   gameType: GameType.of('sinkit'),
@@ -35,5 +36,9 @@ export const entry = defineGame({
   plainInstructions: true,
   targetPanel: 'checkerboard',
   launchButtons: [{ image: launchImage('sinkit'), label: 'Sink It', slot: 1 }],
-  buildGame: placeholderGame('SinkIt'),
+  async buildGame(models) {
+    // The scene and the engine arrive in a chunk of their own.
+    const { SinkItGame } = await import('./scene');
+    return new SinkItGame(models);
+  },
 });

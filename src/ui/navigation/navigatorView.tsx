@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext } from 'react';
+import { createContext, Suspense, useCallback, useContext } from 'react';
 import { useListenable } from '../observableHooks';
 import type { Navigator, StackEntry } from './navigator';
 
@@ -25,6 +25,16 @@ export function usePopThisScreen(): () => void {
   }, [navigator, entry]);
 }
 
+/** The stack entry of the screen this component belongs to; undefined outside the navigator. */
+export function useStackEntry(): StackEntry | undefined {
+  return useContext(EntryContext)?.entry;
+}
+
+/** Whether this component's screen is the one shown (not covered by a pushed screen). */
+export function useIsTopScreen(): boolean {
+  return useContext(EntryContext)?.isTop ?? true;
+}
+
 /** Every screen of the stack stays mounted; only the top one is shown. */
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
   useListenable(navigator);
@@ -41,7 +51,10 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
             aria-hidden={!isTop}
             style={isTop ? { minHeight: '100dvh' } : { display: 'none' }}
           >
-            <EntryContext.Provider value={{ entry, isTop }}>{entry.element}</EntryContext.Provider>
+            <EntryContext.Provider value={{ entry, isTop }}>
+              {/* A screen whose code is still arriving shows nothing for that moment. */}
+              <Suspense fallback={null}>{entry.element}</Suspense>
+            </EntryContext.Provider>
           </div>
         );
       })}

@@ -1,0 +1,272 @@
+// Feed and people search at scale: 10,000 user documents, a reader following 50 of them, 2,000
+// games and 200 achievements of those 50. Times to the first feed list and to the first people
+// list, and the documents read per feed build, on the embedded backend (fake IndexedDB under
+// Node) and on the Firebase emulators (Node SDK) when the Firestore emulator is installed.
+// Run: node --import tsx --expose-gc scripts/bench/social.ts
+import 'fake-indexeddb/auto';
+import { randomUUID } from 'node:crypto';
+import { createLocalCloud } from '../../src/cloud/local/index.ts';
+import { encodeWrite } from '../../src/cloud/local/codec.ts';
+import { LocalCloudDb } from '../../src/cloud/local/db.ts';
+import type { Cloud, DocumentsPort, QuerySnapshot } from '../../src/cloud/ports.ts';
+import { Timestamp } from '../../src/cloud/timestamp.ts';
+import { Level, Logger } from '../../src/core/log.ts';
+import { listenToFeed } from '../../src/users/feed.ts';
+import { matchPeople } from '../../src/users/people.ts';
+import { findFirestoreJar, startEmulators } from '../emulators/emulators.ts';
+
+const USERS = 10_000;
+const FOLLOWED = 50;
+const GAMES = 2_000;
+const ACHIEVEMENTS = 200;
+const RUNS = 5;
+const BASE = Date.UTC(2026, 0, 1);
+
+interface Fixture {
+  users: Array<[string, Record<string, unknown>]>;
+  games: Array<[string, Record<string, unknown>]>;
+  achievements: Array<[string, Record<string, unknown>]>;
+}
+
+function fixture(readerId: string): Fixture {
+  const ids = Array.from({ length: USERS }, (_, i) => `user${String(i).padStart(5, '0')}`);
+  const followed = ids.filter((_, i) => i % (USERS / FOLLOWED) === 0);
+  const users: Fixture['users'] = ids.map((id, i) => [
+    id,
+    {
+      DisplayName: `Archer ${i} ${i % 7 === 0 ? 'Lancer' : 'Bowman'}`,
+      Location: 'Madison, WI',
+      isGuest: i % 10 === 9,
+    },
+  ]);
+  users.push([readerId, { DisplayName: 'Reader', Following: followed, Followers: [], isGuest: false }]);
+  const games: Fixture['games'] = Array.from({ length: GAMES }, (_, i) => [
+    `game${String(i).padStart(5, '0')}`,
+    {
+      UserId: followed[(i * 13) % FOLLOWED]!,
+      GameType: i % 10,
+      CreatedAt: Timestamp.fromMillis(BASE + ((i * 7919) % GAMES) * 60_000),
+      EndTime: Timestamp.fromMillis(BASE + ((i * 7919) % GAMES) * 60_000 + 600_000),
+      ArrowsFired: 12,
+      BowType: 'Recurve Bow',
+      Distance: 18,
+      Notes: '',
+      stats: { Bullseyes: i % 5 },
+    },
+  ]);
+  const achievements: Fixture['achievements'] = Array.from({ length: ACHIEVEMENTS }, (_, i) => [
+    `ach${String(i).padStart(4, '0')}`,
+    {
+      UserId: followed[i % FOLLOWED]!,
+      CreatedAt: Timestamp.fromMillis(BASE + i * 3_600_000),
+      Description: '4 Games Played Achievement!',
+    },
+  ]);
+  return { users, games, achievements };
+}
+
+/** The store, counting the documents it hands out (one read each, as the service bills them). */
+function counting(documents: DocumentsPort) {
+  let reads = 0;
+  let gets = 0;
+  const wrapped: DocumentsPort = Object.create(documents) as DocumentsPort;
+  wrapped.get = async (collection, id) => {
+    reads++;
+    gets++;
+    return documents.get(collection, id);
+  };
+  wrapped.listen = (collection, criteria, onNext, onError) =>
+    documents.listen(
+      collection,
+      criteria,
+      (snapshot: QuerySnapshot) => {
+        reads += Math.max(1, snapshot.size);
+        onNext(snapshot);
+      },
+      onError,
+    );
+  return {
+    documents: wrapped,
+    reads: () => reads,
+    gets: () => gets,
+    reset: () => {
+      reads = 0;
+      gets = 0;
+    },
+  };
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+
+async function measure(label: string, cloud: Pick<Cloud, 'auth' | 'documents'>): Promise<void> {
+  const counter = counting(cloud.documents);
+  const feedCloud = { auth: cloud.auth, documents: counter.documents };
+  const feedTimes: number[] = [];
+  let reads = 0;
+  let gets = 0;
+  let items = 0;
+  for (let run = 0; run < RUNS; run++) {
+    counter.reset();
+    const started = performance.now();
+    await new Promise<void>((resolve, reject) => {
+      const stop = listenToFeed(
+        feedCloud,
+        (list) => {
+          feedTimes.push(performance.now() - started);
+          items = list.length;
+          reads = counter.reads();
+          gets = counter.gets();
+          stop();
+          resolve();
+        },
+        reject,
+      );
+    });
+  }
+  // The SDK may answer first from its cache (the followed users it has read): the first list,
+  // and the one holding every user, are timed apart.
+  const peopleFirst: number[] = [];
+  const peopleFull: number[] = [];
+  let shown = 0;
+  for (let run = 0; run < RUNS; run++) {
+    const started = performance.now();
+    let first = true;
+    await new Promise<void>((resolve, reject) => {
+      const stop = cloud.documents.listen(
+        'users',
+        undefined,
+        (snapshot) => {
+          shown = matchPeople(snapshot.docs, cloud.auth.currentUser!.uid, 'an').length;
+          if (first) peopleFirst.push(performance.now() - started);
+          first = false;
+          if (snapshot.size < USERS + 1) return;
+          peopleFull.push(performance.now() - started);
+          stop();
+          resolve();
+        },
+        reject,
+      );
+    });
+  }
+  console.log(
+    `${label}: first feed list (${items} items) median ${median(feedTimes).toFixed(0)} ms ` +
+      `[runs ${feedTimes.map((t) => t.toFixed(0)).join(', ')}]; documents read per feed build ${reads} ` +
+      `(${gets - 1} player names read once each; one "users" read per item would make it ${reads - (gets - 1) + items})`,
+  );
+  console.log(
+    `${label}: people list ("an", ${shown} shown of ${USERS + 1} listened): first list median ` +
+      `${median(peopleFirst).toFixed(0)} ms, complete list median ${median(peopleFull).toFixed(0)} ms ` +
+      `[runs ${peopleFull.map((t) => t.toFixed(0)).join(', ')}]; documents read per opening ${USERS + 1}`,
+  );
+}
+
+async function embedded(): Promise<void> {
+  const dbName = `bench-social-${randomUUID()}`;
+  const cloud = await createLocalCloud({ dbName });
+  const reader = await cloud.auth.createUserWithEmailAndPassword('reader@example.com', 'bench-password');
+  const data = fixture(reader.uid);
+  const db = new LocalCloudDb(dbName);
+  const now = Timestamp.now();
+  const rows = (collection: string, list: Array<[string, Record<string, unknown>]>) =>
+    list.map(([id, fields]) => ({ collection, id, data: encodeWrite(fields as never, now) }));
+  const seeded = performance.now();
+  await db.documents.bulkPut([
+    ...rows('users', data.users),
+    ...rows('games', data.games),
+    ...rows('achievements', data.achievements),
+  ]);
+  db.close();
+  console.log(
+    `embedded: seeded ${USERS + 1 + GAMES + ACHIEVEMENTS} documents in ${(performance.now() - seeded).toFixed(0)} ms`,
+  );
+  await measure('embedded (fake IndexedDB, Node)', cloud);
+  cloud.close();
+}
+
+type RestValue = Record<string, unknown>;
+function rest(value: unknown): RestValue {
+  if (value instanceof Timestamp) return { timestampValue: value.toDate().toISOString() };
+  if (typeof value === 'string') return { stringValue: value };
+  if (typeof value === 'boolean') return { booleanValue: value };
+  if (typeof value === 'number')
+    return Number.isInteger(value) ? { integerValue: String(value) } : { doubleValue: value };
+  if (Array.isArray(value)) return { arrayValue: { values: value.map(rest) } };
+  if (value && typeof value === 'object') {
+    return { mapValue: { fields: Object.fromEntries(Object.entries(value).map(([k, v]) => [k, rest(v)])) } };
+  }
+  return { nullValue: null };
+}
+
+async function emulator(): Promise<void> {
+  if (!findFirestoreJar()) {
+    console.log('emulator: Firestore emulator not installed: skipped');
+    return;
+  }
+  const running = await startEmulators();
+  try {
+    const { createFirebaseCloud } = await import('../../src/cloud/firebase/index.ts');
+    const { MemoryTempFiles } = await import('../../src/core/platform/tempFiles.ts');
+    const cloud = createFirebaseCloud(
+      {
+        apiKey: 'demo-api-key',
+        appId: '1:0:web:0',
+        messagingSenderId: '0',
+        projectId: running.projectId,
+        storageBucket: running.bucket,
+      },
+      {
+        appName: 'bench',
+        tempFiles: new MemoryTempFiles(),
+        emulators: {
+          host: running.host,
+          authPort: running.authPort,
+          firestorePort: running.firestorePort!,
+          storagePort: running.storagePort,
+        },
+      },
+    );
+    const reader = await cloud.auth.createUserWithEmailAndPassword('reader@example.com', 'bench-password');
+    const data = fixture(reader.uid);
+    const base = `http://${running.host}:${running.firestorePort}/v1/projects/${running.projectId}/databases/(default)/documents`;
+    const writes = [
+      ...data.users.map(([id, f]) => ['users', id, f] as const),
+      ...data.games.map(([id, f]) => ['games', id, f] as const),
+      ...data.achievements.map(([id, f]) => ['achievements', id, f] as const),
+    ].map(([collection, id, fields]) => ({
+      update: {
+        name: `projects/${running.projectId}/databases/(default)/documents/${collection}/${id}`,
+        fields: Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, rest(v)])),
+      },
+    }));
+    const seeded = performance.now();
+    for (let i = 0; i < writes.length; i += 500) {
+      const response = await fetch(`${base}:commit`, {
+        method: 'POST',
+        headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+        body: JSON.stringify({ writes: writes.slice(i, i + 500) }),
+      });
+      if (!response.ok) throw new Error(`seeding failed: ${response.status} ${await response.text()}`);
+    }
+    console.log(
+      `emulator: seeded ${writes.length} documents in ${(performance.now() - seeded).toFixed(0)} ms`,
+    );
+    await measure('emulator (Firebase Node SDK)', cloud);
+    await cloud.close();
+  } finally {
+    await running.stop();
+  }
+}
+
+async function main() {
+  Logger.rootLevel = Level.OFF;
+  await embedded();
+  await emulator();
+}
+
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

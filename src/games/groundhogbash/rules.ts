@@ -1,0 +1,77 @@
+/**
+ * Nut Hunter's rules, free of the engine: the farm's squares, where the squirrel may jump (drawn
+ * from an injected random source), the verdict on a shot and the recount of hits and misses from
+ * the fired-arrow list.
+ */
+import { type RandomSource, randomInt } from '../engine/random';
+
+/** The farm on screen: 7 x 7 squares, numbered row by row from 1 at the top left. */
+export const FARM_COLUMNS = 7;
+export const FARM_ROWS = 7;
+/** The squirrel jumps only to columns 0 to 5 and rows 0 to 4. */
+export const SQUIRREL_COLUMNS = 6;
+export const SQUIRREL_ROWS = 5;
+/** Square 25, the middle of the farm. */
+export const START_SQUARE: Square = { x: 3, y: 3 };
+/** Score by target id + 1: the miss, target id 0, then squares 1 to 42 score their own number. */
+export const NUT_HUNTER_SCORES: readonly number[] = [0, 0, ...Array.from({ length: 42 }, (_, i) => i + 1)];
+/** The verdicts written on the arrows. */
+export const HIT = 'Hit';
+export const MISS = 'Miss';
+/** Square centres and the pitch, as fractions of the view width. */
+export const FARM_LEFT = 0.15;
+export const FARM_TOP = 0.2125;
+export const FARM_PITCH = 7 / 60;
+/** The squirrel and the skeletons are an eighth of the view width. */
+export const SQUIRREL_SIZE = 1 / 8;
+// A draw source stuck on one square (a broken generator) must not hang the game.
+const MAX_DRAWS = 1000;
+
+export interface Square {
+  readonly x: number;
+  readonly y: number;
+}
+
+export function squareNumber(square: Square): number {
+  return square.y * FARM_COLUMNS + square.x + 1;
+}
+
+/** The centre of a square in view units, for a view `width` wide. */
+export function squareCentre(square: Square, width: number): { x: number; y: number } {
+  return {
+    x: FARM_LEFT * width + square.x * FARM_PITCH * width,
+    y: FARM_TOP * width + square.y * FARM_PITCH * width,
+  };
+}
+
+const same = (a: Square, b: Square) => a.x === b.x && a.y === b.y;
+
+/** A column, then a row, drawn again while they name the squirrel's own square. */
+export function nextSquirrelSquare(random: RandomSource, current: Square): Square {
+  for (let draw = 0; draw < MAX_DRAWS; draw++) {
+    const next = { x: randomInt(random, SQUIRREL_COLUMNS), y: randomInt(random, SQUIRREL_ROWS) };
+    if (!same(next, current)) return next;
+  }
+  // The next allowed square in reading order.
+  const n = SQUIRREL_COLUMNS * SQUIRREL_ROWS;
+  const at = current.y * SQUIRREL_COLUMNS + current.x;
+  const index = at >= 0 && at < n ? (at + 1) % n : 0;
+  return { x: index % SQUIRREL_COLUMNS, y: Math.floor(index / SQUIRREL_COLUMNS) };
+}
+
+export type Verdict = typeof HIT | typeof MISS;
+
+/** Score 0 (off the face, target id 0) is no shot at the farm: it gets no verdict. */
+export function judgeShot(score: number, squirrel: Square): Verdict | undefined {
+  if (score === 0) return undefined;
+  return score === squareNumber(squirrel) ? HIT : MISS;
+}
+
+/** Hits are the arrows marked "Hit"; every other arrow, marked or not, is a miss. */
+export function countShots(arrows: readonly { readonly scoreResult?: string }[]): {
+  hits: number;
+  misses: number;
+} {
+  const hits = arrows.filter((arrow) => arrow.scoreResult === HIT).length;
+  return { hits, misses: arrows.length - hits };
+}

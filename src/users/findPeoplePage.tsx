@@ -1,0 +1,172 @@
+import PersonIcon from '@mui/icons-material/Person';
+import SearchIcon from '@mui/icons-material/Search';
+import {
+  Avatar,
+  Box,
+  Button,
+  CircularProgress,
+  InputAdornment,
+  List,
+  ListItem,
+  ListItemAvatar,
+  ListItemText,
+  TextField,
+  Typography,
+} from '@mui/material';
+import { useEffect, useMemo, useState } from 'react';
+import { useModel } from '../ui/registryContext';
+import { getCloud } from '../cloud/init';
+import type { DocumentSnapshot } from '../cloud/ports';
+import { Logger } from '../core/log';
+import { AppBarMenuWithBack } from '../ui/widgets/appBars';
+import { matchPeople, safePhotoUrl } from './people';
+import { errorDescription } from './signInFlows';
+import { useSignInSnackbar } from './signInSnackbar';
+import { USERS_COLLECTION, UserStatisticsProvider } from '../records/userStatisticsProvider';
+
+const log = Logger.get('FindPeoplePage');
+
+export const FindPeopleTexts = {
+  label: 'Search for people',
+  none: 'No users found',
+  unknownName: 'Unknown',
+  unknownLocation: 'Unknown location',
+  follow: 'Follow',
+  followed: 'Followed',
+  followFailed: 'Could not follow: ',
+  unfollowFailed: 'Could not unfollow: ',
+  loadFailed: 'Could not load people: ',
+} as const;
+
+/** "/findpeople": look up other archers by name and follow or unfollow them. */
+export function FindPeoplePage() {
+  const users = useModel(UserStatisticsProvider);
+  const [ownId] = useState(() => getCloud().auth.currentUser?.uid ?? '');
+  const [typed, setTyped] = useState('');
+  const [docs, setDocs] = useState<readonly DocumentSnapshot[] | null>(null);
+  const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
+  const [loadFailure, setLoadFailure] = useState<string | null>(null);
+  const { show, snackbar } = useSignInSnackbar();
+  const search = typed.trim();
+
+  useEffect(
+    () =>
+      getCloud().documents.listen(
+        USERS_COLLECTION,
+        undefined,
+        (snapshot) => setDocs(snapshot.docs),
+        (error) => {
+          log.warning(`Listening to the users failed: ${String(error)}`, error);
+          // The indicator alone would spin for ever: say what happened.
+          setLoadFailure(FindPeopleTexts.loadFailed + errorDescription(error));
+        },
+      ),
+    [],
+  );
+
+  const shown = useMemo(() => (docs ? matchPeople(docs, ownId, search) : null), [docs, ownId, search]);
+
+  const toggle = async (id: string) => {
+    const wasFollowing = users.statistics.following.includes(id);
+    setBusy((b) => new Set(b).add(id));
+    try {
+      await users.toggleFollow(id);
+    } catch (error) {
+      log.warning(`Follow change failed: ${String(error)}`, error);
+      show(
+        (wasFollowing ? FindPeopleTexts.unfollowFailed : FindPeopleTexts.followFailed) +
+          errorDescription(error),
+      );
+    } finally {
+      setBusy((b) => {
+        const next = new Set(b);
+        next.delete(id);
+        return next;
+      });
+    }
+  };
+
+  let list;
+  if (!shown) {
+    list = (
+      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', alignContent: 'center', gap: 2, px: 2 }}>
+        <CircularProgress aria-label="Loading people" />
+        {loadFailure && <Typography role="alert">{loadFailure}</Typography>}
+      </Box>
+    );
+  } else if (shown.length === 0) {
+    list = (
+      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+        <Typography>{FindPeopleTexts.none}</Typography>
+      </Box>
+    );
+  } else {
+    list = (
+      <List sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }} aria-label="People">
+        {shown.map((doc) => {
+          const data = doc.data ?? {};
+          const name =
+            typeof data['DisplayName'] === 'string' ? data['DisplayName'] : FindPeopleTexts.unknownName;
+          const location =
+            typeof data['Location'] === 'string' ? data['Location'] : FindPeopleTexts.unknownLocation;
+          const photo = safePhotoUrl(data['PhotoURL']);
+          const followed = users.statistics.following.includes(doc.id);
+          return (
+            <ListItem
+              key={doc.id}
+              secondaryAction={
+                <Button
+                  variant={followed ? 'outlined' : 'contained'}
+                  disabled={busy.has(doc.id)}
+                  aria-label={`${followed ? FindPeopleTexts.followed : FindPeopleTexts.follow} ${name}`}
+                  onClick={() => void toggle(doc.id)}
+                  sx={{ minHeight: 44, minWidth: 96 }}
+                >
+                  {followed ? FindPeopleTexts.followed : FindPeopleTexts.follow}
+                </Button>
+              }
+              sx={{ pr: 16 }}
+            >
+              <ListItemAvatar>
+                <Avatar src={photo} alt="" slotProps={{ img: { referrerPolicy: 'no-referrer' } }}>
+                  <PersonIcon />
+                </Avatar>
+              </ListItemAvatar>
+              <ListItemText
+                primary={name}
+                secondary={location}
+                slotProps={{ primary: { sx: { overflowWrap: 'anywhere' } } }}
+              />
+            </ListItem>
+          );
+        })}
+      </List>
+    );
+  }
+
+  return (
+    <Box sx={{ height: '100dvh', bgcolor: 'common.white', display: 'flex', flexDirection: 'column' }}>
+      <AppBarMenuWithBack />
+      <Box sx={{ p: 2, pb: 1 }}>
+        <TextField
+          fullWidth
+          label={FindPeopleTexts.label}
+          value={typed}
+          onChange={(event) => setTyped(event.target.value)}
+          slotProps={{
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <SearchIcon />
+                </InputAdornment>
+              ),
+              sx: { borderRadius: '8px' },
+            },
+          }}
+        />
+      </Box>
+      {list}
+      {snackbar}
+    </Box>
+  );
+}

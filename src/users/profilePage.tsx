@@ -1,0 +1,244 @@
+import AddCircleOutlineIcon from '@mui/icons-material/AddCircleOutlineOutlined';
+import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
+import EditIcon from '@mui/icons-material/Edit';
+import SportsEsportsIcon from '@mui/icons-material/SportsEsports';
+import {
+  Avatar,
+  Box,
+  Button,
+  Card,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  IconButton,
+  Tab,
+  Tabs,
+  TextField,
+  Typography,
+} from '@mui/material';
+import { useEffect, useState, type ReactNode } from 'react';
+import { useModel } from '../ui/registryContext';
+import { useNavigator } from '../ui/navigation/navigatorView';
+import { setWifiBinding } from '../core/platform/wifi';
+import { Logger } from '../core/log';
+import { AppBarMenuWithHome } from '../ui/widgets/appBars';
+import { initialsOf, safePhotoUrl } from './people';
+import { FeedWidget, type DetailsFormComponent } from './feedWidget';
+import { UserStatisticsProvider } from '../records/userStatisticsProvider';
+
+const log = Logger.get('ProfilePage');
+
+export const TAGLINE_MAX_LENGTH = 128;
+const SAND = '#e2cfa5';
+const MARKER = '"Permanent Marker", cursive';
+
+/** "/statistics": the archer's picture or initials, counts, tagline, statistics and feed. */
+export function ProfilePage({ detailsForm }: { detailsForm: DetailsFormComponent }) {
+  const [tab, setTab] = useState(0);
+  useEffect(() => {
+    void setWifiBinding(false);
+  }, []);
+  return (
+    <Box sx={{ height: '100dvh', bgcolor: 'common.white', display: 'flex', flexDirection: 'column' }}>
+      <AppBarMenuWithHome title="PROFILE" />
+      <UserWidget />
+      <Tabs
+        value={tab}
+        onChange={(_event, next: number) => setTab(next)}
+        variant="fullWidth"
+        aria-label="Profile tabs"
+        sx={{
+          bgcolor: SAND,
+          '& .MuiTab-root': { color: 'rgba(0,0,0,0.55)', fontWeight: 700, minHeight: 48 },
+          '& .MuiTab-root.Mui-selected': { color: 'common.black' },
+          '& .MuiTabs-indicator': { bgcolor: 'common.white', height: 8 },
+        }}
+      >
+        <Tab label="Statistics" id="profile-tab-0" aria-controls="profile-panel-0" />
+        <Tab label="Feed" id="profile-tab-1" aria-controls="profile-panel-1" />
+      </Tabs>
+      <Box
+        role="tabpanel"
+        id={`profile-panel-${tab}`}
+        aria-labelledby={`profile-tab-${tab}`}
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
+        {tab === 0 ? <StatisticsWidget /> : <FeedWidget detailsForm={detailsForm} />}
+      </Box>
+    </Box>
+  );
+}
+
+/** The avatar block: picture or initials, name, location, counts, tagline. */
+export function UserWidget() {
+  const users = useModel(UserStatisticsProvider);
+  const navigator = useNavigator();
+  const [editing, setEditing] = useState(false);
+  const s = users.statistics;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5, px: 2, py: 1.5 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, maxWidth: '100%' }}>
+        <UserAvatarWidget name={s.displayName} photoUrl={users.photoUrl} />
+        <Box sx={{ minWidth: 0 }}>
+          <Typography noWrap sx={{ fontSize: 18, fontWeight: 700, color: 'common.black' }}>
+            {s.displayName}
+          </Typography>
+          <Typography noWrap sx={{ fontSize: 14, color: '#757575' }}>
+            {s.location}
+          </Typography>
+        </Box>
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+        <Typography sx={{ fontSize: 14, color: '#757575' }}>
+          {`Followers: ${s.followers.length} / Following: ${s.following.length}`}
+        </Typography>
+        <IconButton
+          aria-label="Find people"
+          onClick={() => navigator.push('/findpeople')}
+          sx={{ minWidth: 44, minHeight: 44 }}
+        >
+          <AddCircleOutlineIcon />
+        </IconButton>
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', maxWidth: '100%' }}>
+        <Typography
+          data-testid="tagline"
+          sx={{
+            fontSize: 14,
+            fontStyle: 'italic',
+            textAlign: 'center',
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+            overflowWrap: 'anywhere',
+          }}
+        >
+          {s.tagline}
+        </Typography>
+        <IconButton
+          aria-label="Edit tagline"
+          onClick={() => setEditing(true)}
+          sx={{ minWidth: 44, minHeight: 44 }}
+        >
+          <EditIcon sx={{ fontSize: 16 }} />
+        </IconButton>
+      </Box>
+      {editing && (
+        <TaglineDialog
+          initial={s.tagline}
+          onClose={() => setEditing(false)}
+          onSave={(tagline) => {
+            setEditing(false);
+            // Not awaited: the new text is in memory at once, and a failed save shows nothing.
+            users.updateTagline(tagline).catch((error: unknown) => log.warning(String(error), error));
+          }}
+        />
+      )}
+    </Box>
+  );
+}
+
+/** A circle of radius 30: the account's picture, or the initials when there is none or it fails. */
+export function UserAvatarWidget({ name, photoUrl }: { name: string; photoUrl: string | undefined }) {
+  const src = safePhotoUrl(photoUrl);
+  const [failed, setFailed] = useState<string | undefined>(undefined);
+  const showPicture = src !== undefined && failed !== src;
+  return (
+    <Avatar
+      sx={{ width: 60, height: 60, bgcolor: '#1976d2', color: 'common.white', fontSize: 24, fontWeight: 700 }}
+      aria-label={name === '' ? 'Profile picture' : `Profile picture of ${name}`}
+      role="img"
+    >
+      {showPicture ? (
+        <Box
+          component="img"
+          src={src}
+          alt=""
+          referrerPolicy="no-referrer"
+          onError={() => setFailed(src)}
+          sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
+        />
+      ) : (
+        initialsOf(name)
+      )}
+    </Avatar>
+  );
+}
+
+function TaglineDialog({
+  initial,
+  onClose,
+  onSave,
+}: {
+  initial: string;
+  onClose: () => void;
+  onSave: (tagline: string) => void;
+}) {
+  const [text, setText] = useState(initial.slice(0, TAGLINE_MAX_LENGTH));
+  return (
+    <Dialog open onClose={onClose} aria-labelledby="tagline-title" fullWidth>
+      <DialogTitle id="tagline-title">Edit Tagline</DialogTitle>
+      <DialogContent>
+        <TextField
+          autoFocus
+          fullWidth
+          variant="standard"
+          placeholder="Enter your new tagline"
+          value={text}
+          onChange={(event) => setText(event.target.value.slice(0, TAGLINE_MAX_LENGTH))}
+          helperText={`${text.length}/${TAGLINE_MAX_LENGTH}`}
+          slotProps={{
+            htmlInput: { maxLength: TAGLINE_MAX_LENGTH, 'aria-label': 'Tagline' },
+            formHelperText: { sx: { textAlign: 'right' } },
+          }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onClose} sx={{ minHeight: 44 }}>
+          Cancel
+        </Button>
+        <Button onClick={() => onSave(text)} sx={{ minHeight: 44 }}>
+          Save
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+function StatisticCard({ icon, label, value }: { icon: ReactNode; label: string; value: number }) {
+  return (
+    <Card
+      component="article"
+      aria-label={label}
+      sx={{ p: 2, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}
+    >
+      {icon}
+      <Typography sx={{ fontFamily: MARKER, fontSize: 18, textAlign: 'center', lineHeight: 1.2 }}>
+        {label}
+      </Typography>
+      <Typography sx={{ fontSize: 24, fontWeight: 700, color: 'common.black' }}>{value}</Typography>
+    </Card>
+  );
+}
+
+/** The two lifetime counters. */
+export function StatisticsWidget() {
+  const users = useModel(UserStatisticsProvider);
+  const iconSx = { fontSize: 48, color: 'primary.main' } as const;
+  return (
+    <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 2, p: 2 }}>
+      <StatisticCard
+        icon={<SportsEsportsIcon sx={iconSx} />}
+        label="Total Games Played"
+        value={users.statistics.totalGames}
+      />
+      <StatisticCard
+        icon={<ArrowUpwardIcon sx={iconSx} />}
+        label="Total Arrows Shot"
+        value={users.statistics.arrowsShot}
+      />
+    </Box>
+  );
+}

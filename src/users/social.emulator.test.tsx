@@ -1,0 +1,137 @@
+// The feed, the follow transaction and account deletion through the
+// Firebase adapters, against the emulators and under the access rules (firestore.rules).
+import { setLogLevel } from 'firebase/firestore';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { createFirebaseCloud, type FirebaseCloud } from '../cloud/firebase';
+import { Timestamp } from '../cloud/timestamp';
+import { MemoryTempFiles } from '../core/platform/tempFiles';
+import { deleteAccountAndData } from './deleteAccount';
+import { FEED_GAMES_LIMIT, listenToFeed, type FeedItem } from './feed';
+import { UserStatisticsProvider } from '../records/userStatisticsProvider';
+
+const emulators = inject('cloudEmulators');
+setLogLevel('silent');
+
+function open(name: string, tempFiles = new MemoryTempFiles()): FirebaseCloud {
+  const info = emulators!;
+  return createFirebaseCloud(
+    {
+      apiKey: 'demo-api-key',
+      appId: '1:0:web:0',
+      messagingSenderId: '0',
+      projectId: info.projectId,
+      storageBucket: info.bucket,
+    },
+    {
+      appName: `social-${name}-${Date.now()}`,
+      tempFiles,
+      emulators: {
+        host: info.host,
+        authPort: info.authPort,
+        firestorePort: info.firestorePort!,
+        storagePort: info.storagePort,
+      },
+    },
+  );
+}
+
+const BASE = Date.UTC(2026, 3, 1, 9);
+const at = (minute: number) => Timestamp.fromMillis(BASE + minute * 60_000);
+// More games than the feed shows, added out of time order.
+const MINUTES = Array.from({ length: 36 }, (_, i) => ((i * 17) % 41) + 1);
+
+describe.skipIf(!emulators)('social features on the Firebase emulators', () => {
+  const clouds: FirebaseCloud[] = [];
+  let robin: FirebaseCloud;
+  let lancer: FirebaseCloud;
+  let robinId = '';
+  let lancerId = '';
+
+  beforeAll(async () => {
+    robin = open('robin');
+    lancer = open('lancer');
+    clouds.push(robin, lancer);
+    const stamp = Date.now().toString(36);
+    robinId = (await robin.auth.createUserWithEmailAndPassword(`robin.${stamp}@example.com`, 'secret-r-1'))
+      .uid;
+    lancerId = (await lancer.auth.createUserWithEmailAndPassword(`lancer.${stamp}@example.com`, 'secret-l-1'))
+      .uid;
+    await lancer.documents.set('users', lancerId, { DisplayName: 'Lancer', Followers: [] });
+    for (const minute of MINUTES) {
+      await lancer.documents.add('games', { UserId: lancerId, GameType: 6, CreatedAt: at(minute) });
+    }
+    await lancer.documents.add('achievements', {
+      UserId: lancerId,
+      CreatedAt: at(50),
+      Description: '4 Games Played Achievement!',
+    });
+  });
+
+  afterAll(async () => {
+    for (const cloud of clouds) {
+      await cloud.auth.signOut().catch(() => {});
+      await cloud.close();
+    }
+  });
+
+  it('follows through the transaction, and the feed orders, limits and merges split "in" lists', async () => {
+    const users = new UserStatisticsProvider(robin);
+    await users.setUserId(robinId);
+    // 40 followed ids that have no documents: the list needs two "in" filters.
+    users.statistics.following = Array.from({ length: 40 }, (_, i) => `nobody-${i}`);
+    await users.save();
+    await users.toggleFollow(lancerId);
+    expect((await robin.documents.get('users', lancerId)).data!.Followers).toEqual([robinId]);
+    // A repeated add leaves one entry (and the rules accept the unchanged list).
+    await users.updateFollowers(lancerId, robinId, 'add');
+    expect((await robin.documents.get('users', lancerId)).data!.Followers).toEqual([robinId]);
+
+    const lists: FeedItem[][] = [];
+    const errors: Error[] = [];
+    const stop = listenToFeed(
+      robin,
+      (items) => lists.push(items),
+      (error) => errors.push(error),
+    );
+    try {
+      await expect.poll(() => lists.length + errors.length, { timeout: 15_000 }).toBeGreaterThan(0);
+      expect(errors).toEqual([]);
+      const first = lists[0]!;
+      expect(first[0]).toMatchObject({ type: 'achievement', data: { DisplayName: 'Lancer' } });
+      const games = first.filter((item) => item.type === 'game');
+      expect(games).toHaveLength(FEED_GAMES_LIMIT);
+      const newestThirty = [...MINUTES].sort((a, b) => b - a).slice(0, FEED_GAMES_LIMIT);
+      expect(games.map((g) => (g.data.CreatedAt as Timestamp).toMillis())).toEqual(
+        newestThirty.map((m) => at(m).toMillis()),
+      );
+
+      const newest = await lancer.documents.add('games', {
+        UserId: lancerId,
+        GameType: 8,
+        CreatedAt: at(60),
+      });
+      await expect.poll(() => lists.at(-1)![0]!.id, { timeout: 15_000 }).toBe(newest);
+    } finally {
+      stop();
+    }
+  });
+
+  it('deletes an account with its own documents, as the rules allow, and nothing of it stays', async () => {
+    await robin.documents.add('games', { UserId: robinId, GameType: 6, CreatedAt: at(70) });
+    await robin.documents.add('achievements', { UserId: robinId, CreatedAt: at(71), Description: 'x' });
+    const lancers = { whereIn: { field: 'UserId', values: [lancerId] } } as const;
+    const lancerGames = (await lancer.documents.query('games', lancers)).size;
+    const users = new UserStatisticsProvider(robin);
+    await users.setUserId(robinId);
+    await deleteAccountAndData(robin, users);
+    expect(robin.auth.currentUser).toBeNull();
+
+    const mine = { whereIn: { field: 'UserId', values: [robinId] } } as const;
+    expect((await lancer.documents.query('games', mine)).size).toBe(0);
+    expect((await lancer.documents.query('achievements', mine)).size).toBe(0);
+    expect((await lancer.documents.get('users', robinId)).exists).toBe(false);
+    expect((await lancer.documents.get('users', lancerId)).data!.Followers).toEqual([]);
+    // Lancer's own games stay.
+    expect((await lancer.documents.query('games', lancers)).size).toBe(lancerGames);
+  });
+});

@@ -1,0 +1,218 @@
+import 'fake-indexeddb/auto';
+import { randomUUID } from 'node:crypto';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { CloudError } from '../cloud/errors';
+import { createLocalCloud, type LocalCloud } from '../cloud/local';
+import type { DocumentsPort } from '../cloud/ports';
+import { Timestamp } from '../cloud/timestamp';
+import { AccountDeletionError, deleteAccountAndData } from './deleteAccount';
+import { FEED_GAMES_LIMIT, listenToFeed, UNKNOWN_USER, type FeedItem } from './feed';
+import { UserStatisticsProvider } from '../records/userStatisticsProvider';
+
+let cloud: LocalCloud;
+let me = '';
+const BASE = Date.UTC(2026, 2, 1, 12);
+const at = (minute: number) => Timestamp.fromMillis(BASE + minute * 60_000);
+
+beforeEach(async () => {
+  cloud = await createLocalCloud({ dbName: `social-${randomUUID()}` });
+  me = (await cloud.auth.createUserWithEmailAndPassword(`me-${randomUUID()}@example.com`, 'longpassword'))
+    .uid;
+  await cloud.documents.set('users', me, { DisplayName: 'Me', Following: [], Followers: [] });
+});
+
+afterEach(() => cloud.close());
+
+/** Collects the lists the feed emits; `next` waits for one that passes a check. */
+function feedRecorder() {
+  const lists: FeedItem[][] = [];
+  const errors: Error[] = [];
+  const stop = listenToFeed(
+    cloud,
+    (items) => lists.push(items),
+    (error) => errors.push(error),
+  );
+  return {
+    lists,
+    errors,
+    stop,
+    async next(check: (items: FeedItem[]) => boolean): Promise<FeedItem[]> {
+      await expect.poll(() => lists.some(check), { timeout: 5000 }).toBe(true);
+      return lists.findLast(check)!;
+    },
+  };
+}
+
+describe('the feed', () => {
+  it('merges split "in" lists, keeps the newest 30 games of all, and hears newer games', async () => {
+    // 35 followed users: two "in" lists (30 and 6 with oneself).
+    const others = Array.from({ length: 35 }, (_, i) => `user${String(i).padStart(2, '0')}`);
+    for (const id of others) await cloud.documents.set('users', id, { DisplayName: `Archer ${id}` });
+    await cloud.documents.set('users', me, { Following: [...others, 'gone-user'] }, { merge: true });
+    // Two games each for users 0 to 19; the newest belong to the users of the second list.
+    let minute = 0;
+    for (const id of [...others.slice(0, 20), ...others.slice(20), ...others.slice(20)]) {
+      await cloud.documents.add('games', { UserId: id, GameType: 6, CreatedAt: at(minute++) });
+    }
+    await cloud.documents.add('games', { UserId: 'gone-user', GameType: 0, CreatedAt: at(-5) });
+    await cloud.documents.add('achievements', {
+      UserId: me,
+      CreatedAt: at(100),
+      Description: 'Account Creation Achievement!',
+    });
+
+    const feed = feedRecorder();
+    try {
+      const first = await feed.next(() => true);
+      const games = first.filter((i) => i.type === 'game');
+      expect(games).toHaveLength(FEED_GAMES_LIMIT);
+      // Games at minutes 50 down to 21: the newest thirty of all 51.
+      expect(games.map((g) => (g.data.CreatedAt as Timestamp).toMillis())).toEqual(
+        Array.from({ length: 30 }, (_, i) => at(49 - i).toMillis()),
+      );
+      expect(first[0]).toMatchObject({ type: 'achievement', data: { DisplayName: 'Me' } });
+      expect(games[0]!.data.DisplayName).toBe('Archer user34');
+
+      // A newer game while the achievements are listened to reaches the list.
+      const id = await cloud.documents.add('games', { UserId: me, GameType: 8, CreatedAt: at(200) });
+      const after = await feed.next((items) => items[0]?.id === id);
+      expect(after[0]!.data.DisplayName).toBe('Me');
+      expect(after.filter((i) => i.type === 'game')).toHaveLength(FEED_GAMES_LIMIT);
+      expect(feed.errors).toEqual([]);
+    } finally {
+      feed.stop();
+    }
+  });
+
+  it('shows "Unknown User" for a player without a document, and stops when told', async () => {
+    await cloud.documents.set('users', me, { Following: ['gone-user'] }, { merge: true });
+    await cloud.documents.add('games', { UserId: 'gone-user', GameType: 10, CreatedAt: at(1) });
+    const feed = feedRecorder();
+    const list = await feed.next((items) => items.length === 1);
+    expect(list[0]!.data.DisplayName).toBe(UNKNOWN_USER);
+    feed.stop();
+    const count = feed.lists.length;
+    await cloud.documents.add('games', { UserId: me, GameType: 6, CreatedAt: at(2) });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(feed.lists.length).toBe(count);
+  });
+});
+
+/** The real store, with its transactions made to fail. */
+function failingTransactions(documents: DocumentsPort): DocumentsPort {
+  return new Proxy(documents, {
+    get(target, key, receiver) {
+      if (key === 'runTransaction') return () => Promise.reject(new CloudError('unavailable', 'Offline.'));
+      const value = Reflect.get(target, key, receiver) as unknown;
+      return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(target) : value;
+    },
+  });
+}
+
+async function followersOf(id: string) {
+  return (await cloud.documents.get('users', id)).data?.Followers;
+}
+async function followingOf(id: string) {
+  return (await cloud.documents.get('users', id)).data?.Following;
+}
+
+describe('following', () => {
+  beforeEach(async () => {
+    await cloud.documents.set('users', 'lancer', { DisplayName: 'Lancer', Followers: ['someone'] });
+  });
+
+  it('writes both sides, never lists a follower twice, and unfollows both sides', async () => {
+    const users = new UserStatisticsProvider(cloud);
+    await users.setUserId(me);
+    await expect(users.toggleFollow('lancer')).resolves.toBe('followed');
+    expect(await followingOf(me)).toEqual(['lancer']);
+    expect(await followersOf('lancer')).toEqual(['someone', me]);
+    // A second add (another device, a retry) leaves one entry.
+    await users.updateFollowers('lancer', me, 'add');
+    expect(await followersOf('lancer')).toEqual(['someone', me]);
+
+    await expect(users.toggleFollow('lancer')).resolves.toBe('unfollowed');
+    expect(await followingOf(me)).toEqual([]);
+    expect(await followersOf('lancer')).toEqual(['someone']);
+  });
+
+  it.each([
+    ['a follow', false],
+    ['an unfollow', true],
+  ])('undoes its own side when the other side fails: %s', async (_label, following) => {
+    const setup = new UserStatisticsProvider(cloud);
+    await setup.setUserId(me);
+    if (following) await setup.toggleFollow('lancer');
+    const before = { following: await followingOf(me), followers: await followersOf('lancer') };
+
+    const users = new UserStatisticsProvider({
+      auth: cloud.auth,
+      documents: failingTransactions(cloud.documents),
+    });
+    await users.setUserId(me);
+    await expect(users.toggleFollow('lancer')).rejects.toThrow('Offline.');
+    expect(users.statistics.following).toEqual(before.following);
+    expect(await followingOf(me)).toEqual(before.following);
+    expect(await followersOf('lancer')).toEqual(before.followers);
+  });
+
+  it("following a user without a document changes only one's own list", async () => {
+    const users = new UserStatisticsProvider(cloud);
+    await users.setUserId(me);
+    await users.toggleFollow('nobody');
+    expect(await followingOf(me)).toEqual(['nobody']);
+    expect((await cloud.documents.get('users', 'nobody')).exists).toBe(false);
+  });
+});
+
+describe('account deletion', () => {
+  async function fixture() {
+    await cloud.documents.set('users', 'lancer', { DisplayName: 'Lancer', Followers: [me, 'x'] });
+    await cloud.documents.set('users', me, { Following: ['lancer'] }, { merge: true });
+    await cloud.documents.add('games', { UserId: me, GameType: 6, CreatedAt: at(1), Notes: 'mine' });
+    await cloud.documents.add('games', { UserId: 'lancer', GameType: 6, CreatedAt: at(2) });
+    await cloud.documents.add('achievements', { UserId: me, CreatedAt: at(3), Description: 'x' });
+  }
+  async function mine(collection: string) {
+    return (await cloud.documents.query(collection, { whereIn: { field: 'UserId', values: [me] } })).docs;
+  }
+
+  it('removes the own documents and follower entries, then the account', async () => {
+    await fixture();
+    const users = new UserStatisticsProvider(cloud);
+    await deleteAccountAndData(cloud, users);
+    expect(await mine('games')).toEqual([]);
+    expect(await mine('achievements')).toEqual([]);
+    expect((await cloud.documents.get('users', me)).exists).toBe(false);
+    expect(await followersOf('lancer')).toEqual(['x']);
+    // Other people's documents stay.
+    expect((await cloud.documents.query('games')).size).toBe(1);
+    expect(cloud.auth.currentUser).toBeNull();
+  });
+
+  it('puts everything back when the account itself cannot be deleted', async () => {
+    await fixture();
+    const before = {
+      games: await mine('games'),
+      achievements: await mine('achievements'),
+      user: (await cloud.documents.get('users', me)).data,
+      lancer: await followersOf('lancer'),
+    };
+    const auth = Object.create(cloud.auth) as typeof cloud.auth;
+    auth.deleteAccount = () => Promise.reject(new CloudError('auth/requires-recent-login', 'Sign in again.'));
+    const users = new UserStatisticsProvider(cloud);
+    const failure = await deleteAccountAndData({ auth, documents: cloud.documents }, users).catch(
+      (e: unknown) => e,
+    );
+    expect(failure).toBeInstanceOf(AccountDeletionError);
+    expect((failure as AccountDeletionError).restored).toBe(true);
+    expect(await mine('games')).toEqual(before.games);
+    expect(await mine('achievements')).toEqual(before.achievements);
+    expect((await cloud.documents.get('users', me)).data).toEqual(before.user);
+    // Back in the list (at its end).
+    expect([...((await followersOf('lancer')) as string[])].sort()).toEqual(
+      [...(before.lancer as string[])].sort(),
+    );
+    expect(cloud.auth.currentUser?.uid).toBe(me);
+  });
+});
