@@ -14,6 +14,9 @@ export const FRAMES_PER_PLAYER = 10;
 export const PLAYER_COUNT = 2;
 /** The result of a ball stays this long before the prompt (or the game-over picture) returns. */
 export const RESULT_MS = 4000;
+/** A new picture on the big display pops up from a smaller size over this long. */
+export const POP_MS = 250;
+export const POP_FROM = 0.6;
 
 /** Pins further from the archer than the hit pin: they always fall. */
 export const PINS_IN_FRONT: readonly (readonly number[])[] = [

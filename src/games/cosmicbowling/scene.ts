@@ -13,6 +13,7 @@ import {
 } from '../engine/gameScene';
 import type { GameTimer } from '../engine/gameTimers';
 import type { RandomSource } from '../engine/random';
+import { easeOut, scaleTo } from '../engine/tweens';
 import { setVisible } from '../engine/visibility';
 import {
   BigDisplayState,
@@ -21,6 +22,8 @@ import {
   BowlingGame,
   frameCounterNumber,
   PIN_COUNT,
+  POP_FROM,
+  POP_MS,
   promptView,
   RESULT_MS,
   resultView,
@@ -263,7 +266,7 @@ export class CosmicBowlingGameComponent extends Actor {
   }
 
   drawFrame(): void {
-    this._bigDisplay.show(resultView(this.state.pinsKnockedDown));
+    this._bigDisplay.show(resultView(this.state.pinsKnockedDown), true);
   }
 
   nextFrame(): void {
@@ -273,7 +276,7 @@ export class CosmicBowlingGameComponent extends Actor {
       this.pendingTimer = undefined;
       const frame = this.state.frameOf(this.currentPlayer);
       if (!this.checkGameOver()) this._frameDisplay.setFrameNumber(frame);
-      this._bigDisplay.show(promptView(frame));
+      this._bigDisplay.show(promptView(frame), true);
     });
   }
 
@@ -303,9 +306,14 @@ export class BigDisplay extends Actor {
     return this._view;
   }
 
-  show(view: BigDisplayView): void {
+  /** Shows the view; `pop` lets its picture grow into place. */
+  show(view: BigDisplayView, pop = false): void {
     this._view = view;
     this.layout();
+    const sprite = this.displaySprite;
+    this.game.tweens.stop(sprite);
+    sprite.scale = vec(pop ? POP_FROM : 1, pop ? POP_FROM : 1);
+    if (pop) void this.game.play(sprite, scaleTo(1, POP_MS, easeOut));
   }
 
   /** The state setter: the state's picture, the pin rack hidden. */

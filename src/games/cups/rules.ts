@@ -11,6 +11,9 @@ export const CUP_COUNT = 10;
 export const PLAYER_COUNT = 2;
 export const MISS = -1;
 export const WINNER_TEXT = 'WINNER';
+/** A cup just filled pops up from a smaller size over this long. */
+export const FILL_POP_MS = 300;
+export const FILL_POP_FROM = 0.7;
 
 /** "PLAYER 1" for player index 0. */
 export function turnText(player: number): string {

@@ -133,6 +133,9 @@ describe('Cups scene', () => {
     const { t, shoot } = await start();
     const before = await t.pixels();
     shoot(arrow(9));
+    // A new cup pops up into place first.
+    expect(t.scene._cupsGameComponent.cupOverlays[9]!.scale.x).toBeLessThan(1);
+    t.advance(300);
     const after = await t.pixels();
     // Cup 9 sits at the bottom of the rack, in the middle: (240, 588) of the 480 x 840 drawing; the
     // drink shows left of the ball.

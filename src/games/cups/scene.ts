@@ -7,7 +7,16 @@ import type { UpdateReason } from '../../unit/updateReason';
 import { type GameAudio, GameScene, type TextStyle, type ViewSize } from '../engine/gameScene';
 import { GameText } from '../engine/gameText';
 import { cupOverlayBox, PLAYFIELD_HEIGHT, PLAYFIELD_WIDTH } from './layout';
-import { CUP_COUNT, CUPS_SCORES, CupsBoard, type CupsArrow, turnText } from './rules';
+import { easeOut, scaleTo } from '../engine/tweens';
+import {
+  CUP_COUNT,
+  CUPS_SCORES,
+  CupsBoard,
+  type CupsArrow,
+  FILL_POP_FROM,
+  FILL_POP_MS,
+  turnText,
+} from './rules';
 
 const log = Logger.get('CupsGame');
 const componentLog = Logger.get('CupsGameComponent');
@@ -99,7 +108,7 @@ export class CupsGameComponent extends Actor {
   /** One overlay per cup, drawn in cup order over the table. */
   readonly cupOverlays = Array.from(
     { length: CUP_COUNT },
-    (_, cup) => new Actor({ anchor: vec(0, 0), z: 1 + cup / 100 }),
+    (_, cup) => new Actor({ anchor: vec(0.5, 0.5), z: 1 + cup / 100 }),
   );
   private readonly _background = new Actor({ pos: vec(0, 0), anchor: vec(0, 0) });
 
@@ -133,7 +142,7 @@ export class CupsGameComponent extends Actor {
       const box = cupOverlayBox(cup);
       const ix = source.width / PLAYFIELD_WIDTH;
       const iy = source.height / PLAYFIELD_HEIGHT;
-      overlay.pos = vec(box.x * kx, box.y * ky);
+      overlay.pos = vec((box.x + box.w / 2) * kx, (box.y + box.h / 2) * ky);
       overlay.graphics.use(
         source.toSprite({
           sourceView: { x: box.x * ix, y: box.y * iy, width: box.w * ix, height: box.h * iy },
@@ -148,6 +157,7 @@ export class CupsGameComponent extends Actor {
 
   /** Both players' cups from the list; arrows with no cup to fill are logged and left out. */
   replay(arrows: readonly CupsArrow[]): void {
+    const before = [...this.board.cupsOf(this.currentPlayer)];
     const result = this.board.replay(arrows);
     for (const { cup, player } of result.filled) componentLog.info(`Arrow: ${cup} Player: ${player}`);
     for (const skipped of result.skipped) {
@@ -157,6 +167,15 @@ export class CupsGameComponent extends Actor {
     }
     this._updateLabels();
     this.drawFrame();
+    this.board.cupsOf(this.currentPlayer).forEach((filled, cup) => {
+      if (filled && !before[cup]) this._pop(this.cupOverlays[cup]!);
+    });
+  }
+
+  private _pop(overlay: Actor): void {
+    this.game.tweens.stop(overlay);
+    overlay.scale = vec(FILL_POP_FROM, FILL_POP_FROM);
+    void this.game.play(overlay, scaleTo(1, FILL_POP_MS, easeOut));
   }
 
   /** Shows the current player's filled cups. */
