@@ -9,6 +9,8 @@ import { buttonImages } from './art/buttons.ts';
 import { game301Images } from './art/game301.ts';
 import { sinkItImages } from './art/sinkit.ts';
 import { groundhogImages } from './art/groundhog.ts';
+import { skeeballImages } from './art/skeeball.ts';
+import { lightemupImages } from './art/lightemup.ts';
 import { cosmicBowlingImages } from './art/cosmicBowling.ts';
 import { cupsImages } from './art/cups.ts';
 
@@ -35,6 +37,8 @@ export const MANIFEST: readonly Asset[] = [
   ...game301Images,
   ...sinkItImages,
   ...groundhogImages,
+  ...skeeballImages,
+  ...lightemupImages,
   ...cosmicBowlingImages,
   ...cupsImages,
   ...sounds,

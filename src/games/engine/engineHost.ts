@@ -70,6 +70,7 @@ export class GameEngine {
   resume(): void {
     if (this._disposed || !this._paused) return;
     this._paused = false;
+    this.scene.clockResumed();
     // Starting a stopped engine resumes its loop; the first frame after a long pause counts ~0 ms.
     void this.engine
       .start()

@@ -33,6 +33,22 @@ export interface ViewSize {
 /** What a scene needs of the `AudioController`. */
 export type GameAudio = Pick<AudioController, 'playSfx' | 'stopAllSound'>;
 
+/** The longest frame timers and tweens take in one step: a stall longer than this is lost time. */
+export const MAX_FRAME_MS = 500;
+/** Frames longer than this the engine counts as 1 ms. */
+const ENGINE_LONG_FRAME_MS = 200;
+
+/**
+ * The time a frame spends on timers and tweens. The engine counts a frame slower than 200 ms as
+ * 1 ms (so a tab coming back does not jump); on a slow phone that would nearly stop every timed
+ * effect, so such a frame is measured on the clock instead, up to `MAX_FRAME_MS`.
+ */
+export function frameTimeMs(lastAt: number | undefined, now: number, engineElapsed: number): number {
+  if (engineElapsed !== 1 || lastAt === undefined || now - lastAt <= ENGINE_LONG_FRAME_MS)
+    return engineElapsed;
+  return Math.min(now - lastAt, MAX_FRAME_MS);
+}
+
 /** Most games lay out on a 480 x 720 reference area. */
 export const REFERENCE_WIDTH = 480;
 export const REFERENCE_HEIGHT = 720;
@@ -244,9 +260,23 @@ export abstract class GameScene extends Scene {
     this.log = Logger.get(loggerName);
     this.random = random;
     this.on('preupdate', (event) => {
-      this.gameTimers.advance(event.elapsed);
-      this.tweens.advance(event.elapsed);
+      const ms = this._frameMs(event.engine.clock.now(), event.elapsed);
+      this.gameTimers.advance(ms);
+      this.tweens.advance(ms);
     });
+  }
+
+  private _lastFrameAt: number | undefined;
+
+  private _frameMs(now: number, engineElapsed: number): number {
+    const last = this._lastFrameAt;
+    this._lastFrameAt = now;
+    return frameTimeMs(last, now, engineElapsed);
+  }
+
+  /** The engine stood still (paused): the next frame counts from now, not from before the pause. */
+  clockResumed(): void {
+    this._lastFrameAt = undefined;
   }
 
   get viewSize(): ViewSize {

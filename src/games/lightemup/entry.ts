@@ -1,6 +1,7 @@
 import { SfxType } from '../../audio/sounds';
 import { GameType } from '../../records/gameType';
-import { defineGame, launchImage, placeholderGame } from '../gameEntry';
+import { defineGame, launchImage } from '../gameEntry';
+import type { LightemupGame } from './scene';
 import {
   type GameInstructions,
   addArrow,
@@ -26,7 +27,7 @@ const LIGHT_EM_UP_INSTRUCTIONS: GameInstructions = {
 };
 
 /** SkeeballLightemUp: its route, record type, players, sounds, instructions and launch pictures. */
-export const entry = defineGame({
+export const entry = defineGame<LightemupGame>({
   name: 'SkeeballLightemUp',
   route: '/skeeballlightemup',
   gameType: GameType.of('skeeballlightemup'),
@@ -37,5 +38,9 @@ export const entry = defineGame({
   instructions: LIGHT_EM_UP_INSTRUCTIONS,
   targetPanel: 'skeeball',
   launchButtons: [{ image: launchImage('lightemup'), label: "Light 'em Up", slot: 1 }],
-  buildGame: placeholderGame('SkeeballLightemUp'),
+  async buildGame(models) {
+    // The scene and the engine arrive in a chunk of their own.
+    const { LightemupGame } = await import('./scene');
+    return new LightemupGame(models);
+  },
 });

@@ -1,6 +1,7 @@
 import { SfxType } from '../../audio/sounds';
 import { GameType } from '../../records/gameType';
-import { defineGame, launchImage, placeholderGame } from '../gameEntry';
+import { defineGame, launchImage } from '../gameEntry';
+import type { SkeeballGame } from './scene';
 import {
   type GameInstructions,
   addArrow,
@@ -27,7 +28,7 @@ const SKEEBALL_INSTRUCTIONS: GameInstructions = {
 };
 
 /** Skeeball: its route, record type, players, sounds, instructions and launch pictures. */
-export const entry = defineGame({
+export const entry = defineGame<SkeeballGame>({
   name: 'Skeeball',
   route: '/skeeballclassic',
   gameType: GameType.of('skeeballclassic'),
@@ -37,5 +38,9 @@ export const entry = defineGame({
   instructions: SKEEBALL_INSTRUCTIONS,
   targetPanel: 'skeeball',
   launchButtons: [{ image: launchImage('skeeball'), label: 'Skeeball', slot: 0 }],
-  buildGame: placeholderGame('Skeeball'),
+  async buildGame(models) {
+    // The scene and the engine arrive in a chunk of their own.
+    const { SkeeballGame } = await import('./scene');
+    return new SkeeballGame(models);
+  },
 });

@@ -1,0 +1,143 @@
+/**
+ * Light 'em Up's rules, free of the engine: the hole table, the recount of both players' lit holes
+ * and shots from the fired-arrow list, the lights a player's holes switch on, the win test and the
+ * legend's texts. Nothing here is random.
+ */
+import { SfxType } from '../../audio/sounds';
+
+/** Points by target id + 1: entry 0 (10) is an arrow off the holes, so a miss lights the 10. */
+export const LIGHTEMUP_SCORES: readonly number[] = [10, 50, 40, 30, 100, 100, 20];
+
+/** The race has two players; arrows stamped with a higher player are left out. */
+export const LIGHTEMUP_PLAYERS = 2;
+
+/** Each hole value as a bit of the lit-holes field. */
+export const VALUE_BITS: ReadonlyMap<number, number> = new Map([
+  [10, 1],
+  [20, 2],
+  [30, 4],
+  [40, 8],
+  [50, 16],
+  [100, 32],
+]);
+export const ALL_LIT = 63;
+export const HOLE_COUNT = VALUE_BITS.size;
+
+/** The bit each light follows, in light order: 10, 50, 40, 30, 100, 100, 20. */
+export const LIGHT_BITS: readonly number[] = [1, 16, 8, 4, 32, 32, 2];
+
+/** The win overlay stays this long; then the arrows are cleared and a new race starts. */
+export const WIN_MS = 4000;
+
+/** The score the fired-arrow list reports for an arrow (entry 0 for anything off the table). */
+export function arrowScore(targetId: number, table: readonly number[]): number {
+  if (table.length === 0) return 0;
+  if (targetId < 0 || targetId + 1 >= table.length) return table[0]!;
+  return table[targetId + 1]!;
+}
+
+/** The sound of a reported score; a deletion (0) and any other value play nothing. */
+export function soundForScore(score: number): SfxType | undefined {
+  switch (score) {
+    case -1:
+    case 10:
+      return SfxType.skeeball10;
+    case 20:
+      return SfxType.skeeball20;
+    case 30:
+      return SfxType.skeeball30;
+    case 40:
+      return SfxType.skeeball40;
+    case 50:
+      return SfxType.skeeball50;
+    case 100:
+      return SfxType.skeeball100;
+    default:
+      return undefined;
+  }
+}
+
+export interface RaceArrow {
+  readonly targetId: number;
+  readonly player: number;
+  readonly previousGame: boolean;
+}
+
+export interface PlayerLights {
+  /** Scores of the player's arrows that hit (above 0), in order. */
+  readonly litValues: readonly number[];
+  /** The lit hole values as bits (VALUE_BITS). */
+  readonly bits: number;
+  /** Distinct lit values, 0 to 6. */
+  readonly score: number;
+  readonly shots: number;
+}
+
+export interface RaceState {
+  readonly players: readonly [PlayerLights, PlayerLights];
+  /** Arrows stamped with a player the race has no lights for. */
+  readonly skipped: number;
+}
+
+export function bitsOf(values: readonly number[]): number {
+  return values.reduce((bits, value) => bits | (VALUE_BITS.get(value) ?? 0), 0);
+}
+
+function distinctHoles(values: readonly number[]): number {
+  return new Set(values.filter((value) => VALUE_BITS.has(value))).size;
+}
+
+/** Both players' lights and shots, rebuilt from the whole list on every update. */
+export function recountRace(arrows: readonly RaceArrow[], table: readonly number[]): RaceState {
+  const lit: [number[], number[]] = [[], []];
+  const shots: [number, number] = [0, 0];
+  let skipped = 0;
+  for (const arrow of arrows) {
+    if (arrow.previousGame) continue;
+    const q = arrow.player;
+    if (!Number.isInteger(q) || q < 0 || q >= LIGHTEMUP_PLAYERS) {
+      skipped++;
+      continue;
+    }
+    shots[q] += 1;
+    const score = arrowScore(arrow.targetId, table);
+    if (score > 0) lit[q].push(score);
+  }
+  const player = (q: 0 | 1): PlayerLights => ({
+    litValues: lit[q],
+    bits: bitsOf(lit[q]),
+    score: distinctHoles(lit[q]),
+    shots: shots[q],
+  });
+  return { players: [player(0), player(1)], skipped };
+}
+
+/** Which of the seven lights are on for a player's bits. */
+export function lightsFor(bits: number): boolean[] {
+  return LIGHT_BITS.map((bit) => (bits & bit) !== 0);
+}
+
+/**
+ * The player who has lit every hole: the current player first (the arrow just shot is usually
+ * theirs), then the other one (a fix from the arrow table may complete either).
+ */
+export function winnerOf(race: RaceState, currentPlayer: number): number | undefined {
+  const order = currentPlayer === 1 ? [1, 0] : [0, 1];
+  return order.find((q) => race.players[q]!.bits === ALL_LIT);
+}
+
+export const EMPTY_RACE: RaceState = recountRace([], LIGHTEMUP_SCORES);
+
+/** "Player #1" for index 0. */
+export function turnLabel(player: number): string {
+  return `Player #${player + 1}`;
+}
+
+export function shotsText(shots: number): string {
+  return `Shots: ${shots}`;
+}
+
+/** The win overlay's text size: a tenth of the width, kept between 20 and 50. */
+export function winTextSize(width: number): number {
+  return Math.min(50, Math.max(20, width * 0.1));
+}

@@ -1,0 +1,432 @@
+import { Actor, Color, type Engine, Rectangle, vec } from 'excalibur';
+import { Logger } from '../../core/log';
+import type { GameStateProvider } from '../../records/gameStateProvider';
+import type { TargetStatusProvider } from '../../unit/targetStatusProvider';
+import type { UpdateReason } from '../../unit/updateReason';
+import {
+  type GameAudio,
+  type GameImage,
+  GameScene,
+  type TextStyle,
+  type ViewSize,
+} from '../engine/gameScene';
+import { GameText } from '../engine/gameText';
+import type { GameTimer } from '../engine/gameTimers';
+import { isShown, setVisible } from '../engine/visibility';
+import {
+  EMPTY_RACE,
+  HOLE_COUNT,
+  LIGHTEMUP_SCORES,
+  lightsFor,
+  type RaceState,
+  recountRace,
+  shotsText,
+  soundForScore,
+  turnLabel,
+  winnerOf,
+  WIN_MS,
+  winTextSize,
+} from './rules';
+
+const log = Logger.get('LightemupGame');
+
+export const PLAYFIELD_IMAGE = 'assets/images/game_lightemup/playfield.png';
+export const LIGHT10_IMAGE = 'assets/images/game_lightemup/light10.png';
+export const LIGHT_IMAGE = 'assets/images/game_lightemup/light.png';
+export const LIGHT20_IMAGE = 'assets/images/game_lightemup/light20.png';
+export const LEGEND_IMAGE = 'assets/images/game_lightemup/legend.png';
+
+/** The play field's own square, and its lights in list order (the target score list's order). */
+const FIELD = 768;
+type LightImage = 'light10' | 'light' | 'light20';
+const LIGHTS: readonly { image: LightImage; x: number; y: number; w: number; h: number }[] = [
+  { image: 'light10', x: 0, y: 0, w: 768, h: 768 },
+  { image: 'light', x: 327, y: 135, w: 106, h: 104 },
+  { image: 'light', x: 327, y: 252, w: 106, h: 104 },
+  { image: 'light', x: 327, y: 366, w: 106, h: 104 },
+  { image: 'light', x: 136, y: 138, w: 106, h: 104 },
+  { image: 'light', x: 513, y: 138, w: 106, h: 104 },
+  { image: 'light20', x: 216, y: 260, w: 320, h: 311 },
+];
+
+/** The legend's own units: 480 wide, 227 high; its texts keep their sizes at any view. */
+const LEGEND_WIDTH = 480;
+const LEGEND_HEIGHT = 227;
+const LABEL_AT = { x: LEGEND_WIDTH / 2, y: 80 };
+const SCORE_AT = [
+  { x: 148, y: 140 },
+  { x: 318, y: 140 },
+];
+const SHOTS_AT = [
+  { x: 148, y: 180 },
+  { x: 318, y: 180 },
+];
+
+const ORANGE = Color.fromHex('#f28c28');
+const BLUE = Color.fromHex('#2f7fd8');
+const PLAYER_COLOURS = [ORANGE, BLUE];
+const colourOf = (player: number) => PLAYER_COLOURS[player === 0 ? 0 : 1]!;
+const LABEL_SIZE = 30;
+const SCORE_SIZE = 50;
+const SHOTS_SIZE = 15;
+const BACKDROP = Color.fromHex('#22103f');
+const FALLBACK_FIELD = Color.fromHex('#2b5fa8');
+const FALLBACK_LIGHT = Color.fromRGB(255, 224, 102, 0.6);
+const OVERLAY_SHADE = Color.fromRGB(0, 0, 0, 0.7);
+const OVERLAY_Z = 10;
+const TITLE_STYLE: TextStyle = {
+  size: 40,
+  color: Color.fromHex('#EEBB35'),
+  family: 'Bangers',
+  shadow: { offset: vec(0, 3), blur: 6, color: Color.fromRGB(0, 0, 0, 0.6) },
+};
+/** Below this height the band between field and legend stays empty. */
+const TITLE_MIN_BAND = 40;
+
+const style = (size: number, color: Color): TextStyle => ({ size, color, family: 'Orbitron', bold: true });
+
+/** The shared models the scene works with. */
+export interface LightemupModels {
+  readonly audioController: GameAudio;
+  readonly gameStateProvider: Pick<GameStateProvider, 'currentPlayer'>;
+  readonly targetStatusProvider: Pick<TargetStatusProvider, 'firedArrows' | 'clearArrowsAndNotify'>;
+}
+
+/** Light 'em Up: two players race to light all six hole values. */
+export class LightemupGame extends GameScene {
+  readonly scoreTable = [...LIGHTEMUP_SCORES];
+  readonly audioController: GameAudio;
+  readonly gameStateProvider: LightemupModels['gameStateProvider'];
+  readonly targetStatusProvider: LightemupModels['targetStatusProvider'];
+  readonly images: Record<'playfield' | 'legend' | LightImage, GameImage> = {
+    playfield: this.image(PLAYFIELD_IMAGE),
+    light10: this.image(LIGHT10_IMAGE),
+    light: this.image(LIGHT_IMAGE),
+    light20: this.image(LIGHT20_IMAGE),
+    legend: this.image(LEGEND_IMAGE),
+  };
+  /** Both players' lights and shots, as last recounted. */
+  race: RaceState = EMPTY_RACE;
+  /** The current player's lit holes as bits. */
+  targetBits = 0;
+  lastSeenPlayer = 0;
+  private _field: LightemupComponent | undefined;
+  private _legend: LegendComponent | undefined;
+  private _backdrop = new Actor({ pos: vec(0, 0), anchor: vec(0, 0), z: -1 });
+  /** The game's name in the band between the play field and the legend, when there is one. */
+  readonly _title = new GameText("LIGHT 'EM UP", TITLE_STYLE, { z: 0 });
+  private _gameOver: GameOverComponent | undefined;
+
+  constructor(models: LightemupModels) {
+    super('LightemupGame', models.targetStatusProvider.firedArrows);
+    this.audioController = models.audioController;
+    this.gameStateProvider = models.gameStateProvider;
+    this.targetStatusProvider = models.targetStatusProvider;
+  }
+
+  get _lightemupComponent(): LightemupComponent {
+    if (!this._field) throw new Error("Light 'em Up is not loaded yet");
+    return this._field;
+  }
+
+  get _legendComponent(): LegendComponent {
+    if (!this._legend) throw new Error("Light 'em Up is not loaded yet");
+    return this._legend;
+  }
+
+  /** The win overlay while it shows. */
+  get gameOver(): GameOverComponent | undefined {
+    return this._gameOver;
+  }
+
+  protected onLoad(_engine: Engine): void {
+    this.add(this._backdrop);
+    this.add(this._title);
+    this._legend = new LegendComponent(this);
+    this.add(this._legend);
+    this._field = new LightemupComponent(this);
+    this.add(this._field);
+    this._layout(this.viewSize);
+  }
+
+  protected override onViewResize(size: ViewSize): void {
+    this._layout(size);
+  }
+
+  private _layout(size: ViewSize): void {
+    const { width: w, height: h } = size;
+    this._backdrop.graphics.use(new Rectangle({ width: w, height: h, color: BACKDROP }));
+    const band = h - (LEGEND_HEIGHT * w) / LEGEND_WIDTH - w;
+    setVisible(this._title, band >= TITLE_MIN_BAND);
+    this._title.style = { ...TITLE_STYLE, size: Math.max(1, Math.min(band * 0.45, w * 0.13)) };
+    this._title.pos = vec(w / 2, w + band / 2);
+    this._field?.layout(size);
+    this._legend?.layout(size);
+    this._gameOver?.layout(size);
+  }
+
+  override onPreUpdate(_engine: Engine, _elapsed: number): void {
+    this.updateCurrentPlayer();
+  }
+
+  /** The play field and the legend's label follow the turn at every tick. */
+  updateCurrentPlayer(): void {
+    const current = this.gameStateProvider.currentPlayer;
+    if (current === this.lastSeenPlayer) return;
+    log.info(`updateCurrentPlayer: ${current === 0}`);
+    this.lastSeenPlayer = current;
+    this._legend?.switchCurrentPlayer(current === 0);
+    this.findHits();
+    this._legend?.updateTotalArrowsShot(this._shots());
+  }
+
+  /** Every update rebuilds both players from the list, so a fix or a deletion shows for either. */
+  updateGameState(score: number, _arrowIndex: number, _reason: UpdateReason): void {
+    const current = this.gameStateProvider.currentPlayer;
+    log.info(`updateGameScore: New Score To Process - ${score} player: ${current}`);
+    this.race = recountRace(this.firedArrows.arrows, this.scoreTable);
+    if (this.race.skipped > 0)
+      log.warning(`${this.race.skipped} arrow(s) of a player past Player 2 left out`);
+    this.findHits();
+    this.updateScores();
+    this._legendComponent.updateTotalArrowsShot(this._shots());
+
+    const winner = winnerOf(this.race, current);
+    if (winner !== undefined) {
+      if (this._gameOver) {
+        // One overlay and one reset: what arrives while it shows is wiped with the rest.
+        log.info(`Game over already shown; Player ${winner + 1} not shown again`);
+      } else {
+        log.info(`Game Over - Player ${winner + 1} Wins`);
+        this._showWinner(winner + 1);
+      }
+    }
+    this._playGameSoundEffect(score);
+  }
+
+  /** Shows the current player's lights from the last recount. */
+  findHits(): void {
+    const p = this.gameStateProvider.currentPlayer;
+    log.info(`findHits: ${this.firedArrows.count}`);
+    this.targetBits = this.race.players[p]?.bits ?? 0;
+    log.info(`targetBitField: ${this.targetBits} player: ${p}`);
+    this._field?.updateHoles(this.targetBits);
+  }
+
+  updateScores(): void {
+    const scores = this.race.players.map((player) => player.score);
+    this._legend?.updateScores(scores);
+    log.info(`Updated scores: Player 1: ${scores[0]}, Player 2: ${scores[1]}`);
+  }
+
+  /** The next race with the same players: every arrow is cleared. */
+  resetGame(): void {
+    this.race = EMPTY_RACE;
+    this.targetBits = 0;
+    this.targetStatusProvider.clearArrowsAndNotify();
+    this._field?.updateHoles(0);
+    this.updateScores();
+    this._legend?.updateTotalArrowsShot(this._shots());
+    this.lastSeenPlayer = this.gameStateProvider.currentPlayer;
+    this._legend?.switchCurrentPlayer(this.lastSeenPlayer === 0);
+    log.info('Game has been reset and is ready to start again.');
+  }
+
+  override isBusy(): boolean {
+    return this._gameOver !== undefined;
+  }
+
+  /** E.g. "Player 1: 3 of 6 lit, 4 shots. Player 2: 1 of 6 lit, 1 shots. Player #1's lights: 10, 20, 30." */
+  override describeState(): string {
+    const [p1, p2] = this.race.players;
+    const lit = this._lightValues();
+    const winner = this._gameOver ? ` Player ${this._gameOver.player} wins!` : '';
+    return (
+      `Player 1: ${p1.score} of ${HOLE_COUNT} lit, ${p1.shots} shots. ` +
+      `Player 2: ${p2.score} of ${HOLE_COUNT} lit, ${p2.shots} shots. ` +
+      `${turnLabel(this.lastSeenPlayer)}'s lights: ${lit.length > 0 ? lit.join(', ') : 'none'}.${winner}`
+    );
+  }
+
+  private _lightValues(): number[] {
+    const values = [10, 20, 30, 40, 50, 100];
+    return values.filter((value) => {
+      const i = this.scoreTable.indexOf(value);
+      return i >= 0 && this._field?.lights[i]?.isOn === true;
+    });
+  }
+
+  private _shots(): number[] {
+    return this.race.players.map((player) => player.shots);
+  }
+
+  private _showWinner(player: number): void {
+    const overlay = new GameOverComponent(this, player, () => {
+      this.remove(overlay);
+      this._gameOver = undefined;
+      this.resetGame();
+    });
+    this._gameOver = overlay;
+    this.add(overlay);
+  }
+
+  private _playGameSoundEffect(score: number): void {
+    const sound = soundForScore(score);
+    if (sound !== undefined) this.audioController.playSfx(sound);
+  }
+}
+
+/** One light over a hole: drawn only while it is on. */
+export class LightSpriteComponent extends Actor {
+  constructor(readonly image: GameImage) {
+    super({ anchor: vec(0, 0), z: 1 });
+    setVisible(this, false);
+  }
+
+  get isOn(): boolean {
+    return isShown(this);
+  }
+
+  set isOn(on: boolean) {
+    if (on !== this.isOn) setVisible(this, on);
+  }
+
+  layout(x: number, y: number, w: number, h: number): void {
+    this.pos = vec(x, y);
+    this.graphics.use(
+      this.image.sprite(w, h) ?? new Rectangle({ width: w, height: h, color: FALLBACK_LIGHT }),
+    );
+  }
+}
+
+/** The play field: a w x w square at the top with its seven lights. */
+export class LightemupComponent extends Actor {
+  private readonly _background = new Actor({ pos: vec(0, 0), anchor: vec(0, 0), z: 0 });
+  readonly lights: LightSpriteComponent[];
+
+  constructor(readonly game: LightemupGame) {
+    super({ pos: vec(0, 0), anchor: vec(0, 0) });
+    this.lights = LIGHTS.map((light) => new LightSpriteComponent(game.images[light.image]));
+  }
+
+  override onInitialize(): void {
+    this.addChild(this._background);
+    for (const light of this.lights) this.addChild(light);
+  }
+
+  layout(size: ViewSize): void {
+    const w = size.width;
+    const u = w / FIELD;
+    this._background.graphics.use(
+      this.game.images.playfield.sprite(w, w) ??
+        new Rectangle({ width: w, height: w, color: FALLBACK_FIELD }),
+    );
+    LIGHTS.forEach((light, i) => this.lights[i]!.layout(light.x * u, light.y * u, light.w * u, light.h * u));
+  }
+
+  /** Light i is on when its value's bit is set; both 100 lights go together. */
+  updateHoles(bits: number): void {
+    lightsFor(bits).forEach((on, i) => (this.lights[i]!.isOn = on));
+  }
+}
+
+/** The legend at the bottom: whose turn it is, and each player's lit count and shots. */
+export class LegendComponent extends Actor {
+  private readonly _legendSprite = new Actor({ pos: vec(0, 0), anchor: vec(0, 0), z: 0 });
+  readonly _currentPlayerText = new GameText(turnLabel(0), style(LABEL_SIZE, ORANGE), { z: 1 });
+  readonly _player1ScoreText = new GameText('0', style(SCORE_SIZE, ORANGE), { z: 1 });
+  readonly _player2ScoreText = new GameText('0', style(SCORE_SIZE, BLUE), { z: 1 });
+  readonly _player1ArrowsText = new GameText(shotsText(0), style(SHOTS_SIZE, ORANGE), { z: 1 });
+  readonly _player2ArrowsText = new GameText(shotsText(0), style(SHOTS_SIZE, BLUE), { z: 1 });
+  isPlayer1Current = true;
+  scores: readonly number[] = [0, 0];
+  shots: readonly number[] = [0, 0];
+
+  constructor(readonly game: LightemupGame) {
+    super({ anchor: vec(0, 0) });
+  }
+
+  override onInitialize(): void {
+    this.addChild(this._legendSprite);
+    this.addChild(this._currentPlayerText);
+    this.addChild(this._player1ScoreText);
+    this.addChild(this._player2ScoreText);
+    this.addChild(this._player1ArrowsText);
+    this.addChild(this._player2ArrowsText);
+  }
+
+  layout(size: ViewSize): void {
+    const w = size.width;
+    const u = w / LEGEND_WIDTH;
+    const h = LEGEND_HEIGHT * u;
+    this.pos = vec(0, size.height - h);
+    this._legendSprite.graphics.use(
+      this.game.images.legend.sprite(w, h) ?? new Rectangle({ width: w, height: h, color: BACKDROP }),
+    );
+    const at = (p: { x: number; y: number }) => vec(p.x * u, p.y * u);
+    this._currentPlayerText.pos = at(LABEL_AT);
+    this._player1ScoreText.pos = at(SCORE_AT[0]!);
+    this._player2ScoreText.pos = at(SCORE_AT[1]!);
+    this._player1ArrowsText.pos = at(SHOTS_AT[0]!);
+    this._player2ArrowsText.pos = at(SHOTS_AT[1]!);
+  }
+
+  updateScores(scores: readonly number[]): void {
+    this.scores = scores;
+    this._player1ScoreText.text = String(scores[0] ?? 0);
+    this._player2ScoreText.text = String(scores[1] ?? 0);
+  }
+
+  updateTotalArrowsShot(shots: readonly number[]): void {
+    this.shots = shots;
+    this._player1ArrowsText.text = shotsText(shots[0] ?? 0);
+    this._player2ArrowsText.text = shotsText(shots[1] ?? 0);
+  }
+
+  switchCurrentPlayer(isPlayer1: boolean): void {
+    this.isPlayer1Current = isPlayer1;
+    const player = isPlayer1 ? 0 : 1;
+    this._currentPlayerText.text = turnLabel(player);
+    this._currentPlayerText.style = style(LABEL_SIZE, colourOf(player));
+  }
+}
+
+/** The win overlay: the view dimmed, "Player n" over "Wins"; after 4 s it ends the race. */
+export class GameOverComponent extends Actor {
+  private readonly _shade = new Actor({ pos: vec(0, 0), anchor: vec(0, 0), z: OVERLAY_Z });
+  readonly playerText: GameText;
+  readonly winsText: GameText;
+  readonly timer: GameTimer;
+
+  constructor(
+    game: LightemupGame,
+    readonly player: number,
+    onEnd: () => void,
+  ) {
+    super({ pos: vec(0, 0), anchor: vec(0, 0), z: OVERLAY_Z });
+    const size = winTextSize(game.viewSize.width);
+    this.playerText = new GameText(`Player ${player}`, style(size, colourOf(player - 1)), {
+      anchor: 'bottom-center',
+      z: OVERLAY_Z + 1,
+    });
+    this.winsText = new GameText('Wins', style(size, Color.White), {
+      anchor: 'top-center',
+      z: OVERLAY_Z + 1,
+    });
+    this.addChild(this._shade);
+    this.addChild(this.playerText);
+    this.addChild(this.winsText);
+    this.layout(game.viewSize);
+    this.timer = game.after(WIN_MS, onEnd);
+  }
+
+  layout(size: ViewSize): void {
+    const { width: w, height: h } = size;
+    const s = winTextSize(w);
+    this._shade.graphics.use(new Rectangle({ width: w, height: h, color: OVERLAY_SHADE }));
+    this.playerText.style = { ...this.playerText.style, size: s };
+    this.winsText.style = { ...this.winsText.style, size: s };
+    this.playerText.pos = vec(w / 2, h / 2 - 0.1 * s);
+    this.winsText.pos = vec(w / 2, h / 2 + 0.1 * s);
+  }
+}

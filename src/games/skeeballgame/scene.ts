@@ -1,0 +1,284 @@
+import { Actor, Color, type Engine, Rectangle, vec } from 'excalibur';
+import { Logger } from '../../core/log';
+import type { GameStateProvider } from '../../records/gameStateProvider';
+import type { TargetStatusProvider } from '../../unit/targetStatusProvider';
+import type { UpdateReason } from '../../unit/updateReason';
+import { type GameAudio, GameScene, type TextStyle, TextBox, type ViewSize } from '../engine/gameScene';
+import type { GameTimer } from '../engine/gameTimers';
+import {
+  BLINK_STEP_MS,
+  countBalls,
+  finalScores,
+  isGameOver,
+  LampBlink,
+  pointsText,
+  SKEEBALL_SCORES,
+  soundForScore,
+  turnText,
+} from './rules';
+
+const log = Logger.get('SkeeballGame');
+
+export const BACKGROUND_IMAGE = 'assets/images/game_skeeball/skeeball_back.jpg';
+export const FREEGAME_IMAGE = 'assets/images/game_skeeball/freegame.png';
+export const GAMEOVER_IMAGE = 'assets/images/game_skeeball/gameover.png';
+
+/** The cabinet's own units; it is scaled uniformly to fit the view. */
+export const CABINET_WIDTH = 1080;
+export const CABINET_HEIGHT = 1420;
+const FREEGAME_AT = { x: 71, y: 37 };
+const GAMEOVER_AT = { x: 873, y: 28 };
+const POINTS_AT = { x: 540, y: 280 };
+const BALLS_AT = { x: 540, y: 484 };
+const POINTS_SIZE = 216;
+const BALLS_SIZE = 54;
+/** The turn line sits below the cabinet, at 1.1 times its height. */
+const INDICATOR_DROP = 1.1;
+const INDICATOR_SIZE = 0.04;
+
+const DISPLAY_RED = Color.fromHex('#ff2a1a');
+/** The segments that are off, drawn faintly behind the digits as on a real display. */
+const DISPLAY_GHOST = Color.fromRGB(255, 42, 26, 0.12);
+const BACKDROP = Color.fromHex('#1d1d1b');
+const FALLBACK_CABINET = Color.fromHex('#b8321f');
+
+/** The shared models the scene works with. */
+export interface SkeeballModels {
+  readonly audioController: GameAudio;
+  readonly gameStateProvider: Pick<GameStateProvider, 'currentPlayer' | 'setGameSpecificStat'>;
+  readonly targetStatusProvider: Pick<TargetStatusProvider, 'firedArrows'>;
+}
+
+/** Skeeball: nine balls a player, points recounted from the fired-arrow list on every update. */
+export class SkeeballGame extends GameScene {
+  readonly scoreTable = [...SKEEBALL_SCORES];
+  readonly audioController: GameAudio;
+  readonly gameStateProvider: SkeeballModels['gameStateProvider'];
+  readonly targetStatusProvider: SkeeballModels['targetStatusProvider'];
+  readonly backgroundImage = this.image(BACKGROUND_IMAGE);
+  readonly freegameImage = this.image(FREEGAME_IMAGE);
+  readonly gameoverImage = this.image(GAMEOVER_IMAGE);
+  /** The running game's points and balls; index 0 is Player 1. */
+  playerPoints: [number, number] = [0, 0];
+  playerBalls: [number, number] = [0, 0];
+  /** The player whose values the cabinet shows. */
+  shownPlayer = 0;
+  private _component: SkeeballComponent | undefined;
+
+  constructor(models: SkeeballModels) {
+    super('SkeeballGame', models.targetStatusProvider.firedArrows);
+    this.audioController = models.audioController;
+    this.gameStateProvider = models.gameStateProvider;
+    this.targetStatusProvider = models.targetStatusProvider;
+  }
+
+  get _skeeballComponent(): SkeeballComponent {
+    if (!this._component) throw new Error('Skeeball is not loaded yet');
+    return this._component;
+  }
+
+  protected onLoad(_engine: Engine): void {
+    this._component = new SkeeballComponent(this);
+    this.add(this._component);
+  }
+
+  protected override onViewResize(size: ViewSize): void {
+    this._component?.layout(size);
+  }
+
+  override onPostUpdate(_engine: Engine, _elapsed: number): void {
+    this.switchPlayer();
+  }
+
+  /** The cabinet follows the turn within a frame. */
+  switchPlayer(): void {
+    const current = this.gameStateProvider.currentPlayer;
+    if (current === this.shownPlayer) return;
+    this.shownPlayer = current;
+    log.info('Switching player');
+    const cabinet = this._component;
+    if (!cabinet) return;
+    cabinet.switchPlayer(current);
+    this._showRunningValues();
+  }
+
+  /** Every call recounts the running game from the list; the score only picks the sound. */
+  updateGameState(score: number, _arrowIndex: number, _reason: UpdateReason): void {
+    const sound = soundForScore(score);
+    if (sound !== undefined) this.audioController.playSfx(sound);
+
+    const tally = countBalls(this.firedArrows.arrows, this.scoreTable);
+    for (const ball of tally.counted) log.info(`Player ${ball.player + 1} Scored:${ball.score}`);
+    if (tally.skipped > 0) log.warning(`${tally.skipped} arrow(s) of a player past Player 2 left out`);
+    this.playerPoints = [...tally.points];
+    this.playerBalls = [...tally.balls];
+    log.info(`Player 1 Score: ${tally.points[0]}`);
+    log.info(`Player 2 Score: ${tally.points[1]}`);
+    this._showRunningValues();
+
+    if (!isGameOver(tally.balls)) return;
+    // The cabinet keeps showing the final values while the lamps blink.
+    this._skeeballComponent.blinkGameOver();
+    for (const [key, value] of finalScores(tally)) this.gameStateProvider.setGameSpecificStat(key, value);
+    this.firedArrows.startNewGame();
+    this.playerPoints = [0, 0];
+    this.playerBalls = [0, 0];
+  }
+
+  override isBusy(): boolean {
+    return this._component?.isBlinking ?? false;
+  }
+
+  /** What the cabinet shows, e.g. "Points 0450, balls 9. Player #1's Turn. Game over." */
+  override describeState(): string {
+    const cabinet = this._skeeballComponent;
+    const over = cabinet.isBlinking ? ' Game over.' : '';
+    return `Points ${pointsText(cabinet.pointsShown)}, balls ${cabinet.ballsShown}. ${cabinet.indicator}.${over}`;
+  }
+
+  /** When the lamps are done: the running game's values, which a new ball may already have begun. */
+  resetShownValues(): void {
+    this._showRunningValues();
+  }
+
+  private _showRunningValues(): void {
+    const cabinet = this._component;
+    if (!cabinet) return;
+    const c = this.gameStateProvider.currentPlayer;
+    cabinet.pointsShown = this.playerPoints[c] ?? 0;
+    cabinet.ballsShown = this.playerBalls[c] ?? 0;
+  }
+}
+
+/** The cabinet: background, the two lamps, the points display, the ball counter and the turn line. */
+export class SkeeballComponent extends Actor {
+  pointsShown = 0;
+  ballsShown = 0;
+  private _scale = 1;
+  private readonly _backdrop = new Actor({ pos: vec(0, 0), anchor: vec(0, 0), z: -1 });
+  private readonly _background = new Actor({ pos: vec(0, 0), anchor: vec(0, 0), z: 0 });
+  readonly _freegameSprite = new Actor({ anchor: vec(0, 0), z: 1 });
+  readonly _gameoverSprite = new Actor({ anchor: vec(0, 0), z: 1 });
+  private readonly _ghostText = new TextBox('8888', { size: POINTS_SIZE, color: DISPLAY_GHOST }, { z: 2 });
+  readonly _pointsText = new TextBox(pointsText(0), { size: POINTS_SIZE, color: DISPLAY_RED }, { z: 3 });
+  readonly _ballsText = new TextBox('0', { size: BALLS_SIZE, color: Color.White }, { z: 3 });
+  readonly _playerIndicatorText = new TextBox(turnText(0), { size: 20, color: Color.White }, { z: 3 });
+  private _blink: LampBlink | undefined;
+  private _blinkTimer: GameTimer | undefined;
+
+  constructor(readonly game: SkeeballGame) {
+    const { width, height } = game.viewSize;
+    super({ pos: vec(0, 0), anchor: vec(0, 0), width, height });
+  }
+
+  override onInitialize(): void {
+    for (const part of [
+      this._backdrop,
+      this._background,
+      this._freegameSprite,
+      this._gameoverSprite,
+      this._ghostText,
+      this._pointsText,
+      this._ballsText,
+      this._playerIndicatorText,
+    ]) {
+      this.addChild(part);
+    }
+    this.layout(this.game.viewSize);
+  }
+
+  get isBlinking(): boolean {
+    return this._blink !== undefined;
+  }
+
+  get indicator(): string {
+    return this._playerIndicatorText.text;
+  }
+
+  /** Scaled uniformly to fit, from the top left; the turn line goes below it. */
+  layout(size: ViewSize): void {
+    const { width: w, height: h } = size;
+    const s = Math.min(w / CABINET_WIDTH, h / CABINET_HEIGHT);
+    this._scale = s;
+    this.collider.useBoxCollider(w, h, vec(0, 0));
+    this._backdrop.graphics.use(new Rectangle({ width: w, height: h, color: BACKDROP }));
+    this._background.graphics.use(
+      this.game.backgroundImage.sprite(CABINET_WIDTH * s, CABINET_HEIGHT * s) ??
+        new Rectangle({ width: CABINET_WIDTH * s, height: CABINET_HEIGHT * s, color: FALLBACK_CABINET }),
+    );
+    this._freegameSprite.pos = vec(FREEGAME_AT.x * s, FREEGAME_AT.y * s);
+    this._gameoverSprite.pos = vec(GAMEOVER_AT.x * s, GAMEOVER_AT.y * s);
+    const freegame = this.game.freegameImage.spriteScaled(s);
+    const gameover = this.game.gameoverImage.spriteScaled(s);
+    if (freegame) this._freegameSprite.graphics.use(freegame);
+    if (gameover) this._gameoverSprite.graphics.use(gameover);
+
+    const display: TextStyle = { size: POINTS_SIZE * s, color: DISPLAY_RED, family: 'Digital7' };
+    this._pointsText.style = display;
+    this._ghostText.style = { ...display, color: DISPLAY_GHOST };
+    this._pointsText.pos = vec(POINTS_AT.x * s, POINTS_AT.y * s);
+    this._ghostText.pos = this._pointsText.pos;
+    this._ballsText.style = { size: BALLS_SIZE * s, color: Color.White, family: 'Futura' };
+    this._ballsText.pos = vec(BALLS_AT.x * s, BALLS_AT.y * s);
+
+    const indicatorSize = INDICATOR_SIZE * h;
+    this._playerIndicatorText.style = {
+      size: indicatorSize,
+      color: Color.White,
+      family: 'Futura',
+      bold: true,
+    };
+    // On a view too wide for the cabinet's height, the line stays inside the view.
+    const below = INDICATOR_DROP * CABINET_HEIGHT * s;
+    this._playerIndicatorText.pos = vec(w / 2, Math.min(below, h - 0.6 * indicatorSize));
+  }
+
+  /** The scale of the cabinet's units on the view. */
+  get cabinetScale(): number {
+    return this._scale;
+  }
+
+  override onPreUpdate(): void {
+    this._pointsText.text = pointsText(this.pointsShown);
+    this._ballsText.text = String(this.ballsShown);
+  }
+
+  switchPlayer(player: number): void {
+    this._playerIndicatorText.text = turnText(player);
+  }
+
+  /** Game over lamp, then free game lamp, 0.4 s a flip; then the running values show. */
+  blinkGameOver(): void {
+    // A game that ends while the lamps still blink starts the sequence again: one sequence, one reset.
+    this._blinkTimer?.cancel();
+    const blink = new LampBlink();
+    this._blink = blink;
+    this._showLamps(blink);
+    this._blinkTimer = this.game.every(BLINK_STEP_MS, () => {
+      const done = blink.step();
+      this._showLamps(blink);
+      if (!done) return;
+      this._blinkTimer?.cancel();
+      this._blinkTimer = undefined;
+      this._blink = undefined;
+      this._resetGame();
+    });
+  }
+
+  /** Opacity of each lamp: 1 or 0. */
+  get lampOpacity(): { freegame: number; gameover: number } {
+    return {
+      freegame: this._freegameSprite.graphics.opacity,
+      gameover: this._gameoverSprite.graphics.opacity,
+    };
+  }
+
+  private _showLamps(blink: LampBlink): void {
+    this._gameoverSprite.graphics.opacity = blink.gameover;
+    this._freegameSprite.graphics.opacity = blink.freegame;
+  }
+
+  private _resetGame(): void {
+    this.game.resetShownValues();
+  }
+}
