@@ -15,6 +15,8 @@ import { skeeballImages } from './art/skeeball.ts';
 import { lightemupImages } from './art/lightemup.ts';
 import { duckHunterImages } from './art/duckhunter.ts';
 import { threeInARowImages } from './art/threeinarow.ts';
+import { cosmicBowlingImages } from './art/cosmicBowling.ts';
+import { cupsImages } from './art/cups.ts';
 
 export type { Asset, ImageAsset, SoundAsset, CopyAsset } from './asset.ts';
 export { image, sound, copy } from './asset.ts';
@@ -45,6 +47,8 @@ export const MANIFEST: readonly Asset[] = [
   ...lightemupImages,
   ...duckHunterImages,
   ...threeInARowImages,
+  ...cosmicBowlingImages,
+  ...cupsImages,
   ...sounds,
   ...fonts,
 ];

@@ -1,6 +1,7 @@
 import { SfxType } from '../../audio/sounds';
 import { GameType } from '../../records/gameType';
-import { defineGame, launchImage, placeholderGame } from '../gameEntry';
+import { defineGame, launchImage } from '../gameEntry';
+import type { CosmicBowlingGame } from './scene';
 import {
   type GameInstructions,
   addArrow,
@@ -23,7 +24,7 @@ const COSMIC_BOWLING_INSTRUCTIONS: GameInstructions = {
 };
 
 /** Cosmic Bowling: its route, record type, players, sounds, instructions and launch pictures. */
-export const entry = defineGame({
+export const entry = defineGame<CosmicBowlingGame>({
   name: 'Cosmic Bowling',
   route: '/cosmicbowling',
   gameType: GameType.of('cosmicbowling'),
@@ -33,5 +34,9 @@ export const entry = defineGame({
   instructions: COSMIC_BOWLING_INSTRUCTIONS,
   targetPanel: 'pong',
   launchButtons: [{ image: launchImage('bowling'), label: 'Cosmic Bowling', slot: 0 }],
-  buildGame: placeholderGame('Cosmic Bowling'),
+  async buildGame(models) {
+    // The scene and the engine arrive in a chunk of their own.
+    const { CosmicBowlingGame } = await import('./scene');
+    return new CosmicBowlingGame(models);
+  },
 });

@@ -1,6 +1,7 @@
 import { SfxType } from '../../audio/sounds';
 import { GameType } from '../../records/gameType';
-import { defineGame, launchImage, placeholderGame } from '../gameEntry';
+import { defineGame, launchImage } from '../gameEntry';
+import type { CupsGame } from './scene';
 import {
   type GameInstructions,
   addArrow,
@@ -26,7 +27,7 @@ const CUPS_INSTRUCTIONS: GameInstructions = {
 };
 
 /** Cups: its route, record type, players, sounds, instructions and launch pictures. */
-export const entry = defineGame({
+export const entry = defineGame<CupsGame>({
   name: 'Cups',
   route: '/cups',
   gameType: GameType.of('cups'),
@@ -36,5 +37,9 @@ export const entry = defineGame({
   instructions: CUPS_INSTRUCTIONS,
   targetPanel: 'pong',
   launchButtons: [{ image: launchImage('cups'), label: 'Cups', slot: 1 }],
-  buildGame: placeholderGame('Cups'),
+  async buildGame(models) {
+    // The scene and the engine arrive in a chunk of their own.
+    const { CupsGame } = await import('./scene');
+    return new CupsGame(models);
+  },
 });
