@@ -358,7 +358,8 @@ describe('faults', () => {
   });
 
   it('delay holds one endpoint back while others answer', async () => {
-    await control('POST', '/sim/fault', { path: '/camerastatus', delayMs: 400 });
+    // Long enough that a busy machine still answers the other endpoint first.
+    await control('POST', '/sim/fault', { path: '/camerastatus', delayMs: 3000 });
     const order: string[] = [];
     const slow = raw('/camerastatus').then(() => order.push('camerastatus'));
     await new Promise((r) => setTimeout(r, 20));

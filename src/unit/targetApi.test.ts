@@ -3,7 +3,7 @@ import { NodeTempFiles } from '../core/platform/tempFiles';
 import { CameraOperatingMode } from './cameraOperatingMode';
 import { captureLog } from '../testing/logTestKit';
 import { startSimKit, type SimKit } from '../testing/simTestKit';
-import { TargetApi } from './targetApi';
+import { CAMERA_STATUS_TIMEOUT_MS, TargetApi } from './targetApi';
 
 let kit: SimKit;
 let log: ReturnType<typeof captureLog>;
@@ -126,13 +126,18 @@ describe('status fetches', () => {
     await expect(TargetApi.fetchTargetStatus()).rejects.toThrow(/^Failed to load target status$/);
   });
 
-  it('gives up on the camera status after 5 s', async () => {
-    await fault({ path: '/camerastatus', delayMs: 6000 });
-    const started = performance.now();
-    await expect(TargetApi.fetchCameraStatus()).rejects.toThrow(/^TargetApi::Failed to load camera status$/);
-    const waited = performance.now() - started;
-    expect(waited).toBeGreaterThanOrEqual(4900);
-    expect(waited).toBeLessThan(5900);
+  it('gives up on the camera status after 5 s, and not before', async () => {
+    await fault({ path: '/camerastatus', delayMs: 600_000, times: 1 });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let settled = false;
+    const status = TargetApi.fetchCameraStatus().finally(() => (settled = true));
+    status.catch(() => {});
+    // The limit starts with the call, whether or not the unit has seen the request yet.
+    await vi.advanceTimersByTimeAsync(CAMERA_STATUS_TIMEOUT_MS - 1);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(status).rejects.toThrow(/^TargetApi::Failed to load camera status$/);
+    vi.useRealTimers();
   });
 
   it('camera status 500 fails with its own message', async () => {

@@ -10,7 +10,7 @@ const log = Logger.get('TargetApi');
 /** The unit's HTTP port. */
 export const UNIT_PORT = 18080;
 
-const CAMERA_STATUS_TIMEOUT_MS = 5000;
+export const CAMERA_STATUS_TIMEOUT_MS = 5000;
 /**
  * The status poll's own limit. A poll that the unit leaves unanswered must not hold up the next
  * ones; at 2 s (four poll periods) a slow but working unit still answers in time.
