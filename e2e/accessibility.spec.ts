@@ -78,3 +78,31 @@ test('a game: instructions, the game host, the arrows tab, confirmation, correct
   await expect(page).toHaveURL(/\/log$/);
   await expectAccessible(page, 'statistics form');
 });
+
+// Each game's host, instructions first, opened by its route as a bookmark would.
+const GAMES: [route: string, closeWith: string][] = [
+  ['/accuracy', 'CONTINUE'],
+  ['/coaching', 'CONTINUE'],
+  ['/cosmicbowling', 'CONTINUE'],
+  ['/cups', 'CONTINUE'],
+  ['/memory', 'CONTINUE'],
+  ['/groundhogbash', 'CONTINUE'],
+  ['/battleship', 'OK'],
+  ['/skeeballclassic', 'CONTINUE'],
+  ['/skeeballlightemup', 'CONTINUE'],
+  ['/threeinarow', 'CONTINUE'],
+];
+
+test('every game: its instructions and its host', async ({ page }) => {
+  await signInAsGuest(page);
+  for (const [route, closeWith] of GAMES) {
+    await page.goto(route);
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toBeVisible();
+    await expectAccessible(page, `${route} instructions`);
+    await dialog.getByRole('button', { name: closeWith }).click();
+    await expect(dialog).toBeHidden();
+    await expect(page.getByTestId('game-screen')).toBeVisible();
+    await expectAccessible(page, `${route} host`);
+  }
+});

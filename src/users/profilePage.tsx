@@ -50,7 +50,8 @@ export function ProfilePage({ detailsForm }: { detailsForm: DetailsFormComponent
         aria-label="Profile tabs"
         sx={{
           bgcolor: SAND,
-          '& .MuiTab-root': { color: 'rgba(0,0,0,0.55)', fontWeight: 700, minHeight: 48 },
+          // Lighter than the selected label, yet 4.5:1 on the sand.
+          '& .MuiTab-root': { color: 'rgba(0,0,0,0.62)', fontWeight: 700, minHeight: 48 },
           '& .MuiTab-root.Mui-selected': { color: 'common.black' },
           '& .MuiTabs-indicator': { bgcolor: 'common.white', height: 8 },
         }}
