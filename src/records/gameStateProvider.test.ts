@@ -207,23 +207,30 @@ describe('GameStateProvider game record', () => {
     expect((await cloud.documents.query('games')).size).toBe(1);
   });
 
-  it('has no record until the add of startgame completes', async () => {
+  it('has its record at once: writes made before the store has it follow it in order', async () => {
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
-    const add = cloud.documents.add.bind(cloud.documents);
-    vi.spyOn(cloud.documents, 'add').mockImplementationOnce(async (collection, data) => {
+    const set = cloud.documents.set.bind(cloud.documents);
+    vi.spyOn(cloud.documents, 'set').mockImplementationOnce(async (collection, id, data, options) => {
       await gate;
-      return add(collection, data);
+      return set(collection, id, data, options);
     });
 
     const started = game.startgame();
-    await expect(game.updateArrowsFired(1)).rejects.toThrow(GAME_NOT_UPDATED);
-    await expect(game.update('Recurve Bow', 20, 1, '')).rejects.toThrow(GAME_NOT_UPDATED);
-    release();
-    await started;
     expect(game.gameId).toBeDefined();
-    await game.updateArrowsFired(1);
-    expect((await gameDoc())['ArrowsFired']).toBe(1);
+    const writes = [game.updateArrowsFired(1), game.update('Recurve Bow', 20, 1, 'windy')];
+    release();
+    await Promise.all([started, ...writes]);
+    expect(await gameDoc()).toMatchObject({ GameType: 0, ArrowsFired: 1, Distance: 20, Notes: 'windy' });
+    expect((await gameDoc())['CreatedAt']).toBeInstanceOf(Timestamp);
+  });
+
+  it('opens no record when the store refuses it', async () => {
+    vi.spyOn(cloud.documents, 'set').mockRejectedValueOnce(new Error('disk full'));
+    await expect(game.startgame()).rejects.toThrow('disk full');
+    expect(game.gameId).toBeUndefined();
+    await expect(game.updateArrowsFired(1)).rejects.toThrow(GAME_NOT_UPDATED);
+    expect((await cloud.documents.query('games')).size).toBe(0);
   });
 
   it('attributes games to the last account seen signed in, else to nobody', async () => {

@@ -30,6 +30,8 @@ export class GameStateProvider extends ChangeNotifier {
   gameType: GameType = GameType.of('accuracy');
   numberOfPlayers = 1;
   stats = new Map<string, GameStatValue>();
+  // The creation of the newest record, while it may still be on its way to the store.
+  private _opening: Promise<void> = Promise.resolve();
 
   readonly gameScoreNotifier = new ValueNotifier(0);
   readonly currentPlayerNotifier = new ValueNotifier(0);
@@ -61,23 +63,50 @@ export class GameStateProvider extends ChangeNotifier {
     if (user) this.userId = user.uid;
   }
 
-  /** Opens a game record; `gameId` is set once the store has added the document. */
+  /**
+   * Opens a game record. Its id is made on the phone and is the game's at once, so that the first
+   * arrows and the statistics are written behind it in order, whether or not the cloud is reachable.
+   */
   async startgame(): Promise<void> {
-    await this.initialize();
+    const documents = this._cloud.documents;
+    const id = documents.newId(GAMES_COLLECTION);
+    this.gameId = id;
     this.clearGameSpecificStats();
-    const data: WriteData = {
-      UserId: this.userId,
-      CreatedAt: Timestamp.now(),
-      GameType: this.gameType.index,
-    };
-    this.gameId = await this._cloud.documents.add(GAMES_COLLECTION, data);
+    const createdAt = Timestamp.now();
+    const opening = (async () => {
+      await this.initialize();
+      await documents.set(GAMES_COLLECTION, id, {
+        UserId: this.userId,
+        CreatedAt: createdAt,
+        GameType: this.gameType.index,
+      });
+    })();
+    const before = this._opening;
+    this._opening = before.then(() => opening).catch(() => {});
+    try {
+      await opening;
+    } catch (error) {
+      // No record was opened: later writes must not aim at a document that does not exist.
+      if (this.gameId === id) this.gameId = undefined;
+      throw error;
+    }
+  }
+
+  /**
+   * The record open when the write was asked for, once its creation has been handed to the store,
+   * so that its writes follow it in order.
+   */
+  private async _openRecord(id: string | undefined, missing: string): Promise<string> {
+    if (id === undefined) throw new Error(missing);
+    await this._opening;
+    return id;
   }
 
   /** Closes the game record with its end time and statistics. */
   async endgame(): Promise<void> {
+    const open = this.gameId;
     await this.initialize();
-    const id = this.gameId;
-    if (id === undefined) throw new Error(GAME_NOT_STARTED);
+    const id = await this._openRecord(open, GAME_NOT_STARTED);
     await this._cloud.documents.update(GAMES_COLLECTION, id, {
       EndTime: Timestamp.now(),
       stats: this._statsForWrite(),
@@ -91,9 +120,9 @@ export class GameStateProvider extends ChangeNotifier {
 
   /** Records what the statistics form holds. */
   async update(bowType: string, distance: number, arrowsFired: number, notes: string): Promise<void> {
+    const open = this.gameId;
     await this.initialize();
-    const id = this.gameId;
-    if (id === undefined) throw new Error(GAME_NOT_UPDATED);
+    const id = await this._openRecord(open, GAME_NOT_UPDATED);
     await this._cloud.documents.update(GAMES_COLLECTION, id, {
       UserId: this.userId,
       BowType: bowType,
@@ -108,8 +137,7 @@ export class GameStateProvider extends ChangeNotifier {
   }
 
   async updateArrowsFired(arrowsFired: number): Promise<void> {
-    const id = this.gameId;
-    if (id === undefined) throw new Error(GAME_NOT_UPDATED);
+    const id = await this._openRecord(this.gameId, GAME_NOT_UPDATED);
     this._log.info(`Updating arrows in database to fired to ${arrowsFired}`);
     await this._cloud.documents.update(GAMES_COLLECTION, id, { ArrowsFired: arrowsFired });
   }
