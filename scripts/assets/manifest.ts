@@ -7,6 +7,7 @@ import { shellImages } from './art/shell.ts';
 import { targetImages } from './art/targets.ts';
 import { buttonImages } from './art/buttons.ts';
 import { game301Images } from './art/game301.ts';
+import { appIconImages } from './art/appIcon.ts';
 
 export type { Asset, ImageAsset, SoundAsset, CopyAsset } from './asset.ts';
 export { image, sound, copy } from './asset.ts';
@@ -29,6 +30,7 @@ export const MANIFEST: readonly Asset[] = [
   ...targetImages,
   ...buttonImages,
   ...game301Images,
+  ...appIconImages,
   ...sounds,
   ...fonts,
 ];
