@@ -78,7 +78,7 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
       );
       process.exit(1);
     }
-    run('npx', ['tsc', '-b']);
+    run('npx', ['tsc', '-p', '.', '--noEmit']);
     run('npx', ['vite', 'build', '--outDir', 'dist', '--emptyOutDir']);
     process.exit(cap(['sync', 'android', ...rest]).status ?? 1);
   } else if (command === 'cap') {
