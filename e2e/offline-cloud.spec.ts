@@ -32,7 +32,10 @@ let auth: CloudLink;
 let firestore: CloudLink;
 
 test.beforeAll(async () => {
-  if (!jar) return;
+  if (!jar) {
+    console.log('Firestore emulator not installed: skipping the offline cloud journey');
+    return;
+  }
   emulators = await startEmulators();
   auth = await cloudLink(emulators.host, emulators.authPort);
   firestore = await cloudLink(emulators.host, emulators.firestorePort!);
