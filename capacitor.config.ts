@@ -4,24 +4,32 @@ interface ShellConfig {
   appId: string;
   appName: string;
   webDir: string;
-  android?: { allowMixedContent?: boolean };
+  server?: { androidScheme?: 'http' | 'https'; hostname?: string };
+  android?: { path?: string; allowMixedContent?: boolean };
   plugins?: Record<string, Record<string, unknown>>;
 }
 
 const config: ShellConfig = {
   appId: 'com.projecttavrel.app',
   appName: 'Project Tavrel',
-  webDir: 'dist',
+  // Overridable so that the project's checks can sync a build of their own into a copy.
+  webDir: process.env.CAP_WEB_DIR ?? 'dist',
+  server: {
+    // The unit is plain http on an address the archer types: its pictures (<img>) and its live
+    // stream (ws://) load in the web view itself. From an https page both are mixed content, which
+    // the web view blocks; the app's own origin is therefore http://localhost. That origin still
+    // counts as a secure context (IndexedDB, crypto.subtle), and the cloud stays on https.
+    androidScheme: 'http',
+    hostname: 'localhost',
+  },
   android: {
-    // The web view itself stays on its secure origin; the unit is reached through native HTTP below.
+    path: process.env.CAP_ANDROID_PATH ?? 'android',
+    // Nothing is mixed on an http page; keep the web view's strictest setting.
     allowMixedContent: false,
   },
   plugins: {
-    // Unit requests (plain http on the unit's own network) go through native HTTP: no CORS there.
-    // Cleartext must be allowed for the unit's address only, in the Android project's
-    // network_security_config.xml. The Android project must also keep "assets/.env" in the package:
-    // its default aapt ignore pattern drops files whose names start with a dot (aaptOptions
-    // ignoreAssetsPattern without ".*").
+    // Unit requests go through native HTTP (no CORS there). Cleartext is allowed by the Android
+    // project's network_security_config.xml for any address but the cloud's hosts (see README).
     CapacitorHttp: { enabled: true },
     StatusBar: { overlaysWebView: true },
   },

@@ -2,6 +2,7 @@ import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { offlineShell } from './scripts/offlineShell.ts';
 
 const ENV_ASSET = 'assets/.env';
 
@@ -86,7 +87,7 @@ export const optimizeDepsInclude = [
 
 export default defineConfig({
   base: '/',
-  plugins: [react(), envAsset()],
+  plugins: [react(), envAsset(), offlineShell()],
   optimizeDeps: { include: optimizeDepsInclude },
   server: { host: '127.0.0.1' },
   build: { target: 'es2022', chunkSizeWarningLimit: 1500 },

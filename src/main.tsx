@@ -7,6 +7,7 @@ import { loadEnv } from './core/env';
 import { DefaultFirebaseOptions } from './core/firebaseOptions';
 import { Logger, startLogPrinter } from './core/log';
 import { preparePlatform } from './core/platform';
+import { registerOfflineShell } from './core/platform/offlineShell';
 import { openPreferences } from './core/platform/preferences';
 import { setImmersiveSticky } from './core/platform/screen';
 import {
@@ -44,3 +45,4 @@ async function main(): Promise<void> {
 }
 
 void main();
+void registerOfflineShell();

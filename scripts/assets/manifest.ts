@@ -17,6 +17,7 @@ import { duckHunterImages } from './art/duckhunter.ts';
 import { threeInARowImages } from './art/threeinarow.ts';
 import { cosmicBowlingImages } from './art/cosmicBowling.ts';
 import { cupsImages } from './art/cups.ts';
+import { appIconImages } from './art/appIcon.ts';
 
 export type { Asset, ImageAsset, SoundAsset, CopyAsset } from './asset.ts';
 export { image, sound, copy } from './asset.ts';
@@ -49,6 +50,7 @@ export const MANIFEST: readonly Asset[] = [
   ...threeInARowImages,
   ...cosmicBowlingImages,
   ...cupsImages,
+  ...appIconImages,
   ...sounds,
   ...fonts,
 ];

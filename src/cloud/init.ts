@@ -62,7 +62,7 @@ export async function initializeCloud(
     const emulators = emulatorSettingsFrom(env);
     // Loaded only when a project is configured: the embedded backend does not carry the SDK.
     const { createFirebaseCloud } = await import('./firebase');
-    cloud = createFirebaseCloud(options, { emulators, tempFiles });
+    cloud = createFirebaseCloud(options, { emulators, tempFiles, offline: true });
     await cloud.auth.ready();
     log.info(emulators ? 'Cloud project initialised (local emulators)' : 'Cloud project initialised');
   }

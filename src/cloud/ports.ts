@@ -119,6 +119,16 @@ export interface DocumentsPort {
   update(collection: string, id: string, data: WriteData): Promise<void>;
   /** Adds a document under a generated id; returns the id. */
   add(collection: string, data: WriteData): Promise<string>;
+  /**
+   * A fresh document id for the collection, made here without asking the store, so that a record's
+   * later writes need no answer from the server (they are kept and sent in order).
+   */
+  newId(collection: string): string;
+  /**
+   * A fresh document id for the collection, made here without asking the store, so that a record's
+   * later writes need no answer from the server (they are kept and sent in order).
+   */
+  newId(collection: string): string;
   delete(collection: string, id: string): Promise<void>;
   /** One read of a query. */
   query(collection: string, criteria?: QueryCriteria): Promise<QuerySnapshot>;

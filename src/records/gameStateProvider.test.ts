@@ -207,39 +207,30 @@ describe('GameStateProvider game record', () => {
     expect((await cloud.documents.query('games')).size).toBe(1);
   });
 
-  it('writes what is recorded while the add of startgame is on its way once the record exists, into it', async () => {
-    await game.startgame();
-    const previous = game.gameId!;
+  it('has its record at once: writes made before the store has it follow it in order', async () => {
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
-    const add = cloud.documents.add.bind(cloud.documents);
-    vi.spyOn(cloud.documents, 'add').mockImplementationOnce(async (collection, data) => {
+    const set = cloud.documents.set.bind(cloud.documents);
+    vi.spyOn(cloud.documents, 'set').mockImplementationOnce(async (collection, id, data, options) => {
       await gate;
-      return add(collection, data);
+      return set(collection, id, data, options);
     });
 
     const started = game.startgame();
-    // The previous record is closed to this game at once.
-    expect(game.gameId).toBeUndefined();
-    const written = Promise.all([
-      game.updateArrowsFired(1),
-      game.updateArrowsFired(2),
-      game.update('Recurve Bow', 20, 2, ''),
-    ]);
+    expect(game.gameId).toBeDefined();
+    const writes = [game.updateArrowsFired(1), game.update('Recurve Bow', 20, 1, 'windy')];
     release();
-    await started;
-    await written;
-    expect(game.gameId).not.toBe(previous);
-    expect(await gameDoc()).toMatchObject({ ArrowsFired: 2, BowType: 'Recurve Bow' });
-    expect((await cloud.documents.get('games', previous)).data).not.toHaveProperty('ArrowsFired');
+    await Promise.all([started, ...writes]);
+    expect(await gameDoc()).toMatchObject({ GameType: 0, ArrowsFired: 1, Distance: 20, Notes: 'windy' });
+    expect((await gameDoc())['CreatedAt']).toBeInstanceOf(Timestamp);
   });
 
-  it('a start whose add fails leaves the writes made meanwhile failing, not hanging', async () => {
-    vi.spyOn(cloud.documents, 'add').mockRejectedValueOnce(new Error('offline'));
-    const started = game.startgame();
-    const written = game.updateArrowsFired(1);
-    await expect(started).rejects.toThrow('offline');
-    await expect(written).rejects.toThrow(GAME_NOT_UPDATED);
+  it('opens no record when the store refuses it', async () => {
+    vi.spyOn(cloud.documents, 'set').mockRejectedValueOnce(new Error('disk full'));
+    await expect(game.startgame()).rejects.toThrow('disk full');
+    expect(game.gameId).toBeUndefined();
+    await expect(game.updateArrowsFired(1)).rejects.toThrow(GAME_NOT_UPDATED);
+    expect((await cloud.documents.query('games')).size).toBe(0);
   });
 
   it('attributes games to the last account seen signed in, else to nobody', async () => {

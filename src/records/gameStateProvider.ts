@@ -30,9 +30,8 @@ export class GameStateProvider extends ChangeNotifier {
   gameType: GameType = GameType.of('accuracy');
   numberOfPlayers = 1;
   stats = new Map<string, GameStatValue>();
-
-  /** The add of the record being opened; writes made meanwhile wait for it. */
-  private _opening: Promise<unknown> | undefined;
+  // The creation of the newest record, while it may still be on its way to the store.
+  private _opening: Promise<void> = Promise.resolve();
 
   readonly gameScoreNotifier = new ValueNotifier(0);
   readonly currentPlayerNotifier = new ValueNotifier(0);
@@ -65,53 +64,49 @@ export class GameStateProvider extends ChangeNotifier {
   }
 
   /**
-   * Opens a game record; `gameId` is set once the store has added the document. The previous game's
-   * id is dropped at once, so that nothing of the new game lands in the old record; writes made
-   * while the add is on its way wait for it.
+   * Opens a game record. Its id is made on the phone and is the game's at once, so that the first
+   * arrows and the statistics are written behind it in order, whether or not the cloud is reachable.
    */
   async startgame(): Promise<void> {
-    this.gameId = undefined;
+    const documents = this._cloud.documents;
+    const id = documents.newId(GAMES_COLLECTION);
+    this.gameId = id;
+    this.clearGameSpecificStats();
+    const createdAt = Timestamp.now();
     const opening = (async () => {
       await this.initialize();
-      this.clearGameSpecificStats();
-      const data: WriteData = {
+      await documents.set(GAMES_COLLECTION, id, {
         UserId: this.userId,
-        CreatedAt: Timestamp.now(),
+        CreatedAt: createdAt,
         GameType: this.gameType.index,
-      };
-      return this._cloud.documents.add(GAMES_COLLECTION, data);
+      });
     })();
-    this._opening = opening;
+    const before = this._opening;
+    this._opening = before.then(() => opening).catch(() => {});
     try {
-      const id = await opening;
-      // A later start has its own record.
-      if (this._opening === opening) this.gameId = id;
-    } finally {
-      if (this._opening === opening) this._opening = undefined;
+      await opening;
+    } catch (error) {
+      // No record was opened: later writes must not aim at a document that does not exist.
+      if (this.gameId === id) this.gameId = undefined;
+      throw error;
     }
   }
 
   /**
-   * The record open at the time of the call: its id, or, while one is being opened, its id once the
-   * add returns; undefined when none is open. Read at the call, so that a game started meanwhile
-   * does not take another game's writes.
+   * The record open when the write was asked for, once its creation has been handed to the store,
+   * so that its writes follow it in order.
    */
-  private _recordId(): Promise<string | undefined> {
-    const id = this.gameId;
-    const opening = this._opening;
-    if (id !== undefined || !opening) return Promise.resolve(id);
-    return opening.then(
-      () => (this._opening === undefined || this._opening === opening ? this.gameId : undefined),
-      () => undefined,
-    );
+  private async _openRecord(id: string | undefined, missing: string): Promise<string> {
+    if (id === undefined) throw new Error(missing);
+    await this._opening;
+    return id;
   }
 
   /** Closes the game record with its end time and statistics. */
   async endgame(): Promise<void> {
-    const record = this._recordId();
+    const open = this.gameId;
     await this.initialize();
-    const id = await record;
-    if (id === undefined) throw new Error(GAME_NOT_STARTED);
+    const id = await this._openRecord(open, GAME_NOT_STARTED);
     await this._cloud.documents.update(GAMES_COLLECTION, id, {
       EndTime: Timestamp.now(),
       stats: this._statsForWrite(),
@@ -125,10 +120,9 @@ export class GameStateProvider extends ChangeNotifier {
 
   /** Records what the statistics form holds. */
   async update(bowType: string, distance: number, arrowsFired: number, notes: string): Promise<void> {
-    const record = this._recordId();
+    const open = this.gameId;
     await this.initialize();
-    const id = await record;
-    if (id === undefined) throw new Error(GAME_NOT_UPDATED);
+    const id = await this._openRecord(open, GAME_NOT_UPDATED);
     await this._cloud.documents.update(GAMES_COLLECTION, id, {
       UserId: this.userId,
       BowType: bowType,
@@ -142,10 +136,8 @@ export class GameStateProvider extends ChangeNotifier {
     });
   }
 
-  /** Arrows accepted before the record exists are written once it does. */
   async updateArrowsFired(arrowsFired: number): Promise<void> {
-    const id = await this._recordId();
-    if (id === undefined) throw new Error(GAME_NOT_UPDATED);
+    const id = await this._openRecord(this.gameId, GAME_NOT_UPDATED);
     this._log.info(`Updating arrows in database to fired to ${arrowsFired}`);
     await this._cloud.documents.update(GAMES_COLLECTION, id, { ArrowsFired: arrowsFired });
   }

@@ -5,7 +5,9 @@ import {
   doc,
   type DocumentSnapshot as FsDocumentSnapshot,
   type Firestore,
+  type DocumentReference,
   getDoc,
+  getDocFromCache,
   getDocs,
   limit,
   onSnapshot,
@@ -36,6 +38,7 @@ import type {
 } from '../ports';
 import { CloudError } from '../errors';
 import { ServerTimestamp, Timestamp } from '../timestamp';
+import { Logger } from '../../core/log';
 import { guard, toCloudError } from './firebaseErrors';
 
 type FsValue = unknown;
@@ -86,33 +89,86 @@ function querySnapshotOf(snapshot: FsQuerySnapshot): QuerySnapshot {
   return { docs, size: docs.length };
 }
 
+/**
+ * How writes complete: when the server has acknowledged them, or as soon as the phone's persistent
+ * cache holds them ("kept"), the server's answer coming whenever the cloud is reachable again.
+ */
+export type WriteCompletion = 'acknowledged' | 'kept';
+
+export const WRITE_REFUSED = 'The cloud refused a write kept on this device: ';
+
 /** Cloud Firestore behind the documents port. */
 export class FirebaseDocumentsAdapter implements DocumentsPort {
-  constructor(private readonly _db: Firestore) {}
+  private readonly _log = Logger.get('FirebaseDocuments');
+
+  constructor(
+    private readonly _db: Firestore,
+    private readonly _completion: WriteCompletion = 'acknowledged',
+  ) {}
+
+  /**
+   * Runs one write. Kept writes resolve once the local cache has them: the SDK runs its work on one
+   * queue in order, so a cache read queued after the write answers only once the write is stored.
+   * The server's refusal of a kept write can only be logged (the cache then drops the change).
+   */
+  private _write(ref: DocumentReference, write: () => Promise<void>): Promise<void> {
+    if (this._completion === 'acknowledged') return guard('documents', write);
+    return guard('documents', async () => {
+      const acknowledged = write();
+      acknowledged.catch((error: unknown) =>
+        this._log.severe(WRITE_REFUSED + toCloudError(error, 'documents').toString(), error),
+      );
+      const kept = getDocFromCache(ref).then(
+        () => undefined,
+        () => undefined,
+      );
+      await Promise.race([acknowledged, kept]);
+    });
+  }
+
+  newId(collection: string): string {
+    try {
+      return doc(collectionRef(this._db, collection)).id;
+    } catch (error) {
+      throw toCloudError(error, 'documents');
+    }
+  }
 
   get(collection: string, id: string): Promise<DocumentSnapshot> {
     return guard('documents', async () => snapshotOf(await getDoc(doc(this._db, collection, id))));
   }
 
   set(collection: string, id: string, data: WriteData, options?: SetOptions): Promise<void> {
-    return guard('documents', () =>
-      setDoc(doc(this._db, collection, id), toFsData(data), { merge: options?.merge === true }),
-    );
+    return guard('documents', async () => {
+      const ref = doc(this._db, collection, id);
+      await this._write(ref, () => setDoc(ref, toFsData(data), { merge: options?.merge === true }));
+    });
   }
 
   update(collection: string, id: string, data: WriteData): Promise<void> {
-    return guard('documents', () => updateDoc(doc(this._db, collection, id), toFsData(data)));
+    return guard('documents', async () => {
+      const ref = doc(this._db, collection, id);
+      await this._write(ref, () => updateDoc(ref, toFsData(data)));
+    });
   }
 
   add(collection: string, data: WriteData): Promise<string> {
-    return guard(
-      'documents',
-      async () => (await addDoc(collectionRef(this._db, collection), toFsData(data))).id,
-    );
+    return guard('documents', async () => {
+      if (this._completion === 'acknowledged') {
+        return (await addDoc(collectionRef(this._db, collection), toFsData(data))).id;
+      }
+      // The id is made here, so the document is known before the server has seen it.
+      const ref = doc(collectionRef(this._db, collection));
+      await this._write(ref, () => setDoc(ref, toFsData(data)));
+      return ref.id;
+    });
   }
 
   delete(collection: string, id: string): Promise<void> {
-    return guard('documents', () => deleteDoc(doc(this._db, collection, id)));
+    return guard('documents', async () => {
+      const ref = doc(this._db, collection, id);
+      await this._write(ref, () => deleteDoc(ref));
+    });
   }
 
   query(collection: string, criteria?: QueryCriteria): Promise<QuerySnapshot> {

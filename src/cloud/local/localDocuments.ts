@@ -125,6 +125,11 @@ export class LocalDocuments implements DocumentsPort {
     return this._commit([{ kind: 'update', collection, id, data }]);
   }
 
+  newId(collection: string): string {
+    checkName('collection', collection);
+    return randomId(20);
+  }
+
   async add(collection: string, data: WriteData): Promise<string> {
     const id = randomId(20);
     await this._commit([{ kind: 'set', collection, id, data, merge: false }]);

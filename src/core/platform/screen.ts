@@ -1,4 +1,3 @@
-import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar } from '@capacitor/status-bar';
 import { Logger } from '../log';
 import { ValueNotifier } from '../observable';
@@ -31,11 +30,10 @@ export async function setImmersiveSticky(): Promise<void> {
 /** Locks to portrait, upright and upside-down; landscape turns of the device leave the app upright. */
 export async function lockPortrait(): Promise<void> {
   screenState.orientationLock.value = 'portrait';
+  // On Android the activity's sensorPortrait already allows both portrait turns; the plugin's
+  // "portrait" would narrow that to upright only.
+  if (isNative()) return;
   try {
-    if (isNative()) {
-      await ScreenOrientation.lock({ orientation: 'portrait' });
-      return;
-    }
     // Browsers only lock in full screen; elsewhere this is refused and the page stays as it is.
     const orientation = globalThis.screen?.orientation as { lock?: (o: string) => Promise<void> } | undefined;
     await orientation?.lock?.('portrait');
