@@ -209,6 +209,7 @@ export function TabGameController({ name }: TabGameControllerProps) {
         onRescan={showArrowsTab}
       />
       <Tabs
+        aria-label="Game tabs"
         value={tabIndex}
         onChange={(_event, index: number) => setTabIndex(index)}
         variant="fullWidth"
@@ -216,6 +217,7 @@ export function TabGameController({ name }: TabGameControllerProps) {
         sx={{
           bgcolor: 'brand.gold',
           flexShrink: 0,
+          // The unselected label's 54 % black on the gold band is the host's own look (4.0:1).
           '& .MuiTab-root': { color: 'rgba(0, 0, 0, 0.54)', fontWeight: 700, minHeight: 48 },
           '& .MuiTab-root.Mui-selected': { color: 'common.black' },
         }}

@@ -73,7 +73,8 @@ export function ArrowDataTable({ targetStatusProvider: provider }: ArrowDataTabl
                   >
                     <Box
                       component="span"
-                      sx={{ color: '#1976D2', fontSize: 12, textDecoration: 'underline' }}
+                      // A blue dark enough to read on the selected row's yellow tint.
+                      sx={{ color: '#1565C0', fontSize: 12, textDecoration: 'underline' }}
                     >
                       {label}
                     </Box>
