@@ -1,5 +1,5 @@
 import { Box, Dialog, Tab, Tabs, useTheme } from '@mui/material';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Activity, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useNavigator, useStackEntry } from '../ui/navigation/navigatorView';
 import { useReadModel, useRegistry } from '../ui/registryContext';
 import { AudioController } from '../audio/audioController';
@@ -233,7 +233,10 @@ export function TabGameController({ name }: TabGameControllerProps) {
             )}
           </TabPane>
           <TabPane shown={tabIndex === 1} label={ARROWS_SHOT_TAB}>
-            <Camera />
+            {/* Hidden, it is drawn only when React is idle: a new arrow reaches the game first. */}
+            <Activity mode={tabIndex === 1 ? 'visible' : 'hidden'}>
+              <Camera />
+            </Activity>
           </TabPane>
         </OverlayDetection>
         <GameBottomBar />
