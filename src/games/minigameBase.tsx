@@ -298,6 +298,11 @@ function deferredScene(): { promise: Promise<GameScene>; resolve(scene: Promise<
 export interface MinigameScreenProps {
   game: MinigameBase;
   context: ScreenContext;
+  /**
+   * Out of sight (another tab is selected): the engine stands still, as it does under a screen
+   * pushed on top, drawing nothing; its timed effects go on where they were when it shows again.
+   */
+  hidden?: boolean;
 }
 
 /**
@@ -305,7 +310,7 @@ export interface MinigameScreenProps {
  * first built; the instructions follow the first frame; each newly detected arrow is taken up
  * after the frame that saw it.
  */
-export function MinigameScreen({ game, context }: MinigameScreenProps) {
+export function MinigameScreen({ game, context, hidden = false }: MinigameScreenProps) {
   // The screen's initialisation runs before the game view asks for its scene (layout effects run
   // before any other effect), and outside render: it changes shared models.
   const [scene] = useState(deferredScene);
@@ -396,7 +401,12 @@ export function MinigameScreen({ game, context }: MinigameScreenProps) {
       data-game-busy={busy}
       sx={{ position: 'absolute', inset: 0, bottom: `${BOTTOM_BAR_SPACE}px`, bgcolor: 'common.black' }}
     >
-      <GameView ref={viewRef} createScene={() => scene.promise} onStarted={onStarted} />
+      <GameView
+        ref={viewRef}
+        createScene={() => scene.promise}
+        onStarted={onStarted}
+        paused={hidden || !isTop}
+      />
       {status !== undefined && (
         <Box role="status" aria-live="polite" data-testid="game-status" sx={visuallyHidden}>
           {status}

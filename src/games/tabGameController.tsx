@@ -227,7 +227,7 @@ export function TabGameController({ name }: TabGameControllerProps) {
         <OverlayDetection bottomInset={BOTTOM_BAR_SPACE}>
           <TabPane shown={tabIndex === 0} label={GAME_STATUS_TAB}>
             {gameInstance ? (
-              <MinigameScreen game={gameInstance} context={context} />
+              <MinigameScreen game={gameInstance} context={context} hidden={tabIndex !== 0} />
             ) : (
               <Box data-testid="empty-game" sx={{ position: 'absolute', inset: 0 }} />
             )}

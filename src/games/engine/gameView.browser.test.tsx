@@ -115,6 +115,17 @@ describe('GameView', () => {
     expect([ref.current!.isPaused, game.engine.isRunning]).toEqual([true, false]);
     ref.current!.resume();
     expect(game.engine.isRunning).toBe(true);
+
+    // Held by both (a dialog over a game that goes out of sight): it runs only when both let go.
+    ref.current!.pause();
+    act(() => root!.render(view(true)));
+    ref.current!.resume();
+    expect(game.engine.isRunning).toBe(false);
+    ref.current!.pause();
+    act(() => root!.render(view(false)));
+    expect(game.engine.isRunning).toBe(false);
+    ref.current!.resume();
+    expect(game.engine.isRunning).toBe(true);
   });
 
   it('says so when the scene cannot be built, and ends a start cut short by unmounting', async () => {
