@@ -17,6 +17,27 @@ interface Counts {
   listeners: number;
   nodes: number;
   documents: number;
+  /** Listeners on window and document by type, where a leak usually shows first. */
+  globalListeners: Map<string, number>;
+}
+
+async function globalListeners(cdp: CDPSession): Promise<Map<string, number>> {
+  const byType = new Map<string, number>();
+  for (const expression of ['window', 'document']) {
+    const { result } = (await cdp.send('Runtime.evaluate', { expression })) as {
+      result: { objectId: string };
+    };
+    const { listeners } = (await cdp.send('DOMDebugger.getEventListeners', {
+      objectId: result.objectId,
+    })) as {
+      listeners: { type: string }[];
+    };
+    for (const { type } of listeners) {
+      const key = `${expression} ${type}`;
+      byType.set(key, (byType.get(key) ?? 0) + 1);
+    }
+  }
+  return byType;
 }
 
 async function counts(cdp: CDPSession): Promise<Counts> {
@@ -32,6 +53,7 @@ async function counts(cdp: CDPSession): Promise<Counts> {
     listeners: metric('JSEventListeners'),
     nodes: metric('Nodes'),
     documents: metric('Documents'),
+    globalListeners: await globalListeners(cdp),
   };
 }
 
@@ -53,6 +75,11 @@ async function cycles(name: string, cdp: CDPSession, once: () => Promise<void>):
     `  a cycle: heap ${per(early!.heapMiB, late.heapMiB)} MiB, listeners ${per(early!.listeners, late.listeners)}, ` +
       `DOM nodes ${per(early!.nodes, late.nodes)}`,
   );
+  const grown = [...late.globalListeners]
+    .map(([type, n]) => [type, n - (early!.globalListeners.get(type) ?? 0)] as const)
+    .filter(([, n]) => n !== 0);
+  if (grown.length)
+    console.log(`  grown on window and document: ${grown.map(([t, n]) => `${t} +${n}`).join(', ')}`);
 }
 
 async function main(): Promise<void> {
