@@ -299,7 +299,9 @@ export async function startSimulator(options: SimOptions = {}): Promise<SimHandl
             return;
           }
           const arrow = state.addArrow(x, y);
-          resolve({ scored: true, arrowId: arrow.arrowId, targetId: arrow.targetId });
+          // The wall-clock moment of scoring, for benches timing the app from the unit's side.
+          const scoredAt = performance.timeOrigin + performance.now();
+          resolve({ scored: true, arrowId: arrow.arrowId, targetId: arrow.targetId, scoredAt });
         },
         () => resolve({ scored: false }),
       );

@@ -7,6 +7,7 @@ import type { Navigator } from '../ui/navigation/navigator';
 import { useIsTopScreen } from '../ui/navigation/navigatorView';
 import { AudioController } from '../audio/audioController';
 import { SfxType } from '../audio/sounds';
+import { ARROW_MARKS, markArrow } from '../core/arrowMarks';
 import { Logger } from '../core/log';
 import { ValueNotifier } from '../core/observable';
 import { useValue } from '../ui/observableHooks';
@@ -133,6 +134,7 @@ export abstract class MinigameBase<S extends GameScene = GameScene> {
     const update = scene.updateGameState.bind(scene);
     scene.updateGameState = (score: number, arrowIndex: number, reason: UpdateReason) => {
       update(score, arrowIndex, reason);
+      markArrow(ARROW_MARKS.inGame);
       this.lastGameUpdateAt = performance.now();
       this.gameUpdates.value = this.gameUpdates.value + 1;
     };
@@ -361,6 +363,7 @@ export function MinigameScreen({ game, context, hidden = false }: MinigameScreen
         timer = setTimeout(takeUp, BUSY_RETRY_MS);
         return;
       }
+      markArrow(ARROW_MARKS.takenUp);
       game.takeUpNewArrow(context);
     };
     const onChange = () => {
