@@ -72,6 +72,8 @@ const CORS_HEADERS = {
   'Access-Control-Allow-Methods': 'GET, POST, DELETE, OPTIONS',
   'Access-Control-Allow-Headers': '*',
   'Access-Control-Max-Age': '600',
+  // The app's own request timings (wait, body) are then readable by a page on another origin.
+  'Timing-Allow-Origin': '*',
 };
 
 export function arrowJson(arrow: SimArrow | null): JsonValue {
