@@ -25,3 +25,13 @@ export const QUIET_CHROMIUM_ARGS = [
   '--disable-quic',
   '--autoplay-policy=no-user-gesture-required',
 ];
+
+// The two ways the benches draw: as this machine does (no GPU: Chromium composites in software and
+// reads the WebGL canvas back every frame), and with GPU compositing on SwiftShader, nearer a phone.
+export const COMPOSITING_MODES = [
+  { name: 'software compositing', args: [] },
+  {
+    name: 'GPU compositing',
+    args: ['--use-angle=swiftshader', '--ignore-gpu-blocklist', '--enable-gpu-rasterization'],
+  },
+];

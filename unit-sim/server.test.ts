@@ -41,6 +41,7 @@ const shoot = (x: number, y: number, extra: object = {}) =>
     scored: boolean;
     arrowId?: number;
     targetId?: number;
+    scoredAt?: number;
   }>;
 
 /** Every value of the named keys as written in the raw body text. */
@@ -148,18 +149,22 @@ describe('status bodies', () => {
 describe('an arrow', () => {
   it('is announced as incoming, then counted with its zone and position', async () => {
     await tracking();
+    const before = performance.timeOrigin + performance.now();
     const shot = shoot(240, 260, { incomingMs: 150 });
     // While it flies the unit reports it incoming but has not scored it.
     let during: Record<string, unknown> = {};
     for (let i = 0; i < 50 && during.arrow_incoming !== 1; i++) during = await json('/targetstatus');
     expect(during).toMatchObject({ arrow_incoming: 1, arrow_count: 0 });
-    expect(await shot).toEqual({ scored: true, arrowId: 1, targetId: 1 });
+    const answer = await shot;
+    // Scored after its flight, on the wall clock that a bench's page shares.
+    expect(answer).toEqual({ scored: true, arrowId: 1, targetId: 1, scoredAt: expect.any(Number) });
+    expect(answer.scoredAt! - before).toBeGreaterThanOrEqual(150);
     expect(await json('/targetstatus')).toMatchObject({
       arrow_incoming: 0,
       arrow_count: 1,
       arrow1: { arrow_id: 1, target_id: 1, x: 240, y: 260, dx: 0, dy: 0, hit_accuracy: 1.2 },
     });
-    expect(await shoot(20, 20)).toEqual({ scored: true, arrowId: 2, targetId: -1 });
+    expect(await shoot(20, 20)).toMatchObject({ scored: true, arrowId: 2, targetId: -1 });
   });
 
   it.each([

@@ -72,6 +72,8 @@ const CORS_HEADERS = {
   'Access-Control-Allow-Methods': 'GET, POST, DELETE, OPTIONS',
   'Access-Control-Allow-Headers': '*',
   'Access-Control-Max-Age': '600',
+  // The app's own request timings (wait, body) are then readable by a page on another origin.
+  'Timing-Allow-Origin': '*',
 };
 
 export function arrowJson(arrow: SimArrow | null): JsonValue {
@@ -299,7 +301,9 @@ export async function startSimulator(options: SimOptions = {}): Promise<SimHandl
             return;
           }
           const arrow = state.addArrow(x, y);
-          resolve({ scored: true, arrowId: arrow.arrowId, targetId: arrow.targetId });
+          // The wall-clock moment of scoring, for benches timing the app from the unit's side.
+          const scoredAt = performance.timeOrigin + performance.now();
+          resolve({ scored: true, arrowId: arrow.arrowId, targetId: arrow.targetId, scoredAt });
         },
         () => resolve({ scored: false }),
       );

@@ -1,31 +1,36 @@
 // From an arrow scored at the unit to 301's updateGameState, with automatic confirmation: the app
-// runs in Chromium (a local build) against a simulator on a free port; each shot is timed in the
-// page from the /sim/shoot answer to the game screen's count of game updates going up.
-// Run: node --import tsx scripts/bench/arrowToGame.ts [arrows]   (BENCH_DPR=1 for a pixel ratio of 1;
-// the phone's 3 makes the software-rendered game canvas cost frames on this machine)
-import { chromium } from '@playwright/test';
+// runs in Chromium (a local build) against a simulator on a free port. Each shot is timed from the
+// simulator's own scoring moment (its wall clock, which the page shares) to the game's mark, and
+// split along the way: the wait for the next poll, the request until its answer starts, the body,
+// the provider's decision, the game screen's hand-off and the game's update. Both compositing modes
+// (see COMPOSITING_MODES), at pixel ratios 1 and 3 (the phone).
+// Run: node --import tsx scripts/bench/arrowToGame.ts [arrows]   (BENCH_DPR=3 for one ratio only)
+import { chromium, type Browser } from '@playwright/test';
 import { build, preview } from 'vite';
-import { findChromium, QUIET_CHROMIUM_ARGS } from '../chromium.mjs';
+import { COMPOSITING_MODES, findChromium, QUIET_CHROMIUM_ARGS } from '../chromium.mjs';
 import { startSimulator } from '../../unit-sim/server.ts';
 
 const ARROWS = Number(process.argv[2] ?? 50);
+const DPRS = process.env.BENCH_DPR ? [Number(process.env.BENCH_DPR)] : [1, 3];
+const PARTS = ['pollWait', 'request', 'body', 'provider', 'host', 'game', 'total'] as const;
+type Split = Record<(typeof PARTS)[number], number>;
 
 // Page-side code as text: the bench runner's transpiler would wrap named functions in helpers the
-// page does not have. Resolves to the ms from the /sim/shoot answer to the next game update.
+// page does not have. Resolves to the split of one arrow, in ms.
 const TIME_ONE_ARROW = `async (simUrl, delayMs) => {
   // Shots fall anywhere in the poll's period, not just after the poll that ended the last one.
   await new Promise((resolve) => setTimeout(resolve, delayMs));
-  const screen = document.querySelector('[data-testid="game-screen"]');
-  const count = () => Number(screen.getAttribute('data-game-updates'));
-  const before = count();
+  performance.clearResourceTimings();
+  const marks = {};
   const told = new Promise((resolve) => {
-    const observer = new MutationObserver(() => {
-      if (count() > before) {
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) marks[entry.name] ??= entry.startTime;
+      if ('arrow:in-game' in marks) {
         observer.disconnect();
-        resolve(performance.now());
+        resolve();
       }
     });
-    observer.observe(screen, { attributes: true, attributeFilter: ['data-game-updates'] });
+    observer.observe({ type: 'mark' });
   });
   // Ring 9: one point, so 301 never ends mid-run.
   const response = await fetch(simUrl + '/sim/shoot', {
@@ -33,10 +38,29 @@ const TIME_ONE_ARROW = `async (simUrl, delayMs) => {
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ x: 420, y: 240, incomingMs: 0 }),
   });
-  const answeredAt = performance.now();
-  const { scored } = await response.json();
+  const { scored, scoredAt } = await response.json();
   if (!scored) throw new Error('the unit did not score the arrow');
-  return (await told) - answeredAt;
+  await told;
+  const scoredMs = scoredAt - performance.timeOrigin;
+  const detected = marks['arrow:detected'];
+  const takenUp = marks['arrow:taken-up'];
+  const inGame = marks['arrow:in-game'];
+  // The poll that brought it: the last status answered before the provider saw the arrow.
+  const polls = performance
+    .getEntriesByType('resource')
+    .filter((e) => e.name.includes('/targetstatus') && e.responseEnd <= detected + 0.5);
+  const poll = polls[polls.length - 1];
+  if (!poll || !poll.requestStart) throw new Error('no timing of the poll that brought the arrow');
+  const sent = Math.max(poll.requestStart, scoredMs);
+  return {
+    pollWait: sent - scoredMs,
+    request: poll.responseStart - sent,
+    body: poll.responseEnd - poll.responseStart,
+    provider: detected - poll.responseEnd,
+    host: takenUp - detected,
+    game: inGame - takenUp,
+    total: inGame - scoredMs,
+  };
 }`;
 
 // A fixed sequence of delays in [0, 500) ms, the same on every run.
@@ -64,14 +88,41 @@ async function main(): Promise<void> {
     preview: { port: 0, host: '127.0.0.1' },
   });
   const address = server.httpServer?.address();
-  if (!address || typeof address === 'string') throw new Error('no dev server address');
+  if (!address || typeof address === 'string') throw new Error('no preview server address');
   const origin = `http://127.0.0.1:${address.port}`;
-  const browser = await chromium.launch({ executablePath: findChromium(), args: QUIET_CHROMIUM_ARGS });
+  console.log(
+    `arrow scored at the unit -> 301 updateGameState (Auto Confirm, 500 ms poll), ${ARROWS} arrows, ` +
+      "timed from the simulator's scoring moment; p50 / p95 in ms",
+  );
   try {
-    const page = await browser.newPage({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: Number(process.env.BENCH_DPR ?? 3),
-    });
+    for (const mode of COMPOSITING_MODES) {
+      const browser = await chromium.launch({
+        executablePath: findChromium(),
+        args: [...QUIET_CHROMIUM_ARGS, ...mode.args],
+      });
+      try {
+        for (const dpr of DPRS) await measure(browser, origin, sim.url, dpr, mode.name);
+      } finally {
+        await browser.close();
+      }
+    }
+  } finally {
+    await server.close();
+    await sim.close();
+  }
+}
+
+async function measure(
+  browser: Browser,
+  origin: string,
+  simUrl: string,
+  dpr: number,
+  mode: string,
+): Promise<void> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: dpr });
+  try {
+    const page = await context.newPage();
+    await fetch(`${simUrl}/sim/reset`, { method: 'POST' });
     await page.goto(`${origin}/`);
     await page.getByRole('button', { name: 'SIGN IN AS GUEST' }).click();
     await page.getByText('Camera: Connected').waitFor({ timeout: 30_000 });
@@ -82,32 +133,24 @@ async function main(): Promise<void> {
     await page.getByTestId('game-status').waitFor({ state: 'attached', timeout: 30_000 });
     // Detection reaches the unit a moment after CONTINUE.
     for (let i = 0; i < 50; i++) {
-      const state = (await (await fetch(`${sim.url}/sim/state`)).json()) as { detect: number; mode: number };
+      const state = (await (await fetch(`${simUrl}/sim/state`)).json()) as { detect: number; mode: number };
       if (state.detect === 1 && state.mode === 1) break;
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
-
-    const samples: number[] = [];
+    seed = 12345;
+    const samples: Split[] = [];
     for (let i = 0; i < ARROWS; i++) {
-      const ms = (await page.evaluate(
-        `(${TIME_ONE_ARROW})(${JSON.stringify(sim.url)}, ${nextDelay()})`,
-      )) as number;
-      samples.push(ms);
+      samples.push(
+        (await page.evaluate(`(${TIME_ONE_ARROW})(${JSON.stringify(simUrl)}, ${nextDelay()})`)) as Split,
+      );
     }
-    const sorted = [...samples].sort((a, b) => a - b);
-    const mean = samples.reduce((sum, v) => sum + v, 0) / samples.length;
-    console.log(
-      `arrow scored at the unit -> 301 updateGameState (Auto Confirm, 500 ms poll), ${ARROWS} arrows`,
-    );
-    console.log(`  p50  ${quantile(sorted, 0.5).toFixed(1)} ms`);
-    console.log(`  p95  ${quantile(sorted, 0.95).toFixed(1)} ms`);
-    console.log(
-      `  min  ${sorted[0]!.toFixed(1)} ms   max ${sorted[sorted.length - 1]!.toFixed(1)} ms   mean ${mean.toFixed(1)} ms`,
-    );
+    const column = (part: (typeof PARTS)[number]) => {
+      const sorted = samples.map((s) => s[part]).sort((a, b) => a - b);
+      return `${part} ${quantile(sorted, 0.5).toFixed(1)} / ${quantile(sorted, 0.95).toFixed(1)}`;
+    };
+    console.log(`  ${mode}, pixel ratio ${dpr}: ${PARTS.map(column).join(', ')}`);
   } finally {
-    await browser.close();
-    await server.close();
-    await sim.close();
+    await context.close();
   }
 }
 

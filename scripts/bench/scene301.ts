@@ -1,17 +1,19 @@
 // 301 scene frame times in Chromium at phone size (390 x 700 game view, pixel ratio 3) with the
 // CPU slowed 4x, while arrows keep arriving (count-downs, busts, a win banner, turn changes).
 // Prints the engine's own work per frame (update + draw) and the interval between frames.
-// Run: node --import tsx scripts/bench/scene301.ts [seconds]
+// Each at pixel ratios 3, 2 and 1, in both compositing modes (see COMPOSITING_MODES).
+// Run: node --import tsx scripts/bench/scene301.ts [seconds]   (BENCH_SCREENSHOTS=dir saves the view)
 import type { AddressInfo } from 'node:net';
 import { type Browser, chromium } from 'playwright';
 import { createServer, type Plugin } from 'vite';
-import { findChromium, QUIET_CHROMIUM_ARGS } from '../chromium.mjs';
+import { COMPOSITING_MODES, findChromium, QUIET_CHROMIUM_ARGS } from '../chromium.mjs';
 
 const MEASURE_S = Number(process.argv[2] ?? 8);
 const WARM_UP_S = 1.5;
 const THROTTLE = 4;
-const DPRS = [3, 1];
-const DEADLINE_MS = 120_000;
+const DPRS = [3, 2, 1];
+const DEADLINE_MS = 400_000;
+const SCREENSHOTS = process.env.BENCH_SCREENSHOTS;
 
 // The page: mounts the scene with the real engine host and shoots an arrow every 700 ms.
 const ENTRY = `
@@ -99,13 +101,17 @@ async function main() {
   });
   await server.listen();
   const { port } = server.httpServer!.address() as AddressInfo;
-  const browser = await chromium.launch({ executablePath, args: QUIET_CHROMIUM_ARGS });
   try {
-    // Pixel ratio 3 is the phone; 1 separates the scene's own work from the fill of a large canvas,
-    // which headless Chromium here does in software (no GPU).
-    for (const dpr of DPRS) await measure(browser, port, dpr);
+    for (const mode of COMPOSITING_MODES) {
+      const browser = await chromium.launch({ executablePath, args: [...QUIET_CHROMIUM_ARGS, ...mode.args] });
+      try {
+        // Pixel ratio 3 is the phone; 1 separates the scene's own work from the fill of a large canvas.
+        for (const dpr of DPRS) await measure(browser, port, dpr, mode.name);
+      } finally {
+        await browser.close();
+      }
+    }
   } finally {
-    await browser.close();
     await server.close();
   }
 }
@@ -119,7 +125,7 @@ interface Sample {
   shot: number;
 }
 
-async function measure(browser: Browser, port: number, dpr: number): Promise<void> {
+async function measure(browser: Browser, port: number, dpr: number, mode: string): Promise<void> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: dpr });
   try {
     const page = await context.newPage();
@@ -149,12 +155,16 @@ async function measure(browser: Browser, port: number, dpr: number): Promise<voi
       (window as unknown as { __bench: { take(): unknown } }).__bench.take(),
     )) as Sample;
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    if (SCREENSHOTS) {
+      const file = `${SCREENSHOTS}/301-dpr${dpr}-${mode.split(' ')[0]!.toLowerCase()}.png`;
+      await page.screenshot({ path: file, clip: { x: 0, y: 100, width: 390, height: 700 } });
+    }
     if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
     const f = (v: number) => `${v.toFixed(2)} ms`;
     const pq = (samples: number[]) => `p50 ${f(quantile(samples, 0.5))}, p95 ${f(quantile(samples, 0.95))}`;
     const work = result.update.map((u, i) => u + result.draw[i]!);
     console.log(
-      `\n301 scene, 390x700 view at pixel ratio ${result.dpr} (canvas ${result.canvas.join('x')}), ` +
+      `\n301 scene, ${mode}, 390x700 view at pixel ratio ${result.dpr} (canvas ${result.canvas.join('x')}), ` +
         `CPU ${THROTTLE}x slower, ${MEASURE_S} s, ${result.intervals.length} frames, ${result.shot} arrows shot`,
     );
     console.log(`  engine work per frame (update + draw): ${pq(work)}`);

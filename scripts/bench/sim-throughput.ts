@@ -1,5 +1,9 @@
 // Throughput of the unit simulator: parallel status polls, picture requests, one picture render.
+// The load comes from clients in another process, so that they do not share the simulator's event
+// loop (in one process their own work would be timed as the simulator's).
 // Run: npx tsx scripts/bench/sim-throughput.ts
+import { execFile } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import { renderPicture } from '../../unit-sim/render.ts';
 import { startSimulator } from '../../unit-sim/server.ts';
 import { SimState } from '../../unit-sim/state.ts';
@@ -10,6 +14,7 @@ interface Figures {
   seconds: number;
   p50: number;
   p95: number;
+  p99: number;
 }
 
 function percentile(sorted: number[], p: number): number {
@@ -45,13 +50,32 @@ async function load(url: string, clients: number, perClient: number, maxSeconds:
     seconds,
     p50: percentile(latencies, 50),
     p95: percentile(latencies, 95),
+    p99: percentile(latencies, 99),
   };
+}
+
+/** The same load run by a child process: the simulator's loop serves it and nothing else. */
+function loadElsewhere(
+  url: string,
+  clients: number,
+  perClient: number,
+  maxSeconds: number,
+): Promise<Figures> {
+  const args = ['--import', 'tsx', fileURLToPath(import.meta.url), '--client', url, String(clients)];
+  args.push(String(perClient), String(maxSeconds));
+  return new Promise((resolve, reject) => {
+    execFile(process.execPath, args, { maxBuffer: 1 << 20 }, (error, stdout) => {
+      if (error) reject(error);
+      else resolve(JSON.parse(stdout) as Figures);
+    });
+  });
 }
 
 function print(label: string, f: Figures): void {
   console.log(
     `${label}: ${f.requests} requests (${f.failures} failed) in ${f.seconds.toFixed(2)} s = ` +
-      `${(f.requests / f.seconds).toFixed(0)} req/s, p50 ${f.p50.toFixed(2)} ms, p95 ${f.p95.toFixed(2)} ms`,
+      `${(f.requests / f.seconds).toFixed(0)} req/s, p50 ${f.p50.toFixed(2)} ms, p95 ${f.p95.toFixed(2)} ms, ` +
+      `p99 ${f.p99.toFixed(2)} ms`,
   );
 }
 
@@ -60,13 +84,16 @@ export async function main(): Promise<void> {
   try {
     // A few arrows so the pictures have something to draw.
     for (let i = 0; i < 5; i++) await fetch(`${sim.url}/forcearrow`);
-    await load(`${sim.url}/targetstatus`, 10, 20, 5); // warm-up
-    print('GET /targetstatus, 50 clients x 200', await load(`${sim.url}/targetstatus`, 50, 200, 20));
+    await loadElsewhere(`${sim.url}/targetstatus`, 10, 20, 5); // warm-up
+    print(
+      'GET /targetstatus, 50 clients x 200 (another process)',
+      await loadElsewhere(`${sim.url}/targetstatus`, 50, 200, 20),
+    );
 
     // Each state change makes the next picture a fresh render; a steady state is served from cache.
     print(
-      'GET /targetimage/frame (cached), 50 clients x 20',
-      await load(`${sim.url}/targetimage/frame/1/1`, 50, 20, 20),
+      'GET /targetimage/frame (cached), 50 clients x 20 (another process)',
+      await loadElsewhere(`${sim.url}/targetimage/frame/1/1`, 50, 20, 20),
     );
 
     // Every picture request after a state change pays for one render.
@@ -107,4 +134,11 @@ export async function main(): Promise<void> {
   }
 }
 
-await main();
+const clientAt = process.argv.indexOf('--client');
+if (clientAt >= 0) {
+  const [url, clients, perClient, maxSeconds] = process.argv.slice(clientAt + 1);
+  const figures = await load(url!, Number(clients), Number(perClient), Number(maxSeconds));
+  process.stdout.write(JSON.stringify(figures));
+} else {
+  await main();
+}

@@ -7,6 +7,7 @@ import type { Navigator } from '../ui/navigation/navigator';
 import { useIsTopScreen } from '../ui/navigation/navigatorView';
 import { AudioController } from '../audio/audioController';
 import { SfxType } from '../audio/sounds';
+import { ARROW_MARKS, markArrow } from '../core/arrowMarks';
 import { Logger } from '../core/log';
 import { ValueNotifier } from '../core/observable';
 import { useValue } from '../ui/observableHooks';
@@ -133,6 +134,7 @@ export abstract class MinigameBase<S extends GameScene = GameScene> {
     const update = scene.updateGameState.bind(scene);
     scene.updateGameState = (score: number, arrowIndex: number, reason: UpdateReason) => {
       update(score, arrowIndex, reason);
+      markArrow(ARROW_MARKS.inGame);
       this.lastGameUpdateAt = performance.now();
       this.gameUpdates.value = this.gameUpdates.value + 1;
     };
@@ -298,6 +300,11 @@ function deferredScene(): { promise: Promise<GameScene>; resolve(scene: Promise<
 export interface MinigameScreenProps {
   game: MinigameBase;
   context: ScreenContext;
+  /**
+   * Out of sight (another tab is selected): the engine stands still, as it does under a screen
+   * pushed on top, drawing nothing; its timed effects go on where they were when it shows again.
+   */
+  hidden?: boolean;
 }
 
 /**
@@ -305,7 +312,7 @@ export interface MinigameScreenProps {
  * first built; the instructions follow the first frame; each newly detected arrow is taken up
  * after the frame that saw it.
  */
-export function MinigameScreen({ game, context }: MinigameScreenProps) {
+export function MinigameScreen({ game, context, hidden = false }: MinigameScreenProps) {
   // The screen's initialisation runs before the game view asks for its scene (layout effects run
   // before any other effect), and outside render: it changes shared models.
   const [scene] = useState(deferredScene);
@@ -356,6 +363,7 @@ export function MinigameScreen({ game, context }: MinigameScreenProps) {
         timer = setTimeout(takeUp, BUSY_RETRY_MS);
         return;
       }
+      markArrow(ARROW_MARKS.takenUp);
       game.takeUpNewArrow(context);
     };
     const onChange = () => {
@@ -396,7 +404,12 @@ export function MinigameScreen({ game, context }: MinigameScreenProps) {
       data-game-busy={busy}
       sx={{ position: 'absolute', inset: 0, bottom: `${BOTTOM_BAR_SPACE}px`, bgcolor: 'common.black' }}
     >
-      <GameView ref={viewRef} createScene={() => scene.promise} onStarted={onStarted} />
+      <GameView
+        ref={viewRef}
+        createScene={() => scene.promise}
+        onStarted={onStarted}
+        paused={hidden || !isTop}
+      />
       {status !== undefined && (
         <Box role="status" aria-live="polite" data-testid="game-status" sx={visuallyHidden}>
           {status}

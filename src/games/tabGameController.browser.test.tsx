@@ -443,6 +443,39 @@ describe('the in-game menu', () => {
   });
 });
 
+describe('out of sight', () => {
+  const animationFrames = async (n: number) => {
+    for (let i = 0; i < n; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+  };
+
+  it('the engine draws nothing under the "Arrows Shot" tab or a screen on top, and runs again when shown', async () => {
+    const built = vi.spyOn(catalogueEntry('301')!, 'buildGame');
+    const { navigator } = await openGame('/threezeroone');
+    await closeInstructions();
+    const scene = (await built.mock.results[0]!.value) as GameScene;
+    built.mockRestore();
+    await vi.waitFor(() => expect(scene.engine?.isRunning).toBe(true));
+    let frames = 0;
+    scene.engine.on('postframe', () => frames++);
+
+    const framesWhileHidden = async () => {
+      frames = 0;
+      await animationFrames(10);
+      return [scene.engine.isRunning, frames];
+    };
+    await page.getByRole('tab', { name: 'Arrows Shot' }).click();
+    expect(await framesWhileHidden()).toEqual([false, 0]);
+    await page.getByRole('tab', { name: 'Game Status' }).click();
+    await vi.waitFor(() => expect(frames).toBeGreaterThan(0));
+
+    navigator.push('/log');
+    await expect.element(page.getByRole('heading', { name: 'Statistics form' })).toBeInTheDocument();
+    expect(await framesWhileHidden()).toEqual([false, 0]);
+    navigator.pop();
+    await vi.waitFor(() => expect(frames).toBeGreaterThan(0));
+  });
+});
+
 describe('instructions that differ', () => {
   it('Cups stands still while its instructions show, and runs again however they close', async () => {
     const built = vi.spyOn(catalogueEntry('Cups')!, 'buildGame');

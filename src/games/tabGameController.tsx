@@ -1,5 +1,5 @@
 import { Box, Dialog, Tab, Tabs, useTheme } from '@mui/material';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Activity, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useNavigator, useStackEntry } from '../ui/navigation/navigatorView';
 import { useReadModel, useRegistry } from '../ui/registryContext';
 import { AudioController } from '../audio/audioController';
@@ -229,13 +229,16 @@ export function TabGameController({ name }: TabGameControllerProps) {
         <OverlayDetection bottomInset={BOTTOM_BAR_SPACE}>
           <TabPane shown={tabIndex === 0} label={GAME_STATUS_TAB}>
             {gameInstance ? (
-              <MinigameScreen game={gameInstance} context={context} />
+              <MinigameScreen game={gameInstance} context={context} hidden={tabIndex !== 0} />
             ) : (
               <Box data-testid="empty-game" sx={{ position: 'absolute', inset: 0 }} />
             )}
           </TabPane>
           <TabPane shown={tabIndex === 1} label={ARROWS_SHOT_TAB}>
-            <Camera />
+            {/* Hidden, it is drawn only when React is idle: a new arrow reaches the game first. */}
+            <Activity mode={tabIndex === 1 ? 'visible' : 'hidden'}>
+              <Camera />
+            </Activity>
           </TabPane>
         </OverlayDetection>
         <GameBottomBar />

@@ -23,15 +23,17 @@ export interface CustomInteractiveViewerProps {
 
 /**
  * The arrows-tab picture: pinch or drag to look closer, and it springs back when the gesture
- * ends. Every rebuild from the provider fetches a fresh picture from the unit.
+ * ends. A picture is fetched when the provider chooses another one, and again after a failure.
  */
 export function CustomInteractiveViewer({ arrowIndex, width, height }: CustomInteractiveViewerProps) {
   const provider = useModel(TargetStatusProvider);
-  const version = provider.version;
-  // A fresh address (its timestamp) at each rebuild from the provider, and only then: a redraw for
-  // any other reason must not start another load.
+  // A fresh address (its timestamp) when the picture chosen changes or a retry is due, and only
+  // then: the provider notifies several times an arrow (detected, confirmed, selected), and each
+  // load of the same picture would cost the unit and the phone a second download.
+  const chosenPicture = TargetApi.imageBaseUrl;
+  const [retry, setRetry] = useState(0);
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  const url = useMemo(() => pictureAddress(TargetApi.getFullImageUrl()), [version]);
+  const url = useMemo(() => pictureAddress(TargetApi.getFullImageUrl()), [chosenPicture, retry]);
   const [failedUrl, setFailedUrl] = useState<string | undefined>();
   const failed = url === undefined || failedUrl === url;
   const zoom = useRef<ReactZoomPanPinchRef>(null);
@@ -39,7 +41,10 @@ export function CustomInteractiveViewer({ arrowIndex, width, height }: CustomInt
   // While it fails, the provider's listeners are told every 2 s: a rebuild that tries again.
   useEffect(() => {
     if (!failed) return;
-    const timer = setTimeout(() => provider.notifyListeners(), PICTURE_RETRY_MS);
+    const timer = setTimeout(() => {
+      setRetry((n) => n + 1);
+      provider.notifyListeners();
+    }, PICTURE_RETRY_MS);
     return () => clearTimeout(timer);
   }, [failed, provider, url]);
 

@@ -331,6 +331,25 @@ describe('arrows-tab picture', () => {
     observer.disconnect();
   });
 
+  it("fetches each arrow's picture once however often the provider tells of it", async () => {
+    const { provider } = h!;
+    h!.show('/');
+    const pictures = async () => (await unitRequests()).filter((p) => p.startsWith('/targetimage/arrow'));
+    const img = page.getByRole('img', { name: 'Target picture of the arrows shot' });
+    await h!.shoot(240, 240);
+    await expect.element(img).toHaveAttribute('src', expect.stringContaining('/targetimage/arrow1/'));
+    // Confirmed and selected: two more notifications of the same picture.
+    provider.acceptArrow();
+    provider.notifyListeners();
+    await h!.shoot(270, 240);
+    await expect.element(img).toHaveAttribute('src', expect.stringContaining('/targetimage/arrow2/'));
+    provider.acceptArrow();
+    // Drawn after the last notification, its picture loaded.
+    await expect.element(page.getByRole('row', { selected: true })).toHaveTextContent('#2');
+    await vi.waitFor(() => expect((img.element() as HTMLImageElement).complete).toBe(true));
+    expect((await pictures()).map((p) => p.split('/')[2])).toEqual(['arrow1', 'arrow2']);
+  });
+
   it('shows the retry box when the picture fails and fetches it again 2 s later', async () => {
     await h!.shootConfirmed(240, 240);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -341,7 +360,10 @@ describe('arrows-tab picture', () => {
     vi.advanceTimersByTime(2000);
     vi.useRealTimers();
     await expect.element(page.getByRole('img', { name: 'Target picture of the arrows shot' })).toBeVisible();
-    expect((await unitRequests()).filter((p) => p.startsWith('/targetimage/'))).toHaveLength(2);
+    // The element shows before its load reaches the unit.
+    await vi.waitFor(async () =>
+      expect((await unitRequests()).filter((p) => p.startsWith('/targetimage/'))).toHaveLength(2),
+    );
   });
 });
 

@@ -1,3 +1,4 @@
+import { ARROW_MARKS, markArrow } from '../core/arrowMarks';
 import { Logger } from '../core/log';
 import { ChangeNotifier, ValueNotifier } from '../core/observable';
 import { Arrow } from './arrow';
@@ -136,6 +137,7 @@ export class TargetStatusProvider extends ChangeNotifier {
       this.firedArrows.addArrow(arrow);
     }
     this._previousArrowCount = count;
+    markArrow(ARROW_MARKS.detected);
     if (missed.length === 0) {
       this.currentArrowIndex = this.firedArrows.count - 1;
       TargetApi.setImageUrl(this._arrowImagePath(count));

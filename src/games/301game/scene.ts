@@ -3,7 +3,14 @@ import { SfxType } from '../../audio/sounds';
 import { Logger } from '../../core/log';
 import type { TargetStatusProvider } from '../../unit/targetStatusProvider';
 import type { UpdateReason } from '../../unit/updateReason';
-import { type GameAudio, GameScene, type TextStyle, TextBox, type ViewSize } from '../engine/gameScene';
+import {
+  type GameAudio,
+  GameScene,
+  GlyphTextBox,
+  type TextStyle,
+  TextBox,
+  type ViewSize,
+} from '../engine/gameScene';
 import type { GameTimer } from '../engine/gameTimers';
 import type { GameStateProvider } from '../../records/gameStateProvider';
 import {
@@ -260,7 +267,8 @@ export class ThreeZeroOneGameComponent extends Actor {
 /** One player's score panel: the number, its count-down and the bust display. */
 export class ScoreComponent extends Actor {
   readonly state = new ScorePanel();
-  readonly scoreText = new TextBox(String(START_SCORE), NORMAL_SCORE);
+  // Redrawn every 50 ms of a count-down: its digits are drawn once and only lined up anew.
+  readonly scoreText = new GlyphTextBox(String(START_SCORE), NORMAL_SCORE);
   animationTimer: GameTimer | undefined;
   private _bustTimer: GameTimer | undefined;
 

@@ -132,6 +132,11 @@ export async function startGameEngine(scene: GameScene, options: StartGameOption
 
   const engine = new Engine({
     canvasElement: canvas,
+    // Keys go to a target of the engine's own: no game reads them, and the engine and each of its
+    // scenes add keydown, keyup and blur listeners that Excalibur never removes, which would keep
+    // every ended engine alive through window.
+    global: new EventTarget() as unknown as GlobalEventHandlers,
+    grabWindowFocus: false,
     displayMode: host ? DisplayMode.FillContainer : DisplayMode.Fixed,
     width: fixedSize?.width,
     height: fixedSize?.height,

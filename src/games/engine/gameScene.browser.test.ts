@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ChangeNotifier } from '../../core/observable';
 import { seededRandom } from '../../core/seededRandom';
 import { EngineTestScene } from '../../testing/engineTestScene';
+import { GlyphTextBox, TextBox } from './gameScene';
 import { onTap } from './taps';
 import { inkBounds, startTestGame, type TestGame } from '../../testing/engineTestKit';
 import { isShown, setVisible } from './visibility';
@@ -177,5 +178,28 @@ describe('GameImage.spriteScaled', () => {
     const sprite = image.spriteScaled(0.5)!;
     expect([sprite.width, sprite.height]).toEqual([image.source.width / 2, image.source.height / 2]);
     expect(missing.spriteScaled(1)).toBeUndefined();
+  });
+});
+
+describe('GlyphTextBox', () => {
+  it('draws a changing text where and as large as a TextBox draws it', async () => {
+    const t = await start();
+    const style = { size: 38, color: Color.White, bold: true };
+    const inkOf = async (actor: Actor) => {
+      actor.pos = vec(150, 150);
+      t.scene.add(actor);
+      t.step(16);
+      const ink = inkBounds(await t.pixels());
+      t.scene.remove(actor);
+      return ink;
+    };
+    const whole = await inkOf(new TextBox('301', style));
+    const glyphs = new GlyphTextBox('299', style);
+    await inkOf(glyphs);
+    glyphs.text = '301';
+    const laidOut = await inkOf(glyphs);
+    for (const side of ['left', 'top', 'right', 'bottom'] as const) {
+      expect(Math.abs(laidOut![side] - whole![side]), side).toBeLessThanOrEqual(2);
+    }
   });
 });

@@ -6,6 +6,8 @@ import {
   type Engine,
   Font,
   FontUnit,
+  GraphicsGroup,
+  type GraphicsGrouping,
   ImageSource,
   Scene,
   type Sprite,
@@ -205,6 +207,82 @@ export class TextBox extends Actor {
     this._style = value;
     this._graphic.font = gameFont(value);
     this._graphic.color = value.color;
+  }
+}
+
+let measuring: CanvasRenderingContext2D | null | undefined;
+
+/** How far the pen moves after a character in that font. */
+function advanceOf(font: Font, char: string): number {
+  measuring ??= document.createElement('canvas').getContext('2d');
+  if (!measuring) return font.measureText(char).width;
+  measuring.font = font.fontString;
+  return measuring.measureText(char).width;
+}
+
+/**
+ * A TextBox for text that changes often (a score counting down every 50 ms): each character is a
+ * graphic of its own, drawn into a bitmap once per style, and a new value only lines up those
+ * already drawn. A whole line would be drawn and uploaded again for every value it shows.
+ */
+export class GlyphTextBox extends Actor {
+  private _text: string;
+  private _style: TextStyle;
+  private _font: Font;
+  private readonly _glyphs = new Map<string, { graphic: Text; advance: number }>();
+  private readonly _group: GraphicsGroup;
+
+  constructor(text: string, style: TextStyle, args: ActorOptions = {}) {
+    super({ anchor: vec(0.5, 0.5), ...args });
+    this._text = text;
+    this._style = style;
+    this._font = gameFont(style);
+    this._group = new GraphicsGroup({ members: this._layout() });
+    this.graphics.use(this._group);
+  }
+
+  get text(): string {
+    return this._text;
+  }
+
+  set text(value: string) {
+    if (value === this._text) return;
+    this._text = value;
+    this._group.members = this._layout();
+  }
+
+  get style(): TextStyle {
+    return this._style;
+  }
+
+  set style(value: TextStyle) {
+    if (sameStyle(value, this._style)) return;
+    this._style = value;
+    this._font = gameFont(value);
+    this._glyphs.clear();
+    this._group.members = this._layout();
+  }
+
+  private _glyph(char: string): { graphic: Text; advance: number } {
+    let glyph = this._glyphs.get(char);
+    if (!glyph) {
+      glyph = {
+        graphic: new Text({ text: char, font: this._font, color: this._style.color }),
+        advance: advanceOf(this._font, char),
+      };
+      this._glyphs.set(char, glyph);
+    }
+    return glyph;
+  }
+
+  private _layout(): GraphicsGrouping[] {
+    let x = 0;
+    return [...this._text].map((char) => {
+      const { graphic, advance } = this._glyph(char);
+      const member = { graphic, offset: vec(x, 0) };
+      x += advance;
+      return member;
+    });
   }
 }
 

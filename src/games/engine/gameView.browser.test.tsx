@@ -93,6 +93,36 @@ describe('GameView', () => {
     expect(scene.arrows).toEqual([10]);
   });
 
+  it('takes every listener it added to window and document away when it ends', async () => {
+    const added: [EventTarget, string, unknown][] = [];
+    const removed: [EventTarget, string, unknown][] = [];
+    const spies = [window, document].flatMap((target) => [
+      vi.spyOn(target, 'addEventListener').mockImplementation(function (this: EventTarget, ...args) {
+        added.push([target, args[0], args[1]]);
+        return EventTarget.prototype.addEventListener.apply(target, args);
+      }),
+      vi.spyOn(target, 'removeEventListener').mockImplementation(function (this: EventTarget, ...args) {
+        removed.push([target, args[0], args[1]]);
+        return EventTarget.prototype.removeEventListener.apply(target, args);
+      }),
+    ]);
+    try {
+      const onStarted = vi.fn();
+      mount(<GameView createScene={() => new SquareScene()} onStarted={onStarted} />);
+      await started(onStarted);
+      act(() => root!.unmount());
+      root = undefined;
+      const left = added.filter(
+        ([target, type, fn]) => !removed.some(([t, ty, f]) => t === target && ty === type && f === fn),
+      );
+      expect(left.map(([target, type]) => `${target === window ? 'window' : 'document'} ${type}`)).toEqual(
+        [],
+      );
+    } finally {
+      spies.forEach((spy) => spy.mockRestore());
+    }
+  });
+
   it('pauses the engine clock with the prop and with the handle', async () => {
     const scene = new SquareScene();
     const onStarted = vi.fn();
@@ -113,6 +143,17 @@ describe('GameView', () => {
 
     ref.current!.pause();
     expect([ref.current!.isPaused, game.engine.isRunning]).toEqual([true, false]);
+    ref.current!.resume();
+    expect(game.engine.isRunning).toBe(true);
+
+    // Held by both (a dialog over a game that goes out of sight): it runs only when both let go.
+    ref.current!.pause();
+    act(() => root!.render(view(true)));
+    ref.current!.resume();
+    expect(game.engine.isRunning).toBe(false);
+    ref.current!.pause();
+    act(() => root!.render(view(false)));
+    expect(game.engine.isRunning).toBe(false);
     ref.current!.resume();
     expect(game.engine.isRunning).toBe(true);
   });

@@ -21,7 +21,10 @@ export interface GameViewHandle {
 
 export interface GameViewProps {
   createScene: SceneFactory;
-  /** The engine stands still while true. */
+  /**
+   * The engine stands still while true (the view is out of sight); the handle's pause holds it
+   * still too, and it runs only when neither does.
+   */
   paused?: boolean;
   onStarted?: (game: GameEngine) => void;
   onError?: (error: unknown) => void;
@@ -60,7 +63,14 @@ export function GameView({
 }: GameViewProps) {
   const hostRef = useRef<HTMLDivElement>(null);
   const gameRef = useRef<GameEngine | undefined>(undefined);
+  // Two holders: the owner's `paused` (out of sight) and the handle's (a dialog over the game).
   const pausedRef = useRef(paused);
+  const handlePausedRef = useRef(false);
+  const apply = () => {
+    const game = gameRef.current;
+    if (pausedRef.current || handlePausedRef.current) game?.pause();
+    else game?.resume();
+  };
   const callbacks = useRef({ createScene, onStarted, onError });
   const [failed, setFailed] = useState(false);
 
@@ -80,7 +90,7 @@ export function GameView({
       if (abort.signal.aborted) return;
       const game = await startGameEngine(scene, { host, signal: abort.signal });
       gameRef.current = game;
-      if (pausedRef.current) game.pause();
+      if (pausedRef.current || handlePausedRef.current) game.pause();
       callbacks.current.onStarted?.(game);
     })().catch((error: unknown) => {
       if (abort.signal.aborted) return;
@@ -97,23 +107,22 @@ export function GameView({
 
   useEffect(() => {
     pausedRef.current = paused;
-    if (paused) gameRef.current?.pause();
-    else gameRef.current?.resume();
+    apply();
   }, [paused]);
 
   useImperativeHandle(
     ref,
     () => ({
       pause: () => {
-        pausedRef.current = true;
-        gameRef.current?.pause();
+        handlePausedRef.current = true;
+        apply();
       },
       resume: () => {
-        pausedRef.current = false;
-        gameRef.current?.resume();
+        handlePausedRef.current = false;
+        apply();
       },
       get isPaused() {
-        return gameRef.current?.isPaused ?? pausedRef.current;
+        return gameRef.current?.isPaused ?? (pausedRef.current || handlePausedRef.current);
       },
       get game() {
         return gameRef.current;
