@@ -48,6 +48,7 @@ function gameRoute(registry: ModelRegistry, game: GameEntry): RouteDef {
       const gameState = registry.get(GameStateProvider);
       gameState.gameType = game.gameType;
       gameState.numberOfPlayers = game.players;
+      gameState.practice = false;
       return <TabGameController name={game.name} />;
     },
   };
@@ -93,7 +94,9 @@ export function appRoutes(registry: ModelRegistry, screens: RouteScreens = defau
     {
       path: '/practice',
       build: () => {
-        registry.get(GameStateProvider).numberOfPlayers = 4;
+        const gameState = registry.get(GameStateProvider);
+        gameState.numberOfPlayers = 4;
+        gameState.practice = true;
         return <PracticePage />;
       },
     },
