@@ -1,5 +1,6 @@
 import AddCircleOutlineIcon from '@mui/icons-material/AddCircleOutlineOutlined';
 import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
+import DownloadIcon from '@mui/icons-material/Download';
 import EditIcon from '@mui/icons-material/Edit';
 import SportsEsportsIcon from '@mui/icons-material/SportsEsports';
 import {
@@ -7,11 +8,13 @@ import {
   Box,
   Button,
   Card,
+  CircularProgress,
   Dialog,
   DialogActions,
   DialogContent,
   DialogTitle,
   IconButton,
+  Snackbar,
   Tab,
   Tabs,
   TextField,
@@ -26,10 +29,26 @@ import { AppBarMenuWithHome } from '../ui/widgets/appBars';
 import { initialsOf, safePhotoUrl } from './people';
 import { FeedWidget, type DetailsFormComponent } from './feedWidget';
 import { UserStatisticsProvider } from '../records/userStatisticsProvider';
+import { getCloud } from '../cloud/init';
+import { getFileSharer, type FileSharer } from '../core/platform/fileShare';
+import type { FeedCloud } from './feed';
+import { errorDescription } from './signInFlows';
+import {
+  ARROWS_CSV_NAME,
+  arrowsCsv,
+  CSV_MIME_TYPE,
+  GAMES_CSV_NAME,
+  gamesCsv,
+  loadOwnGames,
+} from './gameExport';
 
 const log = Logger.get('ProfilePage');
 
 export const TAGLINE_MAX_LENGTH = 128;
+export const EXPORT_BUTTON_TEXT = 'Export CSV';
+export const EXPORT_FAILED_PREFIX = 'Export failed: ';
+export const EXPORT_DONE_TEXT = 'Games and arrows exported';
+const EXPORT_SNACK_SHOWN_FOR_MS = 4000;
 const SAND = '#e2cfa5';
 const MARKER = '"Permanent Marker", cursive';
 
@@ -223,22 +242,71 @@ function StatisticCard({ icon, label, value }: { icon: ReactNode; label: string;
   );
 }
 
-/** The two lifetime counters. */
+/** The archer's games and their arrows as two CSV files, handed over by the platform. */
+export function ExportGamesButton({ cloud, sharer }: { cloud?: FeedCloud; sharer?: FileSharer }) {
+  const [busy, setBusy] = useState(false);
+  const [message, setMessage] = useState<{ text: string; key: number } | null>(null);
+  const say = (text: string) => setMessage((previous) => ({ text, key: (previous?.key ?? 0) + 1 }));
+  const run = async () => {
+    setBusy(true);
+    try {
+      const games = await loadOwnGames(cloud ?? getCloud());
+      await (sharer ?? getFileSharer()).share([
+        { name: GAMES_CSV_NAME, mimeType: CSV_MIME_TYPE, text: gamesCsv(games) },
+        { name: ARROWS_CSV_NAME, mimeType: CSV_MIME_TYPE, text: arrowsCsv(games) },
+      ]);
+      say(EXPORT_DONE_TEXT);
+    } catch (error) {
+      log.warning(`Export failed: ${String(error)}`);
+      say(EXPORT_FAILED_PREFIX + errorDescription(error));
+    } finally {
+      setBusy(false);
+    }
+  };
+  return (
+    <>
+      <Button
+        variant="outlined"
+        disabled={busy}
+        onClick={() => void run()}
+        startIcon={busy ? <CircularProgress size={16} color="inherit" /> : <DownloadIcon />}
+        sx={{ minHeight: 44, alignSelf: 'center' }}
+      >
+        {EXPORT_BUTTON_TEXT}
+      </Button>
+      <Snackbar
+        key={message?.key}
+        open={message !== null}
+        message={message?.text}
+        autoHideDuration={EXPORT_SNACK_SHOWN_FOR_MS}
+        onClose={(_event, reason) => {
+          if (reason !== 'clickaway') setMessage(null);
+        }}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      />
+    </>
+  );
+}
+
+/** The two lifetime counters and the export. */
 export function StatisticsWidget() {
   const users = useModel(UserStatisticsProvider);
   const iconSx = { fontSize: 48, color: 'primary.main' } as const;
   return (
-    <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 2, p: 2 }}>
-      <StatisticCard
-        icon={<SportsEsportsIcon sx={iconSx} />}
-        label="Total Games Played"
-        value={users.statistics.totalGames}
-      />
-      <StatisticCard
-        icon={<ArrowUpwardIcon sx={iconSx} />}
-        label="Total Arrows Shot"
-        value={users.statistics.arrowsShot}
-      />
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 2, p: 2 }}>
+        <StatisticCard
+          icon={<SportsEsportsIcon sx={iconSx} />}
+          label="Total Games Played"
+          value={users.statistics.totalGames}
+        />
+        <StatisticCard
+          icon={<ArrowUpwardIcon sx={iconSx} />}
+          label="Total Arrows Shot"
+          value={users.statistics.arrowsShot}
+        />
+      </Box>
+      <ExportGamesButton />
     </Box>
   );
 }
