@@ -28,6 +28,7 @@ import { Logger } from '../core/log';
 import { AppBarMenuWithHome } from '../ui/widgets/appBars';
 import { initialsOf, safePhotoUrl } from './people';
 import { FeedWidget, type DetailsFormComponent } from './feedWidget';
+import { shotPlotPath } from './shotPlotPage';
 import { UserStatisticsProvider } from '../records/userStatisticsProvider';
 import { getCloud } from '../cloud/init';
 import { getFileSharer, type FileSharer } from '../core/platform/fileShare';
@@ -55,6 +56,7 @@ const MARKER = '"Permanent Marker", cursive';
 /** "/statistics": the archer's picture or initials, counts, tagline, statistics and feed. */
 export function ProfilePage({ detailsForm }: { detailsForm: DetailsFormComponent }) {
   const [tab, setTab] = useState(0);
+  const navigator = useNavigator();
   useEffect(() => {
     void setWifiBinding(false);
   }, []);
@@ -83,7 +85,11 @@ export function ProfilePage({ detailsForm }: { detailsForm: DetailsFormComponent
         aria-labelledby={`profile-tab-${tab}`}
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
       >
-        {tab === 0 ? <StatisticsWidget /> : <FeedWidget detailsForm={detailsForm} />}
+        {tab === 0 ? (
+          <StatisticsWidget />
+        ) : (
+          <FeedWidget detailsForm={detailsForm} onShowPlot={(id) => navigator.push(shotPlotPath(id))} />
+        )}
       </Box>
     </Box>
   );
