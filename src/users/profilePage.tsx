@@ -71,7 +71,7 @@ export function ProfilePage({ detailsForm }: { detailsForm: DetailsFormComponent
         aria-label="Profile tabs"
         sx={{
           bgcolor: SAND,
-          '& .MuiTab-root': { color: 'rgba(0,0,0,0.55)', fontWeight: 700, minHeight: 48 },
+          '& .MuiTab-root': { color: 'rgba(0,0,0,0.72)', fontWeight: 700, minHeight: 48 },
           '& .MuiTab-root.Mui-selected': { color: 'common.black' },
           '& .MuiTabs-indicator': { bgcolor: 'common.white', height: 8 },
         }}
