@@ -9,7 +9,7 @@ import { Timestamp } from '../cloud/timestamp';
 import type { DocumentData } from '../cloud/ports';
 import { Logger } from '../core/log';
 import { deleteGame, listenToFeed, updateGameDetails, type FeedCloud, type FeedItem } from './feed';
-import { formatFeedTime, gameCardRows, gameNameAndPicture } from './feedFormat';
+import { formatFeedTime, gameCardRows, recordNameAndPicture } from './feedFormat';
 import { useSignInSnackbar } from './signInSnackbar';
 import { readRecordedArrows } from '../records/recordedArrows';
 
@@ -222,7 +222,7 @@ export function GameCard({
 }) {
   const { data } = item;
   log.info(`Displaying game: ${String(data['GameType'])}`);
-  const { name, picture } = gameNameAndPicture(data['GameType']);
+  const { name, picture } = recordNameAndPicture(data);
   const player = text(data['DisplayName'], '');
   // Older records kept no positions: nothing to plot.
   const canPlot = onShowPlot !== undefined && readRecordedArrows(data).length > 0;

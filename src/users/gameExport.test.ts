@@ -59,6 +59,12 @@ describe('CSV export', () => {
     // An older record: no arrows, no end, the start under its older name.
     const older = await cloud.documents.add('games', { UserId: me.uid, StartTime: at(T0), GameType: 0 });
     await cloud.documents.add('games', { UserId: 'someone-else', CreatedAt: at(T0), GameType: 0 });
+    const practice = await cloud.documents.add('games', {
+      UserId: me.uid,
+      CreatedAt: at(T0 + 7_200_000),
+      GameType: 6,
+      Practice: true,
+    });
 
     const games = await loadOwnGames(cloud);
     const gameRows = parsed(gamesCsv(games));
@@ -78,6 +84,7 @@ describe('CSV export', () => {
         notes,
         '{"Game 1":"301"}',
       ],
+      [practice, 'Practice', 'true', '2026-03-14T11:26:53.589Z', '', '', '', '', '', '', ''],
     ]);
     expect(parsed(arrowsCsv(games))).toEqual([
       [...ARROW_COLUMNS],

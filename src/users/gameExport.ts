@@ -3,7 +3,7 @@ import { Timestamp } from '../cloud/timestamp';
 import { GAMES_COLLECTION, PRACTICE_FIELD } from '../records/gameStateProvider';
 import { readRecordedArrows } from '../records/recordedArrows';
 import { itemTime, type FeedCloud } from './feed';
-import { gameNameAndPicture } from './feedFormat';
+import { recordNameAndPicture } from './feedFormat';
 
 export const GAMES_CSV_NAME = 'tavrel-games.csv';
 export const ARROWS_CSV_NAME = 'tavrel-arrows.csv';
@@ -71,7 +71,7 @@ function statsText(value: DocumentValue | undefined): string | undefined {
 }
 
 function gameName(data: DocumentData): string {
-  return gameNameAndPicture(data['GameType']).name;
+  return recordNameAndPicture(data).name;
 }
 
 /** Oldest first, as a log reads; games without a time last, in id order. */

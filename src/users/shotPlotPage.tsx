@@ -21,7 +21,7 @@ import { playerColor } from '../ui/playerColors';
 import { useWindowWidth } from '../ui/windowSize';
 import { errorDescription } from './signInFlows';
 import type { FeedCloud } from './feed';
-import { formatFeedTime, gameNameAndPicture } from './feedFormat';
+import { formatFeedTime, recordNameAndPicture } from './feedFormat';
 import { itemTime } from './feed';
 
 const log = Logger.get('ShotPlotPage');
@@ -143,7 +143,7 @@ export function ShotPlotPage({ gameId, cloud: cloudOverride }: { gameId: string;
       {data && (
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', overflowY: 'auto' }}>
           <Typography sx={{ fontSize: 16, fontWeight: 700, color: 'common.black', pt: 1 }}>
-            {gameNameAndPicture(data['GameType']).name}
+            {recordNameAndPicture(data).name}
           </Typography>
           <Typography sx={{ fontSize: 13, color: '#616161', pb: 1 }}>
             {formatFeedTime((itemTime(data) ?? { toDate: () => new Date() }).toDate())}
