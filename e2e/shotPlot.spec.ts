@@ -106,7 +106,10 @@ test('301: ten arrows, one corrected by a tap, plotted from the feed where they 
   // Guests reach the profile by its address.
   await page.goto('/statistics');
   await expect(page.getByRole('button', { name: 'Export CSV' })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('figure', { name: 'Arrows per week: 10 in 13 weeks' })).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/01-statistics-tab.png` });
+  await page.getByRole('button', { name: 'Export CSV' }).scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `${SHOTS}/011-progress.png` });
   await expectAccessible(page, 'profile statistics');
   await page.getByRole('tab', { name: 'Feed' }).click();
   await expect(page.getByRole('button', { name: 'Shot plot' })).toBeVisible();

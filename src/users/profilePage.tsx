@@ -20,7 +20,7 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { useModel } from '../ui/registryContext';
 import { useNavigator } from '../ui/navigation/navigatorView';
 import { setWifiBinding } from '../core/platform/wifi';
@@ -29,6 +29,9 @@ import { AppBarMenuWithHome } from '../ui/widgets/appBars';
 import { initialsOf, safePhotoUrl } from './people';
 import { FeedWidget, type DetailsFormComponent } from './feedWidget';
 import { shotPlotPath } from './shotPlotPage';
+import { weeklyProgress, type ProgressWeek } from '../records/progress';
+import { readRecordedArrows } from '../records/recordedArrows';
+import { itemTime } from './feed';
 import { UserStatisticsProvider } from '../records/userStatisticsProvider';
 import { getCloud } from '../cloud/init';
 import { getFileSharer, type FileSharer } from '../core/platform/fileShare';
@@ -50,6 +53,10 @@ export const EXPORT_BUTTON_TEXT = 'Export CSV';
 export const EXPORT_FAILED_PREFIX = 'Export failed: ';
 export const EXPORT_DONE_TEXT = 'Games and arrows exported';
 const EXPORT_SNACK_SHOWN_FOR_MS = 4000;
+export const PROGRESS_FAILED_PREFIX = 'Could not load your progress: ';
+
+// The chart library is large: it comes with the chart, not with the profile.
+const ProgressChart = lazy(() => import('./progressChart'));
 const SAND = '#e2cfa5';
 const MARKER = '"Permanent Marker", cursive';
 
@@ -294,12 +301,60 @@ export function ExportGamesButton({ cloud, sharer }: { cloud?: FeedCloud; sharer
   );
 }
 
-/** The two lifetime counters and the export. */
+/** Arrows and group spread per week over the last months, from the archer's own records. */
+export function ProgressSection({ cloud, now }: { cloud?: FeedCloud; now?: number }) {
+  const [state, setState] = useState<
+    { kind: 'loading' } | { kind: 'failed'; text: string } | { kind: 'ready'; weeks: ProgressWeek[] }
+  >({ kind: 'loading' });
+  useEffect(() => {
+    let active = true;
+    loadOwnGames(cloud ?? getCloud())
+      .then((games) => {
+        const progress = games.map(({ data }) => ({
+          time: itemTime(data)?.toMillis() ?? 0,
+          arrowsFired: typeof data['ArrowsFired'] === 'number' ? data['ArrowsFired'] : undefined,
+          arrows: readRecordedArrows(data),
+        }));
+        if (active) setState({ kind: 'ready', weeks: weeklyProgress(progress, now ?? Date.now()) });
+      })
+      .catch((error: unknown) => {
+        log.warning(`Loading progress failed: ${String(error)}`);
+        if (active) setState({ kind: 'failed', text: PROGRESS_FAILED_PREFIX + errorDescription(error) });
+      });
+    return () => {
+      active = false;
+    };
+  }, [cloud, now]);
+  const spinner = (
+    <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
+      <CircularProgress aria-label="Loading your progress" size={24} />
+    </Box>
+  );
+  if (state.kind === 'loading') return spinner;
+  if (state.kind === 'failed') return <Typography sx={{ px: 2, color: '#b71c1c' }}>{state.text}</Typography>;
+  return (
+    <Suspense fallback={spinner}>
+      <ProgressChart weeks={state.weeks} />
+    </Suspense>
+  );
+}
+
+/** The two lifetime counters, progress and the export. */
 export function StatisticsWidget() {
   const users = useModel(UserStatisticsProvider);
   const iconSx = { fontSize: 48, color: 'primary.main' } as const;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 1,
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        pb: 2,
+      }}
+    >
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 2, p: 2 }}>
         <StatisticCard
           icon={<SportsEsportsIcon sx={iconSx} />}
@@ -312,6 +367,7 @@ export function StatisticsWidget() {
           value={users.statistics.arrowsShot}
         />
       </Box>
+      <ProgressSection />
       <ExportGamesButton />
     </Box>
   );
