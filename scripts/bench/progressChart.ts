@@ -110,6 +110,7 @@ async function main() {
 
     const cdp = await page.context().newCDPSession(page);
     const times: number[] = [];
+    const draws: number[] = [];
     for (let run = 0; run <= RUNS; run++) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await page.goto(`${origin}/statistics`);
@@ -117,6 +118,7 @@ async function main() {
       await page.getByRole('tab', { name: 'Feed' }).click();
       await page.getByRole('tab', { name: 'Feed', selected: true }).waitFor();
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+      await page.evaluate(() => performance.clearMarks());
       const started = Date.now();
       await page.getByRole('tab', { name: 'Statistics' }).click();
       await page
@@ -126,10 +128,26 @@ async function main() {
         .waitFor({ timeout: 60_000 });
       // The first run also fetches the chart's chunk: reported apart.
       times.push(Date.now() - started);
+      // Drawing alone: from the weekly figures being ready to the next frame after the chart's commit.
+      draws.push(
+        await page.evaluate(
+          () =>
+            new Promise<number>((resolve) =>
+              requestAnimationFrame(() => {
+                const mark = performance.getEntriesByName('progress-data-ready')[0];
+                resolve(mark ? Math.round(performance.now() - mark.startTime) : -1);
+              }),
+            ),
+        ),
+      );
     }
     const [cold, ...warm] = times;
+    const [, ...warmDraws] = draws;
     console.log(
       `Chromium at ${THROTTLE}x CPU throttling, embedded backend, ${GAMES} games: progress chart drawn median ${median(warm)} ms [runs ${warm.join(', ')}; first with the chart chunk ${cold} ms]`,
+    );
+    console.log(
+      `  of which drawing (figures ready to the chart on screen, upper bound) median ${median(warmDraws)} ms [runs ${warmDraws.join(', ')}]`,
     );
   } finally {
     await browser.close();

@@ -53,6 +53,7 @@ export const EXPORT_BUTTON_TEXT = 'Export CSV';
 export const EXPORT_FAILED_PREFIX = 'Export failed: ';
 export const EXPORT_DONE_TEXT = 'Games and arrows exported';
 const EXPORT_SNACK_SHOWN_FOR_MS = 4000;
+export const PROGRESS_DATA_MARK = 'progress-data-ready';
 export const PROGRESS_FAILED_PREFIX = 'Could not load your progress: ';
 
 // The chart library is large: it comes with the chart, not with the profile.
@@ -315,7 +316,10 @@ export function ProgressSection({ cloud, now }: { cloud?: FeedCloud; now?: numbe
           arrowsFired: typeof data['ArrowsFired'] === 'number' ? data['ArrowsFired'] : undefined,
           arrows: readRecordedArrows(data),
         }));
-        if (active) setState({ kind: 'ready', weeks: weeklyProgress(progress, now ?? Date.now()) });
+        const weeks = weeklyProgress(progress, now ?? Date.now());
+        // For the benchmark: where loading ends and drawing begins.
+        performance.mark(PROGRESS_DATA_MARK);
+        if (active) setState({ kind: 'ready', weeks });
       })
       .catch((error: unknown) => {
         log.warning(`Loading progress failed: ${String(error)}`);
