@@ -11,7 +11,7 @@ import { LoginPage } from '../users/loginPage';
 import { currentUser } from '../ui/currentUser';
 import type { ModelRegistry } from '../core/modelRegistry';
 import type { RouteBuildContext, RouteDef } from '../ui/navigation/navigator';
-import { parseIntParam } from '../ui/navigation/routeMatch';
+import { FormatException, parseIntParam } from '../ui/navigation/routeMatch';
 import { Welcome } from '../users/welcome';
 
 const log = Logger.get('main');
@@ -38,6 +38,7 @@ const SettingsScreen = lazy(() =>
 const FindPeoplePage = lazy(() =>
   import('../users/findPeoplePage').then((m) => ({ default: m.FindPeoplePage })),
 );
+const ShotPlotPage = lazy(() => import('../users/shotPlotPage').then((m) => ({ default: m.ShotPlotPage })));
 const ProfilePage = lazy(() => import('../users/profilePage').then((m) => ({ default: m.ProfilePage })));
 
 /** A game route: writes the game and its players into the game state, then shows the game host. */
@@ -48,6 +49,7 @@ function gameRoute(registry: ModelRegistry, game: GameEntry): RouteDef {
       const gameState = registry.get(GameStateProvider);
       gameState.gameType = game.gameType;
       gameState.numberOfPlayers = game.players;
+      gameState.practice = false;
       return <TabGameController name={game.name} />;
     },
   };
@@ -62,6 +64,14 @@ function paramsText(params: Record<string, string>): string {
   return `{${Object.entries(params)
     .map(([key, value]) => `${key}: ${value}`)
     .join(', ')}}`;
+}
+
+/** A store document id: letters, digits, "_" and "-" only, so it can never name another path. */
+function documentIdParam(params: Record<string, string>, name: string): string {
+  const raw = params[name] ?? '';
+  if (!/^[A-Za-z0-9_-]{1,128}$/.test(raw))
+    throw new FormatException(`The parameter ${name} is not a document id: "${raw}"`);
+  return raw;
 }
 
 /** Screens that later work puts in place; the routes keep their paths and state writes. */
@@ -93,7 +103,9 @@ export function appRoutes(registry: ModelRegistry, screens: RouteScreens = defau
     {
       path: '/practice',
       build: () => {
-        registry.get(GameStateProvider).numberOfPlayers = 4;
+        const gameState = registry.get(GameStateProvider);
+        gameState.numberOfPlayers = 4;
+        gameState.practice = true;
         return <PracticePage />;
       },
     },
@@ -107,5 +119,9 @@ export function appRoutes(registry: ModelRegistry, screens: RouteScreens = defau
     },
     screen('/settings', () => <SettingsScreen cameraStatus={registry.get(CameraStatusProvider)} />),
     screen('/findpeople', () => <FindPeoplePage />),
+    {
+      path: '/shotplot/:gameid',
+      build: ({ params }: RouteBuildContext) => <ShotPlotPage gameId={documentIdParam(params, 'gameid')} />,
+    },
   ];
 }

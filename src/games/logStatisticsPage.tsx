@@ -53,6 +53,7 @@ export function LogStatisticsPage() {
         selectedDistance,
         targetStatus.firedArrows.count,
         shootingNotes,
+        targetStatus.firedArrows.arrows,
       );
     } catch (error) {
       // The screen stays, with what was chosen, so the archer can try again or go back.

@@ -165,7 +165,7 @@ export abstract class MinigameBase<S extends GameScene = GameScene> {
       provider.acceptArrows(ready);
       // Written once the game record exists, if it is still being opened.
       this.gameStateProvider
-        .updateArrowsFired(provider.firedArrows.count)
+        .updateArrowsFired(provider.firedArrows.count, provider.firedArrows.arrows)
         .catch((error: unknown) => log.warning(`updateArrowsFired: ${String(error)}`));
     }
     if (needsPanel && provider.reviewNext()) {

@@ -6,6 +6,7 @@ import { Timestamp } from '../cloud/timestamp';
 import { Logger, type LogRecord } from '../core/log';
 import { webWifi } from '../core/platform/wifi';
 import { GAME_NOT_STARTED, GAME_NOT_UPDATED, GameStateProvider } from './gameStateProvider';
+import { Arrow, type ArrowFields } from '../unit/arrow';
 import { GameType } from './gameType';
 
 describe('GameType', () => {
@@ -193,6 +194,46 @@ describe('GameStateProvider game record', () => {
     expect(closed['EndTime']).toEqual(Timestamp.fromMillis(T0 + 120_000));
     expect(closed['stats']).toEqual({ 'X Wins': 2 });
     expect(closed['BowType']).toBe('Recurve Bow');
+  });
+
+  it('keeps the accepted arrows with their corrected positions in updateArrowsFired, update and endgame', async () => {
+    await game.startgame();
+    const shot = (fields: Partial<ArrowFields>, extra: Partial<Arrow> = {}) =>
+      Object.assign(
+        new Arrow({ targetId: 2, arrowId: 1, x: 100, y: 120, dx: 0, dy: 0, hitAccuracy: 1, ...fields }),
+        extra,
+      );
+    const arrows = [
+      shot({ arrowId: 1, dx: 5, dy: -4 }),
+      shot({ arrowId: 2, x: 300, targetId: -1 }, { player: 1, isManual: true }),
+      shot({ arrowId: 3 }, { awaitingReview: true }),
+    ];
+    const kept = [
+      { X: 105, Y: 116, TargetId: 2, Player: 0, Time: Timestamp.fromMillis(T0), Manual: false },
+      { X: 300, Y: 120, TargetId: -1, Player: 1, Time: Timestamp.fromMillis(T0), Manual: true },
+    ];
+    await game.updateArrowsFired(3, arrows);
+    expect((await gameDoc())['Arrows']).toEqual(kept);
+    arrows[2]!.awaitingReview = false;
+    await game.update('Recurve Bow', 10, 3, '', arrows);
+    expect((await gameDoc())['Arrows']).toHaveLength(3);
+    const id = game.gameId!;
+    arrows.pop();
+    await game.endgame(arrows);
+    expect((await cloud.documents.get('games', id)).data!['Arrows']).toEqual(kept);
+  });
+
+  it('in practice, the first recording opens a record of its own and later ones update it', async () => {
+    game.practice = true;
+    game.gameType = GameType.of('accuracy');
+    await game.update('Longbow', 30, 0, 'calm', []);
+    const id = game.gameId!;
+    expect(await gameDoc()).toMatchObject({ GameType: 0, BowType: 'Longbow', Practice: true, Arrows: [] });
+    await game.update('Longbow', 40, 0, 'calm');
+    expect(game.gameId).toBe(id);
+    expect((await cloud.documents.query('games')).size).toBe(1);
+    await game.endgame();
+    expect((await cloud.documents.get('games', id)).data).toMatchObject({ Distance: 40 });
   });
 
   it('fails without an open record and writes nothing', async () => {

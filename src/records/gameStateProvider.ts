@@ -4,7 +4,9 @@ import { Timestamp } from '../cloud/timestamp';
 import { Logger } from '../core/log';
 import { ChangeNotifier, ValueNotifier } from '../core/observable';
 import { setWifiBinding } from '../core/platform/wifi';
+import type { Arrow } from '../unit/arrow';
 import { GameType } from './gameType';
+import { ARROWS_FIELD, arrowsForWrite, recordedArrowsOf } from './recordedArrows';
 
 /** What a game keeps in its "stats" map. */
 export type GameStatValue = string | number;
@@ -12,6 +14,13 @@ export type GameStatValue = string | number;
 export const GAMES_COLLECTION = 'games';
 export const GAME_NOT_STARTED = 'Game has not been started!';
 export const GAME_NOT_UPDATED = 'Game has not been updated!';
+/** Additive: true on the record of a practice session. */
+export const PRACTICE_FIELD = 'Practice';
+
+// Taken at the call: the list keeps changing while the write is on its way.
+function arrowsField(arrows: readonly Arrow[] | undefined): WriteData {
+  return arrows ? { [ARROWS_FIELD]: arrowsForWrite(recordedArrowsOf(arrows)) } : {};
+}
 
 /** The parts of the cloud the game record needs. */
 export type GameStateCloud = Pick<Cloud, 'auth' | 'documents'>;
@@ -30,6 +39,12 @@ export class GameStateProvider extends ChangeNotifier {
   gameType: GameType = GameType.of('accuracy');
   numberOfPlayers = 1;
   stats = new Map<string, GameStatValue>();
+  /**
+   * Set while the practice screen is up: there "Record Statistics" opens a record of its own, as no
+   * game opened one.
+   */
+  practice = false;
+
   // The creation of the newest record, while it may still be on its way to the store.
   private _opening: Promise<void> = Promise.resolve();
 
@@ -102,14 +117,15 @@ export class GameStateProvider extends ChangeNotifier {
     return id;
   }
 
-  /** Closes the game record with its end time and statistics. */
-  async endgame(): Promise<void> {
+  /** Closes the game record with its end time and statistics (and its arrows, when given). */
+  async endgame(arrows?: readonly Arrow[]): Promise<void> {
     const open = this.gameId;
     await this.initialize();
     const id = await this._openRecord(open, GAME_NOT_STARTED);
     await this._cloud.documents.update(GAMES_COLLECTION, id, {
       EndTime: Timestamp.now(),
       stats: this._statsForWrite(),
+      ...arrowsField(arrows),
     });
     // A game opened while this write was on its way keeps its own record and statistics.
     if (this.gameId === id) {
@@ -118,10 +134,20 @@ export class GameStateProvider extends ChangeNotifier {
     }
   }
 
-  /** Records what the statistics form holds. */
-  async update(bowType: string, distance: number, arrowsFired: number, notes: string): Promise<void> {
-    const open = this.gameId;
+  /**
+   * Records what the statistics form holds (and the arrows, when given). In practice the first
+   * recording opens the session's record; later ones update it.
+   */
+  async update(
+    bowType: string,
+    distance: number,
+    arrowsFired: number,
+    notes: string,
+    arrows?: readonly Arrow[],
+  ): Promise<void> {
+    let open = this.gameId;
     await this.initialize();
+    if (open === undefined && this.practice) open = await this._openPracticeRecord();
     const id = await this._openRecord(open, GAME_NOT_UPDATED);
     await this._cloud.documents.update(GAMES_COLLECTION, id, {
       UserId: this.userId,
@@ -133,13 +159,26 @@ export class GameStateProvider extends ChangeNotifier {
       ArrowsFired: arrowsFired,
       Notes: notes,
       stats: this._statsForWrite(),
+      ...arrowsField(arrows),
+      // Tells a practice session from the game whose type it keeps.
+      ...(this.practice ? { [PRACTICE_FIELD]: true } : {}),
     });
   }
 
-  async updateArrowsFired(arrowsFired: number): Promise<void> {
+  /** The practice session's record, opened as a game's would be; its id becomes `gameId`. */
+  private async _openPracticeRecord(): Promise<string | undefined> {
+    await this.startgame();
+    return this.gameId;
+  }
+
+  /** Arrows accepted before the record exists are written behind it. */
+  async updateArrowsFired(arrowsFired: number, arrows?: readonly Arrow[]): Promise<void> {
     const id = await this._openRecord(this.gameId, GAME_NOT_UPDATED);
     this._log.info(`Updating arrows in database to fired to ${arrowsFired}`);
-    await this._cloud.documents.update(GAMES_COLLECTION, id, { ArrowsFired: arrowsFired });
+    await this._cloud.documents.update(GAMES_COLLECTION, id, {
+      ArrowsFired: arrowsFired,
+      ...arrowsField(arrows),
+    });
   }
 
   setGameScoreAndNotify(score: number): void {

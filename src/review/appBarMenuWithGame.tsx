@@ -63,7 +63,7 @@ export function endShooting(registry: ModelRegistry, session: GameSession | unde
   const arrows = provider.firedArrows.count;
   const users = registry.get(UserStatisticsProvider);
   // None of these is waited for; their failures (no open game, no account) are only logged.
-  registry.get(GameStateProvider).endgame().catch(logFailure('endgame'));
+  registry.get(GameStateProvider).endgame(provider.firedArrows.arrows).catch(logFailure('endgame'));
   users.incrementArrowsShot(arrows).catch(logFailure('incrementArrowsShot'));
   users.incrementTotalGames().catch(logFailure('incrementTotalGames'));
   provider.setDetectionEnabled(false);

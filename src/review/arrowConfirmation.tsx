@@ -125,7 +125,7 @@ export function ArrowConfirmation() {
     provider.setDetectionEnabled(true);
     registry
       .get(GameStateProvider)
-      .updateArrowsFired(provider.firedArrows.count)
+      .updateArrowsFired(provider.firedArrows.count, provider.firedArrows.arrows)
       .catch((error: unknown) => log.warning(`updateArrowsFired: ${errorText(error)}`));
     popThisScreen();
   };

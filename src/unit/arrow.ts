@@ -34,6 +34,8 @@ export class Arrow implements ArrowFields {
   player = 0;
   /** Manual-entry flag; nothing sets it. */
   isManual = false;
+  /** When the app learnt of the arrow, in epoch milliseconds (kept with the game record). */
+  detectedAt = Date.now();
   /** Set when a new game starts on the same list: no longer counts for the running game. */
   previousGame = false;
   /** Detected but neither confirmed nor rejected yet: the game does not count it. */

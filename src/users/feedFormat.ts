@@ -23,6 +23,14 @@ const GAMES: readonly (readonly [name: string, picture: string] | undefined)[] =
   // 10, coaching: not listed, shown as unknown.
 ];
 
+export const PRACTICE_NAME = 'Practice';
+
+/** A record's name and picture; a practice session keeps the type of the game before it, so says so. */
+export function recordNameAndPicture(data: DocumentData): { name: string; picture: string } {
+  if (data['Practice'] === true) return { name: PRACTICE_NAME, picture: DEFAULT_GAME_IMAGE };
+  return gameNameAndPicture(data['GameType']);
+}
+
 export function gameNameAndPicture(gameType: DocumentValue | undefined): { name: string; picture: string } {
   const entry = typeof gameType === 'number' && Number.isInteger(gameType) ? GAMES[gameType] : undefined;
   if (!entry) {

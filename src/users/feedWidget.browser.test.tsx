@@ -89,6 +89,25 @@ describe('FeedWidget', () => {
     await expect.element(card.getByText('Longbow')).toBeVisible();
   });
 
+  it('offers the shot plot only on games that kept their arrows', async () => {
+    const time = Timestamp.now();
+    const kept = await cloud.documents.add('games', {
+      UserId: uid,
+      GameType: 6,
+      CreatedAt: time,
+      Arrows: [{ X: 1, Y: 2, TargetId: 0, Player: 0, Time: time, Manual: false }],
+    });
+    await cloud.documents.add('games', { UserId: uid, GameType: 0, CreatedAt: time });
+    const opened: string[] = [];
+    render(<FeedWidget cloud={cloud} detailsForm={FixedForm} onShowPlot={(id) => opened.push(id)} />);
+    const withArrows = page.getByRole('article', { name: '301 Darts game of Robin' });
+    const older = page.getByRole('article', { name: 'Accuracy game of Robin' });
+    await expect.element(older).toBeVisible();
+    expect(older.getByRole('button', { name: 'Shot plot' }).elements()).toHaveLength(0);
+    await withArrows.getByRole('button', { name: 'Shot plot' }).click();
+    expect(opened).toEqual([kept]);
+  });
+
   it('keeps the card and says so when the delete is refused', async () => {
     await cloud.documents.add('games', { UserId: uid, GameType: 6, CreatedAt: Timestamp.now() });
     const documents: DocumentsPort = Object.create(cloud.documents) as DocumentsPort;

@@ -1,6 +1,7 @@
 import DeleteIcon from '@mui/icons-material/Delete';
 import EditNoteIcon from '@mui/icons-material/EditNote';
 import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
+import ScatterPlotIcon from '@mui/icons-material/ScatterPlot';
 import { Box, Button, CircularProgress, Divider, Drawer, IconButton, Paper, Typography } from '@mui/material';
 import { useEffect, useRef, useState, type ComponentType, type PointerEvent, type Ref } from 'react';
 import { getCloud } from '../cloud/init';
@@ -8,8 +9,9 @@ import { Timestamp } from '../cloud/timestamp';
 import type { DocumentData } from '../cloud/ports';
 import { Logger } from '../core/log';
 import { deleteGame, listenToFeed, updateGameDetails, type FeedCloud, type FeedItem } from './feed';
-import { formatFeedTime, gameCardRows, gameNameAndPicture } from './feedFormat';
+import { formatFeedTime, gameCardRows, recordNameAndPicture } from './feedFormat';
 import { useSignInSnackbar } from './signInSnackbar';
+import { readRecordedArrows } from '../records/recordedArrows';
 
 const log = Logger.get('FeedWidget');
 
@@ -59,9 +61,12 @@ function text(value: unknown, fallback: string): string {
 export function FeedWidget({
   detailsForm,
   cloud: cloudOverride,
+  onShowPlot,
 }: {
   detailsForm: DetailsFormComponent;
   cloud?: FeedCloud;
+  /** Opens a game's shot plot. */
+  onShowPlot?: (gameId: string) => void;
 }) {
   const cloud = cloudOverride ?? getCloud();
   const [state, setState] = useState<FeedState>({ kind: 'waiting' });
@@ -118,6 +123,7 @@ export function FeedWidget({
               item={item}
               onEdit={() => setEditing(item)}
               onDelete={() => remove(item)}
+              onShowPlot={onShowPlot && (() => onShowPlot(item.id))}
             />
           ) : item.type === 'achievement' ? (
             <AchievementCard key={`a-${item.id}`} data={item.data} />
@@ -206,15 +212,20 @@ export function GameCard({
   item,
   onEdit,
   onDelete,
+  onShowPlot,
 }: {
   item: FeedItem;
   onEdit: () => void;
   onDelete: () => Promise<void>;
+  /** Opens the game's shot plot; without it the card offers none. */
+  onShowPlot?: () => void;
 }) {
   const { data } = item;
   log.info(`Displaying game: ${String(data['GameType'])}`);
-  const { name, picture } = gameNameAndPicture(data['GameType']);
+  const { name, picture } = recordNameAndPicture(data);
   const player = text(data['DisplayName'], '');
+  // Older records kept no positions: nothing to plot.
+  const canPlot = onShowPlot !== undefined && readRecordedArrows(data).length > 0;
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
   const [gone, setGone] = useState(false);
@@ -295,6 +306,15 @@ export function GameCard({
             <Typography sx={{ fontSize: 13, color: '#616161' }}>{name}</Typography>
             <Typography sx={{ fontSize: 13, color: '#616161' }}>{formatFeedTime(timeOf(data))}</Typography>
           </Box>
+          {canPlot && (
+            <IconButton
+              aria-label="Shot plot"
+              onClick={onShowPlot}
+              sx={{ minWidth: 44, minHeight: 44, color: '#0d2c6b' }}
+            >
+              <ScatterPlotIcon />
+            </IconButton>
+          )}
           <IconButton
             aria-label="Edit game"
             onClick={onEdit}

@@ -1,5 +1,6 @@
 import AddCircleOutlineIcon from '@mui/icons-material/AddCircleOutlineOutlined';
 import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
+import DownloadIcon from '@mui/icons-material/Download';
 import EditIcon from '@mui/icons-material/Edit';
 import SportsEsportsIcon from '@mui/icons-material/SportsEsports';
 import {
@@ -7,17 +8,19 @@ import {
   Box,
   Button,
   Card,
+  CircularProgress,
   Dialog,
   DialogActions,
   DialogContent,
   DialogTitle,
   IconButton,
+  Snackbar,
   Tab,
   Tabs,
   TextField,
   Typography,
 } from '@mui/material';
-import { useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { useModel } from '../ui/registryContext';
 import { useNavigator } from '../ui/navigation/navigatorView';
 import { setWifiBinding } from '../core/platform/wifi';
@@ -25,17 +28,43 @@ import { Logger } from '../core/log';
 import { AppBarMenuWithHome } from '../ui/widgets/appBars';
 import { initialsOf, safePhotoUrl } from './people';
 import { FeedWidget, type DetailsFormComponent } from './feedWidget';
+import { shotPlotPath } from './shotPlotPage';
+import { weeklyProgress, type ProgressWeek } from '../records/progress';
+import { readRecordedArrows } from '../records/recordedArrows';
+import { itemTime } from './feed';
 import { UserStatisticsProvider } from '../records/userStatisticsProvider';
+import { getCloud } from '../cloud/init';
+import { getFileSharer, type FileSharer } from '../core/platform/fileShare';
+import type { FeedCloud } from './feed';
+import { errorDescription } from './signInFlows';
+import {
+  ARROWS_CSV_NAME,
+  arrowsCsv,
+  CSV_MIME_TYPE,
+  GAMES_CSV_NAME,
+  gamesCsv,
+  loadOwnGames,
+} from './gameExport';
 
 const log = Logger.get('ProfilePage');
 
 export const TAGLINE_MAX_LENGTH = 128;
+export const EXPORT_BUTTON_TEXT = 'Export CSV';
+export const EXPORT_FAILED_PREFIX = 'Export failed: ';
+export const EXPORT_DONE_TEXT = 'Games and arrows exported';
+const EXPORT_SNACK_SHOWN_FOR_MS = 4000;
+export const PROGRESS_DATA_MARK = 'progress-data-ready';
+export const PROGRESS_FAILED_PREFIX = 'Could not load your progress: ';
+
+// The chart library is large: it comes with the chart, not with the profile.
+const ProgressChart = lazy(() => import('./progressChart'));
 const SAND = '#e2cfa5';
 const MARKER = '"Permanent Marker", cursive';
 
 /** "/statistics": the archer's picture or initials, counts, tagline, statistics and feed. */
 export function ProfilePage({ detailsForm }: { detailsForm: DetailsFormComponent }) {
   const [tab, setTab] = useState(0);
+  const navigator = useNavigator();
   useEffect(() => {
     void setWifiBinding(false);
   }, []);
@@ -65,7 +94,11 @@ export function ProfilePage({ detailsForm }: { detailsForm: DetailsFormComponent
         aria-labelledby={`profile-tab-${tab}`}
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
       >
-        {tab === 0 ? <StatisticsWidget /> : <FeedWidget detailsForm={detailsForm} />}
+        {tab === 0 ? (
+          <StatisticsWidget />
+        ) : (
+          <FeedWidget detailsForm={detailsForm} onShowPlot={(id) => navigator.push(shotPlotPath(id))} />
+        )}
       </Box>
     </Box>
   );
@@ -224,22 +257,123 @@ function StatisticCard({ icon, label, value }: { icon: ReactNode; label: string;
   );
 }
 
-/** The two lifetime counters. */
+/** The archer's games and their arrows as two CSV files, handed over by the platform. */
+export function ExportGamesButton({ cloud, sharer }: { cloud?: FeedCloud; sharer?: FileSharer }) {
+  const [busy, setBusy] = useState(false);
+  const [message, setMessage] = useState<{ text: string; key: number } | null>(null);
+  const say = (text: string) => setMessage((previous) => ({ text, key: (previous?.key ?? 0) + 1 }));
+  const run = async () => {
+    setBusy(true);
+    try {
+      const games = await loadOwnGames(cloud ?? getCloud());
+      await (sharer ?? getFileSharer()).share([
+        { name: GAMES_CSV_NAME, mimeType: CSV_MIME_TYPE, text: gamesCsv(games) },
+        { name: ARROWS_CSV_NAME, mimeType: CSV_MIME_TYPE, text: arrowsCsv(games) },
+      ]);
+      say(EXPORT_DONE_TEXT);
+    } catch (error) {
+      log.warning(`Export failed: ${String(error)}`);
+      say(EXPORT_FAILED_PREFIX + errorDescription(error));
+    } finally {
+      setBusy(false);
+    }
+  };
+  return (
+    <>
+      <Button
+        variant="outlined"
+        disabled={busy}
+        onClick={() => void run()}
+        startIcon={busy ? <CircularProgress size={16} color="inherit" /> : <DownloadIcon />}
+        sx={{ minHeight: 44, alignSelf: 'center' }}
+      >
+        {EXPORT_BUTTON_TEXT}
+      </Button>
+      <Snackbar
+        key={message?.key}
+        open={message !== null}
+        message={message?.text}
+        autoHideDuration={EXPORT_SNACK_SHOWN_FOR_MS}
+        onClose={(_event, reason) => {
+          if (reason !== 'clickaway') setMessage(null);
+        }}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      />
+    </>
+  );
+}
+
+/** Arrows and group spread per week over the last months, from the archer's own records. */
+export function ProgressSection({ cloud, now }: { cloud?: FeedCloud; now?: number }) {
+  const [state, setState] = useState<
+    { kind: 'loading' } | { kind: 'failed'; text: string } | { kind: 'ready'; weeks: ProgressWeek[] }
+  >({ kind: 'loading' });
+  useEffect(() => {
+    let active = true;
+    loadOwnGames(cloud ?? getCloud())
+      .then((games) => {
+        const progress = games.map(({ data }) => ({
+          time: itemTime(data)?.toMillis() ?? 0,
+          arrowsFired: typeof data['ArrowsFired'] === 'number' ? data['ArrowsFired'] : undefined,
+          arrows: readRecordedArrows(data),
+        }));
+        const weeks = weeklyProgress(progress, now ?? Date.now());
+        // For the benchmark: where loading ends and drawing begins.
+        performance.mark(PROGRESS_DATA_MARK);
+        if (active) setState({ kind: 'ready', weeks });
+      })
+      .catch((error: unknown) => {
+        log.warning(`Loading progress failed: ${String(error)}`);
+        if (active) setState({ kind: 'failed', text: PROGRESS_FAILED_PREFIX + errorDescription(error) });
+      });
+    return () => {
+      active = false;
+    };
+  }, [cloud, now]);
+  const spinner = (
+    <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
+      <CircularProgress aria-label="Loading your progress" size={24} />
+    </Box>
+  );
+  if (state.kind === 'loading') return spinner;
+  if (state.kind === 'failed') return <Typography sx={{ px: 2, color: '#b71c1c' }}>{state.text}</Typography>;
+  return (
+    <Suspense fallback={spinner}>
+      <ProgressChart weeks={state.weeks} />
+    </Suspense>
+  );
+}
+
+/** The two lifetime counters, progress and the export. */
 export function StatisticsWidget() {
   const users = useModel(UserStatisticsProvider);
   const iconSx = { fontSize: 48, color: 'primary.main' } as const;
   return (
-    <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 2, p: 2 }}>
-      <StatisticCard
-        icon={<SportsEsportsIcon sx={iconSx} />}
-        label="Total Games Played"
-        value={users.statistics.totalGames}
-      />
-      <StatisticCard
-        icon={<ArrowUpwardIcon sx={iconSx} />}
-        label="Total Arrows Shot"
-        value={users.statistics.arrowsShot}
-      />
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 1,
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        pb: 2,
+      }}
+    >
+      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 2, p: 2 }}>
+        <StatisticCard
+          icon={<SportsEsportsIcon sx={iconSx} />}
+          label="Total Games Played"
+          value={users.statistics.totalGames}
+        />
+        <StatisticCard
+          icon={<ArrowUpwardIcon sx={iconSx} />}
+          label="Total Arrows Shot"
+          value={users.statistics.arrowsShot}
+        />
+      </Box>
+      <ProgressSection />
+      <ExportGamesButton />
     </Box>
   );
 }

@@ -11,3 +11,4 @@ export { isWifiEnabled, openWifiSettings, setWifiBinding, webWifi } from './wifi
 export { lockPortrait, screenState, setImmersiveSticky } from './screen';
 export { openPreferences, PreferencesStore, MemoryBackend, PreferenceTypeError } from './preferences';
 export { getPackageInfo } from './packageInfo';
+export { getFileSharer, setFileSharer, webFileSharer, type FileSharer, type SharedFile } from './fileShare';

@@ -1,0 +1,128 @@
+import type { DocumentData, DocumentValue } from '../cloud/ports';
+import { Timestamp } from '../cloud/timestamp';
+import { GAMES_COLLECTION, PRACTICE_FIELD } from '../records/gameStateProvider';
+import { readRecordedArrows } from '../records/recordedArrows';
+import { itemTime, type FeedCloud } from './feed';
+import { recordNameAndPicture } from './feedFormat';
+
+export const GAMES_CSV_NAME = 'tavrel-games.csv';
+export const ARROWS_CSV_NAME = 'tavrel-arrows.csv';
+export const CSV_MIME_TYPE = 'text/csv';
+export const NOT_SIGNED_IN_EXPORT = 'Sign in to export your games';
+
+export interface ExportedGame {
+  id: string;
+  data: DocumentData;
+}
+
+export const GAME_COLUMNS = [
+  'Game Id',
+  'Game',
+  'Practice',
+  'Started',
+  'Ended',
+  'Score',
+  'Arrows Fired',
+  'Bow Type',
+  'Distance',
+  'Notes',
+  'Statistics',
+] as const;
+
+export const ARROW_COLUMNS = [
+  'Game Id',
+  'Game',
+  'Arrow',
+  'Player',
+  'X',
+  'Y',
+  'Zone',
+  'Time',
+  'Added By Hand',
+] as const;
+
+type Cell = string | number | boolean | undefined;
+
+/** RFC 4180: a cell holding a comma, a quote, a line break or edge spaces is quoted, quotes doubled. */
+export function csvCell(value: Cell): string {
+  if (value === undefined) return '';
+  const text = String(value);
+  return /[",\r\n]|^\s|\s$/.test(text) ? `"${text.replaceAll('"', '""')}"` : text;
+}
+
+export function csvText(header: readonly string[], rows: readonly Cell[][]): string {
+  return [header, ...rows].map((row) => row.map(csvCell).join(',')).join('\r\n') + '\r\n';
+}
+
+const iso = (value: DocumentValue | undefined): string | undefined =>
+  value instanceof Timestamp ? value.toDate().toISOString() : undefined;
+
+const numberOr = (value: DocumentValue | undefined): number | undefined =>
+  typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+
+const textOr = (value: DocumentValue | undefined): string | undefined =>
+  typeof value === 'string' ? value : undefined;
+
+function statsText(value: DocumentValue | undefined): string | undefined {
+  if (typeof value !== 'object' || value === null || Array.isArray(value) || value instanceof Timestamp)
+    return undefined;
+  const entries = Object.entries(value).filter(([, v]) => typeof v === 'string' || typeof v === 'number');
+  return entries.length === 0 ? undefined : JSON.stringify(Object.fromEntries(entries));
+}
+
+function gameName(data: DocumentData): string {
+  return recordNameAndPicture(data).name;
+}
+
+/** Oldest first, as a log reads; games without a time last, in id order. */
+export function sortForExport(games: readonly ExportedGame[]): ExportedGame[] {
+  const time = (game: ExportedGame) => itemTime(game.data)?.toMillis() ?? Number.POSITIVE_INFINITY;
+  return [...games].sort((a, b) => time(a) - time(b) || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+}
+
+export function gamesCsv(games: readonly ExportedGame[]): string {
+  return csvText(
+    GAME_COLUMNS,
+    sortForExport(games).map(({ id, data }) => [
+      id,
+      gameName(data),
+      data[PRACTICE_FIELD] === true,
+      iso(itemTime(data)),
+      iso(data['EndTime']),
+      numberOr(data['GameScore']),
+      numberOr(data['ArrowsFired']),
+      textOr(data['BowType']),
+      numberOr(data['Distance']),
+      textOr(data['Notes']),
+      statsText(data['stats']),
+    ]),
+  );
+}
+
+/** One row per kept arrow; players are numbered from 1 as the screens show them. */
+export function arrowsCsv(games: readonly ExportedGame[]): string {
+  const rows = sortForExport(games).flatMap(({ id, data }) =>
+    readRecordedArrows(data).map((arrow, index): Cell[] => [
+      id,
+      gameName(data),
+      index + 1,
+      arrow.player + 1,
+      arrow.x,
+      arrow.y,
+      arrow.targetId,
+      arrow.time > 0 ? new Date(arrow.time).toISOString() : undefined,
+      arrow.manual,
+    ]),
+  );
+  return csvText(ARROW_COLUMNS, rows);
+}
+
+/** The signed-in archer's own game records. */
+export async function loadOwnGames(cloud: FeedCloud): Promise<ExportedGame[]> {
+  const user = cloud.auth.currentUser;
+  if (!user) throw new Error(NOT_SIGNED_IN_EXPORT);
+  const snapshot = await cloud.documents.query(GAMES_COLLECTION, {
+    whereIn: { field: 'UserId', values: [user.uid] },
+  });
+  return snapshot.docs.flatMap((doc) => (doc.data ? [{ id: doc.id, data: doc.data }] : []));
+}
