@@ -36,6 +36,11 @@ describe('CSV export', () => {
     ).toEqual(['plain', '"a,b"', '"say ""hi"""', '"two\nlines"', '"cr\r"', '" edge"', '12.5', 'true', '']);
   });
 
+  it('writes texts a spreadsheet would run as formulas as plain text; numbers stay numbers', () => {
+    const cells = ['=1+1', '+SUM(A1)', '-2+3', '@cmd', '=HYPERLINK("x")', -3, 'a=b'].map((v) => csvCell(v));
+    expect(cells).toEqual(["'=1+1", "'+SUM(A1)", "'-2+3", "'@cmd", `"'=HYPERLINK(""x"")"`, '-3', 'a=b']);
+  });
+
   it("writes the archer's games and arrows, read back equal by a CSV parser, odd texts included", async () => {
     const me = await cloud.auth.createUserWithEmailAndPassword('ann@example.com', 'longpassword');
     const notes = 'Windy, then "calm"\nsecond line';

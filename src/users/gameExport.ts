@@ -43,10 +43,14 @@ export const ARROW_COLUMNS = [
 
 type Cell = string | number | boolean | undefined;
 
-/** RFC 4180: a cell holding a comma, a quote, a line break or edge spaces is quoted, quotes doubled. */
+/**
+ * RFC 4180: a cell holding a comma, a quote, a line break or edge spaces is quoted, quotes doubled.
+ * A text that a spreadsheet would run as a formula (=, +, -, @ first) is written with a leading
+ * apostrophe, so that opening the file runs nothing an archer typed into a note or a name.
+ */
 export function csvCell(value: Cell): string {
   if (value === undefined) return '';
-  const text = String(value);
+  const text = typeof value === 'string' && /^[=+\-@\t\r]/.test(value) ? `'${value}` : String(value);
   return /[",\r\n]|^\s|\s$/.test(text) ? `"${text.replaceAll('"', '""')}"` : text;
 }
 
