@@ -332,6 +332,11 @@ export function MinigameScreen({ game, context, hidden = false }: MinigameScreen
     return () => game.attachView(undefined);
   }, [game]);
 
+  // A game out of sight draws no frames; what it says of its state still follows every arrow.
+  useEffect(() => {
+    if (updates > 0) setStatus(game.describeState());
+  }, [game, updates]);
+
   // Once, after the first frame; later the information icon shows them again.
   useEffect(() => {
     const frame = requestAnimationFrame(() => game.showInstructions(firstContext));
