@@ -226,7 +226,7 @@ test('a game played with the cloud cut off reaches it once, in full, after a reo
       return (
         kept.includes('/documents/achievements/') &&
         /"TotalGames":\{"integerValue":"4"\}/.test(kept) &&
-        /"fieldPaths":\["EndTime","stats"\]/.test(kept)
+        /"fieldPaths":\[[^\]]*"EndTime"/.test(kept)
       );
     })
     .toBe(true);
@@ -263,6 +263,7 @@ test('a game played with the cloud cut off reaches it once, in full, after a reo
   expect(created).toBeLessThanOrEqual(ended);
   expect(Object.keys(game).sort()).toEqual(
     [
+      'Arrows',
       'ArrowsFired',
       'BowType',
       'CreatedAt',

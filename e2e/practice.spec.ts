@@ -94,17 +94,17 @@ test('four archers practise in turn, each arrow confirmed in its player colour',
   await page.getByRole('button', { name: 'Reject arrow' }).click();
   await expect(page.getByRole('table', { name: 'Arrows shot' }).getByRole('row')).toHaveCount(5);
 
-  // "Record Statistics" cannot save without a game record: the form stays, detection stays off.
+  // "Record Statistics" keeps the practice session as a record of its own, then returns.
   await page.getByRole('button', { name: 'Game menu' }).click();
   await page.getByRole('menuitem', { name: 'Record Statistics' }).click();
   await expect(page.getByRole('heading', { name: 'Record Statistics' })).toBeVisible();
   await page.getByRole('button', { name: 'Continue' }).click();
-  await expect(page.getByText('Failed to record statistics: Game has not been updated!')).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Record Statistics' })).toBeVisible();
-  await expect.poll(async () => (await simState(request)).detect).toBe(0);
-  await page.screenshot({ path: `${SHOTS}/log-practice-not-recorded.png` });
-  await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('heading', { name: 'Practice' })).toBeVisible();
+  await expect
+    .poll(async () =>
+      (await storedData(page, 'games')).map((game) => [game['Practice'], game['ArrowsFired']]),
+    )
+    .toEqual([[true, 4]]);
 
   // "End Shooting" still counts the four arrows and one game for the archer.
   await page.getByRole('button', { name: 'Game menu' }).click();
