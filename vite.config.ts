@@ -50,7 +50,9 @@ function deepImportsOf(dir: string, found = new Set<string>()): Set<string> {
     const path = join(dir, entry.name);
     if (entry.isDirectory()) deepImportsOf(path, found);
     else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
-      for (const match of readFileSync(path, 'utf8').matchAll(/from '(@mui\/(?:material|icons-material|x-charts)\/[^']+)'/g)) {
+      for (const match of readFileSync(path, 'utf8').matchAll(
+        /from '(@mui\/(?:material|icons-material|x-charts)\/[^']+)'/g,
+      )) {
         found.add(match[1]);
       }
     }
@@ -79,6 +81,8 @@ export const optimizeDepsInclude = [
   '@capacitor/app',
   '@capacitor/screen-orientation',
   '@capacitor/status-bar',
+  '@capacitor/filesystem',
+  '@capacitor/share',
   'firebase/app',
   'firebase/auth',
   'firebase/firestore',

@@ -94,6 +94,27 @@ describe('the Android project', () => {
     );
   });
 
+  it('lets the share sheet hand out files from the cache directory, and builds both plugins', () => {
+    const manifest = parseXml(join(MAIN, 'AndroidManifest.xml'));
+    // The Share plugin asks for the provider "<package>.fileprovider"; the files sit in the cache.
+    const provider = Array.from(manifest.getElementsByTagName('provider')).find(
+      (e) => attr(e, 'authorities') === '${applicationId}.fileprovider',
+    );
+    expect(attr(provider, 'name')).toBe('androidx.core.content.FileProvider');
+    expect(attr(provider, 'exported')).toBe('false');
+    expect(attr(provider, 'grantUriPermissions')).toBe('true');
+    const paths = attr(provider?.getElementsByTagName('meta-data')[0], 'resource');
+    const xml = parseXml(join(MAIN, 'res', 'xml', `${paths?.replace('@xml/', '')}.xml`));
+    const cachePaths = Array.from(xml.getElementsByTagName('cache-path')).map((e) => e.getAttribute('path'));
+    expect(cachePaths).toContain('.');
+    const settings = readFileSync(join(ANDROID, 'capacitor.settings.gradle'), 'utf8');
+    const build = readFileSync(join(ANDROID, 'app', 'capacitor.build.gradle'), 'utf8');
+    for (const plugin of ['capacitor-filesystem', 'capacitor-share']) {
+      expect(settings).toContain(`include ':${plugin}'`);
+      expect(build).toContain(`implementation project(':${plugin}')`);
+    }
+  });
+
   it('packages dot-files (assets/.env) and loads the app over http://localhost', () => {
     const gradle = readFileSync(join(ANDROID, 'app', 'build.gradle'), 'utf8');
     const pattern = /ignoreAssetsPattern\s*=?\s*'([^']*)'/.exec(gradle)?.[1];
@@ -166,7 +187,12 @@ describe('cap sync', () => {
         pkg: string;
       }[];
       expect(plugins.map((p) => p.pkg)).toEqual(
-        expect.arrayContaining(['@capacitor/app', '@capacitor/status-bar']),
+        expect.arrayContaining([
+          '@capacitor/app',
+          '@capacitor/filesystem',
+          '@capacitor/share',
+          '@capacitor/status-bar',
+        ]),
       );
     },
   );

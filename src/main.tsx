@@ -6,7 +6,7 @@ import { initializeCloud } from './cloud/init';
 import { loadEnv } from './core/env';
 import { DefaultFirebaseOptions } from './core/firebaseOptions';
 import { Logger, startLogPrinter } from './core/log';
-import { preparePlatform } from './core/platform';
+import { isNative, nativeFileSharer, preparePlatform, setFileSharer } from './core/platform';
 import { registerOfflineShell } from './core/platform/offlineShell';
 import { openPreferences } from './core/platform/preferences';
 import { setImmersiveSticky } from './core/platform/screen';
@@ -32,6 +32,8 @@ async function main(): Promise<void> {
     startLogPrinter();
     await initializeCloud(DefaultFirebaseOptions.currentPlatform);
     await setImmersiveSticky();
+    // Exports go to the system share sheet in the native shell; the web keeps its downloads.
+    if (isNative()) setFileSharer(nativeFileSharer());
     // The store opens in the background; every settings read and write waits for it.
     const persistence = new LocalStorageSettingsPersistence(openPreferences());
     // The first status and detection requests must reach the stored unit, not the default one.

@@ -34,7 +34,7 @@ import { readRecordedArrows } from '../records/recordedArrows';
 import { itemTime } from './feed';
 import { UserStatisticsProvider } from '../records/userStatisticsProvider';
 import { getCloud } from '../cloud/init';
-import { getFileSharer, type FileSharer } from '../core/platform/fileShare';
+import { getFileSharer, isShareCancelled, type FileSharer } from '../core/platform/fileShare';
 import type { FeedCloud } from './feed';
 import { errorDescription } from './signInFlows';
 import {
@@ -52,6 +52,9 @@ export const TAGLINE_MAX_LENGTH = 128;
 export const EXPORT_BUTTON_TEXT = 'Export CSV';
 export const EXPORT_FAILED_PREFIX = 'Export failed: ';
 export const EXPORT_DONE_TEXT = 'Games and arrows exported';
+/** What the share sheet shows: the subject a target may use, and the sheet's heading. */
+export const EXPORT_SHARE_TITLE = 'Tavrel games and arrows';
+export const EXPORT_SHARE_DIALOG_TITLE = 'Share your games and arrows';
 const EXPORT_SNACK_SHOWN_FOR_MS = 4000;
 export const PROGRESS_DATA_MARK = 'progress-data-ready';
 export const PROGRESS_FAILED_PREFIX = 'Could not load your progress: ';
@@ -266,12 +269,17 @@ export function ExportGamesButton({ cloud, sharer }: { cloud?: FeedCloud; sharer
     setBusy(true);
     try {
       const games = await loadOwnGames(cloud ?? getCloud());
-      await (sharer ?? getFileSharer()).share([
-        { name: GAMES_CSV_NAME, mimeType: CSV_MIME_TYPE, text: gamesCsv(games) },
-        { name: ARROWS_CSV_NAME, mimeType: CSV_MIME_TYPE, text: arrowsCsv(games) },
-      ]);
+      await (sharer ?? getFileSharer()).share(
+        [
+          { name: GAMES_CSV_NAME, mimeType: CSV_MIME_TYPE, text: gamesCsv(games) },
+          { name: ARROWS_CSV_NAME, mimeType: CSV_MIME_TYPE, text: arrowsCsv(games) },
+        ],
+        { title: EXPORT_SHARE_TITLE, dialogTitle: EXPORT_SHARE_DIALOG_TITLE },
+      );
       say(EXPORT_DONE_TEXT);
     } catch (error) {
+      // Closing the share sheet is the person's choice, not a failure.
+      if (isShareCancelled(error)) return;
       log.warning(`Export failed: ${String(error)}`);
       say(EXPORT_FAILED_PREFIX + errorDescription(error));
     } finally {

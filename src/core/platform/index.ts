@@ -11,4 +11,14 @@ export { isWifiEnabled, openWifiSettings, setWifiBinding, webWifi } from './wifi
 export { lockPortrait, screenState, setImmersiveSticky } from './screen';
 export { openPreferences, PreferencesStore, MemoryBackend, PreferenceTypeError } from './preferences';
 export { getPackageInfo } from './packageInfo';
-export { getFileSharer, setFileSharer, webFileSharer, type FileSharer, type SharedFile } from './fileShare';
+export {
+  getFileSharer,
+  isShareCancelled,
+  nativeFileSharer,
+  setFileSharer,
+  ShareCancelledError,
+  webFileSharer,
+  type FileSharer,
+  type SharedFile,
+  type ShareOptions,
+} from './fileShare';

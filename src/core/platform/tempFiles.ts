@@ -21,7 +21,8 @@ export function fileNameOf(path: string): string {
   return segments[segments.length - 1] ?? '';
 }
 
-function safeName(name: string): string {
+/** A plain file name from any name: its last segment, without control characters, never "." or "..". */
+export function safeFileName(name: string): string {
   // Control characters have no place in a file name.
   const base = [...fileNameOf(name)].filter((c) => c.charCodeAt(0) >= 0x20).join('');
   return base === '' || base === '.' || base === '..' ? 'file' : base;
@@ -37,7 +38,7 @@ export class MemoryTempFiles implements TempFiles {
   private _next = 0;
 
   async write(name: string, data: Blob | Uint8Array): Promise<string> {
-    const path = `/tmp/tavrel/${++this._next}/${safeName(name)}`;
+    const path = `/tmp/tavrel/${++this._next}/${safeFileName(name)}`;
     this._files.set(path, toBlob(data));
     return path;
   }
@@ -79,7 +80,7 @@ export class NodeTempFiles implements TempFiles {
 
   async write(name: string, data: Blob | Uint8Array): Promise<string> {
     const dir = await this._fs.promises.mkdtemp(this._path.join(await this._directory(), 'f'));
-    const path = this._path.join(dir, safeName(name));
+    const path = this._path.join(dir, safeFileName(name));
     const bytes = data instanceof Blob ? new Uint8Array(await data.arrayBuffer()) : data;
     await this._fs.promises.writeFile(path, bytes);
     return path;
