@@ -1,7 +1,8 @@
 // 301 end to end against the unit simulator and the embedded backend: a guest signs in, finds the
 // circles face, plays 301 to a win with the confirmation panel and with Auto Confirm, records the
 // statistics and ends shooting; the guest's totals grow by the arrows and one game.
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { gameJourney, gameRecord, ringPoint } from './gameJourney';
 import {
   SIM,
   closeInstructions,
@@ -9,63 +10,45 @@ import {
   gameStatus,
   menu,
   openGame,
-  settled,
   shoot,
   simState,
-  storedData,
   unitDetecting,
 } from './support';
 
-const SHOTS = '.tmp/screenshots/game301';
-const CENTRE = 240;
-/** Picture points on the circles face: rings of 20 px around the centre, zone 0 in the middle. */
-const ringPoint = (zone: number) => ({ x: CENTRE + zone * 20 + 10, y: CENTRE });
-
-test.describe.configure({ mode: 'serial' });
-test.setTimeout(240_000);
-
-test.beforeEach(async ({ request }) => {
-  await request.post(`${SIM}/sim/reset`);
-});
-
-/** Signs in as a guest, finds the circles face and opens 301; the instructions are showing. */
-const open301 = (page: Page) => openGame(page, '301', 'How To Play 301');
+// The circles face is what a reset leaves the simulator showing.
+const journey = gameJourney({ shots: 'game301' });
+const { screenshot, settled } = journey;
 
 test('301 with the confirmation panel: confirm, correct, reject, switch player, win, record, end', async ({
   page,
   request,
 }) => {
-  await open301(page);
-  await page.screenshot({ path: `${SHOTS}/01-instructions.png` });
+  await journey.open(page, '301', 'How To Play 301');
   await expect(page.getByText('Detection Off')).toBeVisible();
   expect(await simState(request)).toMatchObject({ mode: 1, detect: 0 });
   await closeInstructions(page, request);
   await expect(gameStatus(page)).toHaveText('Player 1: 301. Player 2: 301. Player 1 to shoot.');
-  await page.screenshot({ path: `${SHOTS}/02-game.png` });
+  await screenshot(page, '02-game');
 
   // 1. The centre: the chevrons while it flies, then the panel; confirmed as it is.
   const flight = shoot(request, ringPoint(0), 1500);
   await expect(page.getByRole('status', { name: 'Arrow incoming' })).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/03-incoming.png` });
+  await screenshot(page, '03-incoming');
   await flight;
   await expect(page.getByText('Arrow Detected!')).toBeVisible();
   await expect.poll(async () => (await simState(request)).detect).toBe(0);
-  await page.screenshot({ path: `${SHOTS}/04-confirmation.png` });
+  await screenshot(page, '04-confirmation');
   await page.getByRole('button', { name: 'Confirm arrow' }).click();
   await expect(gameStatus(page)).toContainText('Player 1: 241.');
-  await page.screenshot({ path: `${SHOTS}/05-counting-down.png` });
+  await screenshot(page, '05-counting-down');
   await settled(page);
 
   // 2. Shot in ring 2 (18), corrected by a tap on ring 1 (20).
   await unitDetecting(request);
   await shoot(request, ringPoint(2));
   await expect(page.getByText('Arrow Detected!')).toBeVisible();
-  const viewer = page.getByTestId('fixer-viewer');
-  const box = (await viewer.boundingBox())!;
-  const scale = box.width / 480;
-  const tap = ringPoint(1);
-  await viewer.click({ position: { x: tap.x * scale, y: tap.y * scale } });
-  await page.screenshot({ path: `${SHOTS}/06-corrected.png` });
+  await journey.tapPicture(page, ringPoint(1));
+  await screenshot(page, '06-corrected');
   await page.getByRole('button', { name: 'Confirm arrow' }).click();
   await expect(gameStatus(page)).toContainText('Player 1: 221.');
   await settled(page);
@@ -77,10 +60,10 @@ test('301 with the confirmation panel: confirm, correct, reject, switch player, 
   await page.getByRole('button', { name: 'Reject arrow' }).click();
   await expect(gameScreen(page)).toBeVisible();
   await expect(gameStatus(page)).toContainText('Player 1: 221.');
-  await page.getByRole('tab', { name: 'Arrows Shot' }).click();
+  await journey.arrowsTab(page);
   await expect(page.getByRole('button', { name: /^Show arrow #/ })).toHaveCount(2);
-  await page.screenshot({ path: `${SHOTS}/07-arrows-tab.png` });
-  await page.getByRole('tab', { name: 'Game Status' }).click();
+  await screenshot(page, '07-arrows-tab');
+  await journey.statusTab(page);
 
   // Player 2, with Auto Confirm: five centres and a ring-8 arrow take 301 to exactly 0.
   await page.getByRole('button', { name: 'Switch Player' }).click();
@@ -99,22 +82,18 @@ test('301 with the confirmation panel: confirm, correct, reject, switch player, 
   }
   await expect(gameStatus(page)).toContainText('Player 2 wins!', { timeout: 20_000 });
   await expect(page.getByText('Arrow Detected!')).toBeHidden();
-  await page.screenshot({ path: `${SHOTS}/08-winner.png` });
+  await screenshot(page, '08-winner');
   // After the banner the next game starts at 301 on both sides.
   await expect(gameStatus(page)).toHaveText('Player 1: 301. Player 2: 301. Player 2 to shoot.', {
     timeout: 15_000,
   });
 
   // Record Statistics with the defaults, then back to the game.
-  await menu(page, 'Record Statistics');
-  await expect(page.getByRole('heading', { name: 'Record Statistics' })).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/09-record-statistics.png` });
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await expect(gameScreen(page)).toBeVisible();
+  await journey.recordStatistics(page, '09-record-statistics');
   await expect
-    .poll(async () => (await storedData(page, 'games'))[0])
+    .poll(() => gameRecord(page))
     .toMatchObject({ BowType: 'Recurve Bow', Distance: 10, Notes: '', ArrowsFired: 8, GameType: 6 });
-  expect((await storedData(page, 'games'))[0]?.stats).toEqual({ 'Game 1': '301' });
+  expect((await gameRecord(page))?.stats).toEqual({ 'Game 1': '301' });
   // The menu switched the unit's detection off while the form showed; back in the game the unit
   // detects again, as "Detect On" says, and the next arrow is scored.
   await expect(page.getByRole('button', { name: 'Detect On' })).toBeVisible();
@@ -123,17 +102,14 @@ test('301 with the confirmation panel: confirm, correct, reject, switch player, 
   await expect(gameStatus(page)).toContainText('Player 2: 241.');
   await settled(page);
 
-  await menu(page, 'End Shooting');
-  await expect(page.getByText('Camera: Connected')).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/10-home.png` });
-  await expect
-    .poll(async () => (await storedData(page, 'users'))[0])
-    .toMatchObject({ ArrowsShot: 9, TotalGames: 1, isGuest: true });
-  expect((await storedData(page, 'games'))[0]?.EndTime).toBeDefined();
+  await journey.endShooting(page);
+  await screenshot(page, '10-home');
+  await journey.guestTotals(page, { ArrowsShot: 9, TotalGames: 1, isGuest: true });
+  expect((await gameRecord(page))?.EndTime).toBeDefined();
 });
 
 test('301 with Auto Confirm: arrows reach the game without the panel', async ({ page, request }) => {
-  await open301(page);
+  await openGame(page, '301', 'How To Play 301');
   await closeInstructions(page, request);
   await menu(page, 'Auto Confirm');
   await page.getByRole('button', { name: 'Game menu' }).click();
@@ -146,15 +122,12 @@ test('301 with Auto Confirm: arrows reach the game without the panel', async ({ 
   await shoot(request, ringPoint(3));
   await expect(gameStatus(page)).toContainText('Player 1: 225.');
   await settled(page);
-  await page.screenshot({ path: `${SHOTS}/11-auto-confirm.png` });
+  await screenshot(page, '11-auto-confirm');
   await expect(page.getByText('Arrow Detected!')).toHaveCount(0);
   const requests = (await (await request.get(`${SIM}/sim/requests`)).json()) as string[];
   expect(requests.filter((path) => path.startsWith('/arrowfix'))).toEqual([]);
-  await expect.poll(async () => (await storedData(page, 'games'))[0]?.ArrowsFired).toBe(2);
+  await expect.poll(async () => (await gameRecord(page))?.ArrowsFired).toBe(2);
 
-  await menu(page, 'End Shooting');
-  await expect(page.getByText('Camera: Connected')).toBeVisible();
-  await expect
-    .poll(async () => (await storedData(page, 'users'))[0])
-    .toMatchObject({ ArrowsShot: 2, TotalGames: 1 });
+  await journey.endShooting(page);
+  await journey.guestTotals(page, { ArrowsShot: 2, TotalGames: 1 });
 });

@@ -3,53 +3,20 @@
 // and one deleted there, plays on to nine balls with Auto Confirm, sees the lamps blink, starts the
 // next game as Player 2 and ends shooting; the game record holds Player 1's final score.
 import { expect, type Page, test } from '@playwright/test';
-import {
-  SIM,
-  closeInstructions,
-  gameScreen,
-  gameStatus,
-  gameUpdates,
-  menu,
-  openGame,
-  shoot,
-  showFace,
-  storedData,
-  unitDetecting,
-} from './support';
+import { FACE, NO_ZONE, type Point, SKEEBALL_POINT, gameJourney } from './gameJourney';
+import { gameScreen, gameStatus, gameUpdates, menu, shoot, unitDetecting } from './support';
 
-const SHOTS = '.tmp/screenshots/skeeball';
-const SKEEBALL_FACE = 2;
-/** Picture points inside the skee-ball face's zones (unit-sim/faces.ts). */
-const POCKET = {
-  fifty: { x: 240, y: 130 },
-  forty: { x: 240, y: 205 },
-  thirty: { x: 240, y: 310 },
-  hundredLeft: { x: 115, y: 110 },
-  twenty: { x: 300, y: 310 },
-  /** On the face, in no pocket: 10 points. */
-  miss: { x: 70, y: 420 },
-};
-
-test.describe.configure({ mode: 'serial' });
-test.setTimeout(240_000);
-
-test.beforeEach(async ({ request }) => {
-  await request.post(`${SIM}/sim/reset`);
-  await showFace(request, SKEEBALL_FACE);
-});
+const journey = gameJourney({ shots: 'skeeball', face: FACE.skeeball });
+const { screenshot } = journey;
+/** The skee-ball face's pockets; on the face but in no pocket, a ball scores 10. */
+const POCKET = { ...SKEEBALL_POINT, miss: NO_ZONE };
 
 /** Fixes arrow `n` (from 1) from the arrow table by tapping `to` on the correction picture. */
-async function fixFromTable(page: Page, n: number, to: { x: number; y: number }): Promise<void> {
-  await page.getByRole('tab', { name: 'Arrows Shot' }).click();
-  await page.getByRole('button', { name: `Fix arrow #${n}` }).click();
-  const viewer = page.getByTestId('fixer-viewer');
-  await expect(viewer).toBeVisible();
-  const box = (await viewer.boundingBox())!;
-  const scale = box.width / 480;
-  await viewer.click({ position: { x: to.x * scale, y: to.y * scale } });
-  await page.getByRole('button', { name: `Update Arrow #${n}` }).click();
+async function fixFromTable(page: Page, n: number, to: Point): Promise<void> {
+  await journey.arrowsTab(page);
+  await journey.fixArrow(page, n, to);
   await expect(page.getByRole('tab', { name: 'Game Status' })).toBeVisible();
-  await page.getByRole('tab', { name: 'Game Status' }).click();
+  await journey.statusTab(page);
   await expect(gameScreen(page)).toBeVisible();
 }
 
@@ -57,16 +24,12 @@ test('Skeeball: a ball confirmed, a miss, a fix and a delete from the arrow tabl
   page,
   request,
 }) => {
-  await openGame(page, 'Skeeball', 'How To Play Skeeball Classic');
-  await page.screenshot({ path: `${SHOTS}/01-instructions.png` });
-  await closeInstructions(page, request);
+  await journey.start(page, request, 'Skeeball', 'How To Play Skeeball Classic');
   await expect(gameStatus(page)).toHaveText("Points 0000, balls 0. Player #1's Turn.");
-  await page.screenshot({ path: `${SHOTS}/02-cabinet.png` });
+  await screenshot(page, '02-cabinet');
 
   // 1. The 50 pocket, confirmed on the panel.
-  await shoot(request, POCKET.fifty);
-  await expect(page.getByText('Arrow Detected!')).toBeVisible();
-  await page.getByRole('button', { name: 'Confirm arrow' }).click();
+  await journey.confirmShot(page, request, POCKET.fifty);
   await expect(gameStatus(page)).toHaveText("Points 0050, balls 1. Player #1's Turn.");
 
   // 2. A miss scores 10, with Auto Confirm from here on.
@@ -74,7 +37,7 @@ test('Skeeball: a ball confirmed, a miss, a fix and a delete from the arrow tabl
   await unitDetecting(request);
   await shoot(request, POCKET.miss);
   await expect(gameStatus(page)).toHaveText("Points 0060, balls 2. Player #1's Turn.");
-  await page.screenshot({ path: `${SHOTS}/03-two-balls.png` });
+  await screenshot(page, '03-two-balls');
 
   // 3. The miss fixed from the arrow table onto a 100 pocket: recounted, still two balls.
   await fixFromTable(page, 2, POCKET.hundredLeft);
@@ -82,11 +45,11 @@ test('Skeeball: a ball confirmed, a miss, a fix and a delete from the arrow tabl
   await gameUpdates(page, 3);
 
   // 4. The first ball deleted from the arrow table: one ball left, worth 100.
-  await page.getByRole('tab', { name: 'Arrows Shot' }).click();
-  await page.getByRole('button', { name: 'Delete arrow #1' }).click();
+  await journey.arrowsTab(page);
+  await journey.deleteArrow(page, 1);
   await expect(page.getByRole('button', { name: /^Show arrow #/ })).toHaveCount(1);
-  await page.screenshot({ path: `${SHOTS}/04-arrow-table.png` });
-  await page.getByRole('tab', { name: 'Game Status' }).click();
+  await screenshot(page, '04-arrow-table');
+  await journey.statusTab(page);
   await expect(gameStatus(page)).toHaveText("Points 0100, balls 1. Player #1's Turn.");
   await gameUpdates(page, 4);
 
@@ -103,7 +66,7 @@ test('Skeeball: a ball confirmed, a miss, a fix and a delete from the arrow tabl
     );
   }
   await expect(gameStatus(page)).toHaveText("Points 0440, balls 9. Player #1's Turn. Game over.");
-  await page.screenshot({ path: `${SHOTS}/05-game-over.png` });
+  await screenshot(page, '05-game-over');
 
   // 6. Player 2 starts the next game while the lamps may still blink (frames are slow on a busy
   // machine, so the journey does not wait for them: the scene test steps them on its clock).
@@ -112,15 +75,11 @@ test('Skeeball: a ball confirmed, a miss, a fix and a delete from the arrow tabl
   await unitDetecting(request);
   await shoot(request, POCKET.hundredLeft);
   await expect(gameStatus(page)).toContainText("Points 0100, balls 1. Player #2's Turn.");
-  await page.screenshot({ path: `${SHOTS}/06-player-2.png` });
+  await screenshot(page, '06-player-2');
 
-  await menu(page, 'End Shooting');
-  await expect(page.getByText('Camera: Connected')).toBeVisible();
-  await expect.poll(async () => (await storedData(page, 'games'))[0]?.EndTime).toBeDefined();
-  const [record] = await storedData(page, 'games');
+  await journey.endShooting(page);
+  const record = await journey.closedRecord(page);
   expect(record).toMatchObject({ GameType: 1, stats: { 'Player 1 Final Score': 440 } });
   expect(record?.stats).not.toHaveProperty('Player 2 Final Score');
-  await expect
-    .poll(async () => (await storedData(page, 'users'))[0])
-    .toMatchObject({ ArrowsShot: 10, TotalGames: 1, isGuest: true });
+  await journey.guestTotals(page, { ArrowsShot: 10, TotalGames: 1, isGuest: true });
 });

@@ -3,36 +3,11 @@
 // Player", a miss shows "Missed!", an arrow is fixed and another deleted from the arrow table (the
 // board follows), X wins with the top row, the statistics are recorded and shooting ends.
 import { expect, type Page, test } from '@playwright/test';
-import {
-  SIM,
-  closeInstructions,
-  gameScreen,
-  gameStatus,
-  gameUpdates,
-  menu,
-  openGame,
-  settled,
-  shoot,
-  showFace,
-  storedData,
-  unitDetecting,
-} from './support';
+import { FACE, OFF_FACE, gameJourney, gameRecord, gridPoint } from './gameJourney';
+import { gameStatus, gameUpdates, menu, shoot, unitDetecting } from './support';
 
-const SHOTS = '.tmp/screenshots/threeinarow';
-/** The grid face's circles: the face spans 40..440 of the 480 x 480 picture, 3 x 3 cells. */
-const circlePoint = (t: number) => ({
-  x: 40 + ((t % 3) + 0.5) * (400 / 3),
-  y: 40 + (Math.floor(t / 3) + 0.5) * (400 / 3),
-});
-const OFF_FACE = { x: 12, y: 12 };
-
-test.describe.configure({ mode: 'serial' });
-test.setTimeout(240_000);
-
-test.beforeEach(async ({ request }) => {
-  await request.post(`${SIM}/sim/reset`);
-  await showFace(request, 1);
-});
+const journey = gameJourney({ shots: 'threeinarow', face: FACE.grid });
+const { screenshot, settled } = journey;
 
 async function switchPlayer(page: Page, turn: string): Promise<void> {
   await page.getByRole('button', { name: 'Switch Player' }).click();
@@ -43,65 +18,54 @@ test('Three in a Row: turns, a miss, a fix and a delete from the arrow table, X 
   page,
   request,
 }) => {
-  await openGame(page, 'Three In A Row', 'How To Play Three In A Row');
-  await page.screenshot({ path: `${SHOTS}/01-instructions.png` });
-  await closeInstructions(page, request);
+  await journey.start(page, request, 'Three In A Row', 'How To Play Three In A Row');
   await expect(gameStatus(page)).toHaveText("X'S TURN. X: none. O: none.");
   await menu(page, 'Auto Confirm');
   await unitDetecting(request);
 
   // X in the top left, O in the centre.
-  await shoot(request, circlePoint(0));
+  await shoot(request, gridPoint(0));
   await expect(gameStatus(page)).toHaveText("X'S TURN. X: 1. O: none.");
   await switchPlayer(page, "O'S TURN");
-  await shoot(request, circlePoint(4));
+  await shoot(request, gridPoint(4));
   await expect(gameStatus(page)).toHaveText("O'S TURN. X: 1. O: 5.");
-  await page.screenshot({ path: `${SHOTS}/02-o-turn.png` });
+  await screenshot(page, '02-o-turn');
 
   // O misses the face.
   await shoot(request, OFF_FACE);
   await expect(gameStatus(page)).toHaveText("O'S TURN. X: 1. O: 5. Missed!");
-  await page.screenshot({ path: `${SHOTS}/03-missed.png` });
+  await screenshot(page, '03-missed');
   await settled(page);
   await expect(gameStatus(page)).toHaveText("O'S TURN. X: 1. O: 5.");
   await gameUpdates(page, 3);
 
   // From the arrow table: O's centre arrow is fixed onto the bottom right circle, and the miss is
   // deleted (no "Missed!" for a deletion).
-  await page.getByRole('tab', { name: 'Arrows Shot' }).click();
-  await page.screenshot({ path: `${SHOTS}/04-arrows-tab.png` });
-  await page.getByRole('button', { name: 'Fix arrow #2' }).click();
-  const viewer = page.getByTestId('fixer-viewer');
-  const box = (await viewer.boundingBox())!;
-  const scale = box.width / 480;
-  const corner = circlePoint(8);
-  await viewer.click({ position: { x: corner.x * scale, y: corner.y * scale } });
-  await page.getByRole('button', { name: 'Update Arrow #2' }).click();
+  await journey.arrowsTab(page);
+  await screenshot(page, '04-arrows-tab');
+  await journey.fixArrow(page, 2, gridPoint(8));
   await gameUpdates(page, 4);
-  await page.getByRole('button', { name: 'Delete arrow #3' }).click();
+  await journey.deleteArrow(page, 3);
   await gameUpdates(page, 5);
-  await page.getByRole('tab', { name: 'Game Status' }).click();
+  await journey.statusTab(page);
   await expect(gameStatus(page)).toHaveText("O'S TURN. X: 1. O: 9.");
 
   // X takes the top row.
   await switchPlayer(page, "X'S TURN");
-  await shoot(request, circlePoint(1));
+  await shoot(request, gridPoint(1));
   await switchPlayer(page, "O'S TURN");
-  await shoot(request, circlePoint(3));
+  await shoot(request, gridPoint(3));
   await switchPlayer(page, "X'S TURN");
   await expect(gameStatus(page)).toHaveText("X'S TURN. X: 1, 2. O: 4, 9.");
-  await shoot(request, circlePoint(2));
+  await shoot(request, gridPoint(2));
   await expect(gameStatus(page)).toHaveText("X'S TURN. X: 1, 2, 3. O: 4, 9. X Wins!");
-  await page.screenshot({ path: `${SHOTS}/05-x-wins.png` });
+  await screenshot(page, '05-x-wins');
   await settled(page);
   await expect(gameStatus(page)).toHaveText("X'S TURN. X: none. O: none.");
 
-  await menu(page, 'Record Statistics');
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await expect(gameScreen(page)).toBeVisible();
-  await expect.poll(async () => (await storedData(page, 'games'))[0]?.stats).toEqual({ 'X Wins': 1 });
+  await journey.recordStatistics(page);
+  await expect.poll(async () => (await gameRecord(page))?.stats).toEqual({ 'X Wins': 1 });
 
-  await menu(page, 'End Shooting');
-  await expect(page.getByText('Camera: Connected')).toBeVisible();
-  await expect.poll(async () => (await storedData(page, 'users'))[0]).toMatchObject({ TotalGames: 1 });
+  await journey.endShooting(page);
+  await journey.guestTotals(page, { TotalGames: 1 });
 });

@@ -3,10 +3,12 @@
  * and shots from the fired-arrow list, the lights a player's holes switch on, the win test and the
  * legend's texts. Nothing here is random.
  */
-import { SfxType } from '../../audio/sounds';
+import { type FaceArrow, faceScore, SKEEBALL_FACE_SCORES, tallyArrows } from '../skeeballFace';
+
+export { soundForScore } from '../skeeballFace';
 
 /** Points by target id + 1: entry 0 (10) is an arrow off the holes, so a miss lights the 10. */
-export const LIGHTEMUP_SCORES: readonly number[] = [10, 50, 40, 30, 100, 100, 20];
+export const LIGHTEMUP_SCORES = SKEEBALL_FACE_SCORES;
 
 /** The race has two players; arrows stamped with a higher player are left out. */
 export const LIGHTEMUP_PLAYERS = 2;
@@ -30,38 +32,9 @@ export const LIGHT_BITS: readonly number[] = [1, 16, 8, 4, 32, 32, 2];
 export const WIN_MS = 4000;
 
 /** The score the fired-arrow list reports for an arrow (entry 0 for anything off the table). */
-export function arrowScore(targetId: number, table: readonly number[]): number {
-  if (table.length === 0) return 0;
-  if (targetId < 0 || targetId + 1 >= table.length) return table[0]!;
-  return table[targetId + 1]!;
-}
+export const arrowScore = faceScore;
 
-/** The sound of a reported score; a deletion (0) and any other value play nothing. */
-export function soundForScore(score: number): SfxType | undefined {
-  switch (score) {
-    case -1:
-    case 10:
-      return SfxType.skeeball10;
-    case 20:
-      return SfxType.skeeball20;
-    case 30:
-      return SfxType.skeeball30;
-    case 40:
-      return SfxType.skeeball40;
-    case 50:
-      return SfxType.skeeball50;
-    case 100:
-      return SfxType.skeeball100;
-    default:
-      return undefined;
-  }
-}
-
-export interface RaceArrow {
-  readonly targetId: number;
-  readonly player: number;
-  readonly previousGame: boolean;
-}
+export type RaceArrow = FaceArrow;
 
 export interface PlayerLights {
   /** Scores of the player's arrows that hit (above 0), in order. */
@@ -91,17 +64,11 @@ function distinctHoles(values: readonly number[]): number {
 export function recountRace(arrows: readonly RaceArrow[], table: readonly number[]): RaceState {
   const lit: [number[], number[]] = [[], []];
   const shots: [number, number] = [0, 0];
-  let skipped = 0;
-  for (const arrow of arrows) {
-    if (arrow.previousGame) continue;
-    const q = arrow.player;
-    if (!Number.isInteger(q) || q < 0 || q >= LIGHTEMUP_PLAYERS) {
-      skipped++;
-      continue;
-    }
-    shots[q] += 1;
-    const score = arrowScore(arrow.targetId, table);
-    if (score > 0) lit[q].push(score);
+  const { counted, skipped } = tallyArrows(arrows, table, LIGHTEMUP_PLAYERS);
+  for (const { player, score } of counted) {
+    shots[player] += 1;
+    // Every shot counts; only a score lights a hole (an empty table scores nothing).
+    if (score > 0) lit[player].push(score);
   }
   const player = (q: 0 | 1): PlayerLights => ({
     litValues: lit[q],

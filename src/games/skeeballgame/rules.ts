@@ -3,10 +3,18 @@
  * fired-arrow list, the game-over test, the lamp blinking and the cabinet's texts. Nothing here is
  * random.
  */
-import { SfxType } from '../../audio/sounds';
+import {
+  type CountedArrow,
+  type FaceArrow,
+  faceScore,
+  SKEEBALL_FACE_SCORES,
+  tallyArrows,
+} from '../skeeballFace';
+
+export { soundForScore } from '../skeeballFace';
 
 /** Points by target id + 1: entry 0 is a ball off the pockets (or a zone the face does not have). */
-export const SKEEBALL_SCORES: readonly number[] = [10, 50, 40, 30, 100, 100, 20];
+export const SKEEBALL_SCORES = SKEEBALL_FACE_SCORES;
 
 export const BALLS_PER_GAME = 9;
 /** The cabinet keeps a tally for two players; arrows stamped with a higher player are left out. */
@@ -23,46 +31,17 @@ export const PLAYER_1_FINAL_SCORE = 'Player 1 Final Score';
 export const PLAYER_2_FINAL_SCORE = 'Player 2 Final Score';
 
 /** The score a ball reports, as the fired-arrow list looks it up (entry 0 for anything off the table). */
-export function ballScore(targetId: number, table: readonly number[]): number {
-  if (table.length === 0) return 0;
-  if (targetId < 0 || targetId + 1 >= table.length) return table[0]!;
-  return table[targetId + 1]!;
-}
-
-/** The sound of a reported score; a deletion (0) and any other value play nothing. */
-export function soundForScore(score: number): SfxType | undefined {
-  switch (score) {
-    case -1:
-    case 10:
-      return SfxType.skeeball10;
-    case 20:
-      return SfxType.skeeball20;
-    case 30:
-      return SfxType.skeeball30;
-    case 40:
-      return SfxType.skeeball40;
-    case 50:
-      return SfxType.skeeball50;
-    case 100:
-      return SfxType.skeeball100;
-    default:
-      return undefined;
-  }
-}
+export const ballScore = faceScore;
 
 /** What the recount reads of an arrow. */
-export interface BallArrow {
-  readonly targetId: number;
-  readonly player: number;
-  readonly previousGame: boolean;
-}
+export type BallArrow = FaceArrow;
 
 export interface BallTally {
   /** Index 0 for Player 1, 1 for Player 2. */
   readonly points: readonly [number, number];
   readonly balls: readonly [number, number];
   /** Each counted ball in order, for the log: player index and score. */
-  readonly counted: readonly { readonly player: number; readonly score: number }[];
+  readonly counted: readonly CountedArrow[];
   /** Arrows of the running game stamped with a player the cabinet has no tally for. */
   readonly skipped: number;
 }
@@ -71,19 +50,10 @@ export interface BallTally {
 export function countBalls(arrows: readonly BallArrow[], table: readonly number[]): BallTally {
   const points: [number, number] = [0, 0];
   const balls: [number, number] = [0, 0];
-  const counted: { player: number; score: number }[] = [];
-  let skipped = 0;
-  for (const arrow of arrows) {
-    if (arrow.previousGame) continue;
-    const p = arrow.player;
-    if (!Number.isInteger(p) || p < 0 || p >= SKEEBALL_PLAYERS) {
-      skipped++;
-      continue;
-    }
-    const score = ballScore(arrow.targetId, table);
-    points[p] += score;
-    balls[p] += 1;
-    counted.push({ player: p, score });
+  const { counted, skipped } = tallyArrows(arrows, table, SKEEBALL_PLAYERS);
+  for (const { player, score } of counted) {
+    points[player] += score;
+    balls[player] += 1;
   }
   return { points, balls, counted, skipped };
 }
