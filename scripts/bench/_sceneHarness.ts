@@ -80,6 +80,9 @@ if (!params.has('still')) {
 const update = [];
 const draw = [];
 const intervals = [];
+// Whether an arrow was shot since the frame before: arrivals apart from steady drawing.
+const arrivals = [];
+let shotAtLastFrame = 0;
 let frames = 0;
 let last = 0;
 let recording = false;
@@ -91,12 +94,14 @@ game.engine.on('postframe', (event) => {
     update.push(d.update);
     draw.push(d.draw);
     if (last) intervals.push(now - last);
+    arrivals.push(shot !== shotAtLastFrame);
   }
+  shotAtLastFrame = shot;
   last = now;
 });
 window.__bench = {
   record(on) { recording = on; last = 0; },
-  take() { return { update, draw, intervals, dpr: devicePixelRatio, canvas: [game.canvas.width, game.canvas.height], shot }; },
+  take() { return { update, draw, intervals, arrivals, dpr: devicePixelRatio, canvas: [game.canvas.width, game.canvas.height], shot }; },
   get frames() { return frames; },
 };
 `;
@@ -193,6 +198,7 @@ interface Sample {
   update: number[];
   draw: number[];
   intervals: number[];
+  arrivals: boolean[];
   dpr: number;
   canvas: number[];
   shot: number;
@@ -255,6 +261,11 @@ async function measure(
     );
     console.log(`  engine work per frame (update + draw): ${line(figures.work)}`);
     console.log(`    update ${line(pq(result.update))}; draw ${line(pq(result.draw))}`);
+    const arriving = work.filter((_, i) => result.arrivals[i]);
+    const steady = work.filter((_, i) => !result.arrivals[i]);
+    console.log(
+      `    frames an arrow arrives in (${arriving.length}) ${line(pq(arriving))}; the others ${line(pq(steady))}`,
+    );
     console.log(
       `  frame interval: ${line(figures.interval)} (${(1000 / figures.interval.p50).toFixed(1)} fps at p50)`,
     );
