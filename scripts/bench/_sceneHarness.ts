@@ -5,9 +5,10 @@
 // Environment: BENCH_DPR=3 (or 3,1) for some ratios only, BENCH_MODE=gpu|software for one mode,
 // BENCH_SCREENSHOTS=dir saves the view after each measure.
 import type { AddressInfo } from 'node:net';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright';
+import type { Browser, BrowserContext, Page } from 'playwright';
 import { createServer, type Plugin, type ViteDevServer } from 'vite';
-import { COMPOSITING_MODES, findChromium, QUIET_CHROMIUM_ARGS } from '../chromium.mjs';
+import { COMPOSITING_MODES } from '../chromium.mjs';
+import { inEachMode, runBench } from './_benchSupport';
 
 /** One game as the bench mounts and shoots it. The code fields are page-side JavaScript. */
 export interface SceneBench {
@@ -299,45 +300,21 @@ export function runSceneBenches(name: string, games: readonly SceneBench[], meas
   const dprs = selectedDprs();
   const runs = games.length * modes.length * dprs.length;
   const deadlineMs = (60 + runs * (measureS + WARM_UP_S + PER_MEASURE_OVERHEAD_S)) * 1000;
-  const deadline = setTimeout(() => {
-    console.error(`${name} bench: no result within ${Math.round(deadlineMs / 1000)} s`);
-    process.exit(1);
-  }, deadlineMs);
-  deadline.unref();
-
-  const run = async (): Promise<SceneFigures[]> => {
-    const executablePath = findChromium();
-    if (!executablePath) throw new Error('No Chromium found (set CHROMIUM_PATH)');
+  runBench(name, deadlineMs, async () => {
     const server = await startBenchServer(games);
     const all: SceneFigures[] = [];
     try {
-      for (const mode of modes) {
-        const browser = await chromium.launch({ executablePath, args: [...QUIET_CHROMIUM_ARGS, ...mode.args] });
-        try {
-          // Pixel ratio 3 is the phone; 1 separates the scene's own work from the fill of a large canvas.
-          for (const game of games) {
-            for (const dpr of dprs) all.push(await measure(browser, server.port, game, dpr, mode.name, measureS));
-          }
-        } finally {
-          await browser.close();
+      await inEachMode(async (browser, mode) => {
+        // Pixel ratio 3 is the phone; 1 separates the scene's own work from the fill of a large canvas.
+        for (const game of games) {
+          for (const dpr of dprs) all.push(await measure(browser, server.port, game, dpr, mode, measureS));
         }
-      }
+      }, modes);
     } finally {
       await server.close();
     }
-    return all;
-  };
-
-  run().then(
-    (all) => {
-      if (all.length > 1) printSummary(all);
-      process.exit(0);
-    },
-    (error: unknown) => {
-      console.error(error);
-      process.exit(1);
-    },
-  );
+    if (all.length > 1) printSummary(all);
+  });
 }
 
 function printSummary(all: SceneFigures[]): void {

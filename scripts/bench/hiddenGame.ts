@@ -5,10 +5,8 @@
 // contrast), behind the "Arrows Shot" tab, and under "Record Statistics" pushed on top. Hidden, all
 // three must be 0; the bench fails otherwise.
 // Run: node --import tsx scripts/bench/hiddenGame.ts [seconds]
-import { chromium, type Browser, type Page } from '@playwright/test';
-import { build, preview } from 'vite';
-import { COMPOSITING_MODES, findChromium, QUIET_CHROMIUM_ARGS } from '../chromium.mjs';
-import { startSimulator } from '../../unit-sim/server.ts';
+import type { Browser, Page } from '@playwright/test';
+import { inEachMode, open301, runBench, startAppWithSimulator } from './_benchSupport';
 
 const WINDOW_S = Number(process.argv[2] ?? 10);
 const DPR = 3;
@@ -47,40 +45,18 @@ interface Counts {
 }
 
 async function main(): Promise<void> {
-  const sim = await startSimulator({ port: 0, host: '127.0.0.1' });
-  process.env.VITE_UNIT_PORT = String(sim.port);
-  process.env.VITE_DEFAULT_BASE_IP = '127.0.0.1';
-  const outDir = '.tmp/bench-hidden-game';
-  await build({ configFile: 'vite.config.ts', logLevel: 'error', build: { outDir, emptyOutDir: true } });
-  const server = await preview({
-    configFile: 'vite.config.ts',
-    logLevel: 'error',
-    build: { outDir },
-    preview: { port: 0, host: '127.0.0.1' },
-  });
-  const address = server.httpServer?.address();
-  if (!address || typeof address === 'string') throw new Error('no preview server address');
-  const origin = `http://127.0.0.1:${address.port}`;
+  const app = await startAppWithSimulator('.tmp/bench-hidden-game');
   console.log(
     `301 at 390x844, pixel ratio ${DPR}, ${WINDOW_S} s a window: engine frames, WebGL draw calls and ` +
       'console messages of WebGL / GL_ / GPU stall / INVALID',
   );
   let failed = false;
   try {
-    for (const mode of COMPOSITING_MODES) {
-      const browser = await chromium.launch({
-        executablePath: findChromium(),
-        args: [...QUIET_CHROMIUM_ARGS, ...mode.args],
-      });
-      try {
-        if (!(await measure(browser, origin, sim.url, mode.name))) failed = true;
-      } finally {
-        await browser.close();
-      }
-    }
+    await inEachMode(async (browser, mode) => {
+      if (!(await measure(browser, app.origin, app.simUrl, mode))) failed = true;
+    });
   } finally {
-    await server.close();
-    await sim.close();
+    await app.close();
   }
   if (failed) throw new Error('a hidden game drew frames or Chromium warned of WebGL while it was hidden');
 }
@@ -95,12 +71,7 @@ async function measure(browser: Browser, origin: string, simUrl: string, mode: s
       if (GL_MESSAGE.test(message.text())) messages.push(`${message.type()}: ${message.text()}`);
     });
     page.on('pageerror', (error) => messages.push(`pageerror: ${String(error)}`));
-    await fetch(`${simUrl}/sim/reset`, { method: 'POST' });
-    await page.goto(`${origin}/`);
-    await page.getByRole('button', { name: 'SIGN IN AS GUEST' }).click();
-    await page.getByText('Camera: Connected').waitFor({ timeout: 30_000 });
-    await page.goto(`${origin}/threezeroone`);
-    await page.getByRole('button', { name: 'CONTINUE' }).click({ timeout: 30_000 });
+    await open301(page, origin, simUrl);
     await page.getByTestId('game-status').waitFor({ state: 'attached', timeout: 30_000 });
     await page.waitForFunction(() => (window as unknown as { __hidden: Counts }).__hidden.frames > 10, undefined, {
       timeout: 30_000,
@@ -172,16 +143,4 @@ function afterTwoFrames(page: Page): Promise<void> {
   );
 }
 
-const deadline = setTimeout(() => {
-  console.error(`hiddenGame bench: no result within ${DEADLINE_MS / 1000} s`);
-  process.exit(1);
-}, DEADLINE_MS);
-deadline.unref();
-
-main().then(
-  () => process.exit(0),
-  (error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+runBench('hiddenGame', DEADLINE_MS, main);

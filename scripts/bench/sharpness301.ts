@@ -9,6 +9,7 @@ import { chromium, type Browser } from 'playwright';
 import sharp from 'sharp';
 import { findChromium, QUIET_CHROMIUM_ARGS } from '../chromium.mjs';
 import { sceneGame } from './_sceneGames';
+import { runBench } from './_benchSupport';
 import { openScene, startBenchServer } from './_sceneHarness';
 
 const DPR = 3;
@@ -156,16 +157,4 @@ async function main(): Promise<void> {
   }
 }
 
-const deadline = setTimeout(() => {
-  console.error(`sharpness301 bench: no result within ${DEADLINE_MS / 1000} s`);
-  process.exit(1);
-}, DEADLINE_MS);
-deadline.unref();
-
-main().then(
-  () => process.exit(0),
-  (error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+runBench('sharpness301', DEADLINE_MS, main);
