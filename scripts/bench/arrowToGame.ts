@@ -5,10 +5,8 @@
 // the provider's decision, the game screen's hand-off and the game's update. Both compositing modes
 // (see COMPOSITING_MODES), at pixel ratios 1 and 3 (the phone).
 // Run: node --import tsx scripts/bench/arrowToGame.ts [arrows]   (BENCH_DPR=3 for one ratio only)
-import { chromium, type Browser } from '@playwright/test';
-import { build, preview } from 'vite';
-import { COMPOSITING_MODES, findChromium, QUIET_CHROMIUM_ARGS } from '../chromium.mjs';
-import { startSimulator } from '../../unit-sim/server.ts';
+import type { Browser } from '@playwright/test';
+import { inEachMode, open301, startAppWithSimulator } from './_benchSupport';
 
 const ARROWS = Number(process.argv[2] ?? 50);
 const DPRS = process.env.BENCH_DPR ? [Number(process.env.BENCH_DPR)] : [1, 3];
@@ -75,40 +73,19 @@ function quantile(sorted: number[], q: number): number {
 }
 
 async function main(): Promise<void> {
-  const sim = await startSimulator({ port: 0, host: '127.0.0.1' });
-  process.env.VITE_UNIT_PORT = String(sim.port);
-  process.env.VITE_DEFAULT_BASE_IP = '127.0.0.1';
   // A build as the phone runs it; the unit address and port are built in.
-  const outDir = '.tmp/bench-arrow-to-game';
-  await build({ configFile: 'vite.config.ts', logLevel: 'error', build: { outDir, emptyOutDir: true } });
-  const server = await preview({
-    configFile: 'vite.config.ts',
-    logLevel: 'error',
-    build: { outDir },
-    preview: { port: 0, host: '127.0.0.1' },
-  });
-  const address = server.httpServer?.address();
-  if (!address || typeof address === 'string') throw new Error('no preview server address');
-  const origin = `http://127.0.0.1:${address.port}`;
+  const app = await startAppWithSimulator('.tmp/bench-arrow-to-game');
+  const { origin } = app;
   console.log(
     `arrow scored at the unit -> 301 updateGameState (Auto Confirm, 500 ms poll), ${ARROWS} arrows, ` +
       "timed from the simulator's scoring moment; p50 / p95 in ms",
   );
   try {
-    for (const mode of COMPOSITING_MODES) {
-      const browser = await chromium.launch({
-        executablePath: findChromium(),
-        args: [...QUIET_CHROMIUM_ARGS, ...mode.args],
-      });
-      try {
-        for (const dpr of DPRS) await measure(browser, origin, sim.url, dpr, mode.name);
-      } finally {
-        await browser.close();
-      }
-    }
+    await inEachMode(async (browser, mode) => {
+      for (const dpr of DPRS) await measure(browser, origin, app.simUrl, dpr, mode);
+    });
   } finally {
-    await server.close();
-    await sim.close();
+    await app.close();
   }
 }
 
@@ -122,12 +99,7 @@ async function measure(
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: dpr });
   try {
     const page = await context.newPage();
-    await fetch(`${simUrl}/sim/reset`, { method: 'POST' });
-    await page.goto(`${origin}/`);
-    await page.getByRole('button', { name: 'SIGN IN AS GUEST' }).click();
-    await page.getByText('Camera: Connected').waitFor({ timeout: 30_000 });
-    await page.goto(`${origin}/threezeroone`);
-    await page.getByRole('button', { name: 'CONTINUE' }).click({ timeout: 30_000 });
+    await open301(page, origin, simUrl);
     await page.getByRole('button', { name: 'Game menu' }).click();
     await page.getByRole('menuitem', { name: 'Auto Confirm' }).click();
     await page.getByTestId('game-status').waitFor({ state: 'attached', timeout: 30_000 });

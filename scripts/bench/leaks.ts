@@ -4,9 +4,8 @@
 // what one cycle leaves behind shows as growth between the two.
 // Run: node --import tsx scripts/bench/leaks.ts [cycles]
 import { type CDPSession, chromium, type Page } from '@playwright/test';
-import { build, preview } from 'vite';
 import { findChromium, QUIET_CHROMIUM_ARGS } from '../chromium.mjs';
-import { startSimulator } from '../../unit-sim/server.ts';
+import { startAppWithSimulator } from './_benchSupport';
 
 const CYCLES = Number(process.argv[2] ?? 100);
 const EARLY = 10;
@@ -83,23 +82,11 @@ async function cycles(name: string, cdp: CDPSession, once: () => Promise<void>):
 }
 
 async function main(): Promise<void> {
-  const sim = await startSimulator({ port: 0, host: '127.0.0.1' });
-  process.env.VITE_UNIT_PORT = String(sim.port);
-  process.env.VITE_DEFAULT_BASE_IP = '127.0.0.1';
-  const outDir = '.tmp/bench-leaks';
-  await build({ configFile: 'vite.config.ts', logLevel: 'error', build: { outDir, emptyOutDir: true } });
-  const server = await preview({
-    configFile: 'vite.config.ts',
-    logLevel: 'error',
-    build: { outDir },
-    preview: { port: 0, host: '127.0.0.1' },
-  });
-  const address = server.httpServer?.address();
-  if (!address || typeof address === 'string') throw new Error('no preview server address');
-  const origin = `http://127.0.0.1:${address.port}`;
+  const app = await startAppWithSimulator('.tmp/bench-leaks');
+  const { origin, simUrl } = app;
   const browser = await chromium.launch({ executablePath: findChromium(), args: QUIET_CHROMIUM_ARGS });
   const simPost = (path: string, body: unknown) =>
-    fetch(`${sim.url}${path}`, {
+    fetch(`${simUrl}${path}`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify(body),
@@ -144,7 +131,7 @@ async function main(): Promise<void> {
     await openGame();
     const detecting = async () => {
       for (let i = 0; i < 100; i++) {
-        const state = (await (await fetch(`${sim.url}/sim/state`)).json()) as { detect: number };
+        const state = (await (await fetch(`${simUrl}/sim/state`)).json()) as { detect: number };
         if (state.detect === 1) return;
         await new Promise((resolve) => setTimeout(resolve, 50));
       }
@@ -160,8 +147,7 @@ async function main(): Promise<void> {
     });
   } finally {
     await browser.close();
-    await server.close();
-    await sim.close();
+    await app.close();
   }
 }
 

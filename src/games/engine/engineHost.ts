@@ -13,8 +13,8 @@ const SCENE_KEY = 'game';
 export const MAX_PIXEL_RATIO = 2;
 
 /** The drawing ratio of a device whose screen has `devicePixelRatio`. */
-export function enginePixelRatio(devicePixelRatio: number): number {
-  return Math.min(Math.max(devicePixelRatio || 1, 1), MAX_PIXEL_RATIO);
+export function enginePixelRatio(devicePixelRatio: number, maxPixelRatio = MAX_PIXEL_RATIO): number {
+  return Math.min(Math.max(devicePixelRatio || 1, 1), maxPixelRatio);
 }
 
 export interface StartGameOptions {
@@ -30,6 +30,8 @@ export interface StartGameOptions {
   /** Aborting ends a start that is still under way; the engine is then disposed. */
   signal?: AbortSignal;
   backgroundColor?: Color;
+  /** Another cap than `MAX_PIXEL_RATIO` (benches comparing sharpness); the app keeps the default. */
+  maxPixelRatio?: number;
 }
 
 declare global {
@@ -141,7 +143,7 @@ export async function startGameEngine(scene: GameScene, options: StartGameOption
     width: fixedSize?.width,
     height: fixedSize?.height,
     suppressPlayButton: true,
-    pixelRatio: enginePixelRatio(window.devicePixelRatio),
+    pixelRatio: enginePixelRatio(window.devicePixelRatio, options.maxPixelRatio),
     antialiasing: true,
     enableCanvasTransparency: false,
     backgroundColor: options.backgroundColor ?? Color.Black,
