@@ -49,7 +49,7 @@ export function PendingOfferSnack({ bottomOffset = 0 }: { bottomOffset?: number 
                 setOpen(false);
                 navigator.push(offer.path);
               }}
-              sx={{ color: '#ffb74d', fontWeight: 700, minHeight: 44 }}
+              sx={{ color: 'common.white', fontWeight: 700, minHeight: 44 }}
             >
               {offer.actionLabel}
             </Button>
@@ -57,7 +57,7 @@ export function PendingOfferSnack({ bottomOffset = 0 }: { bottomOffset?: number 
               size="small"
               aria-label="Close"
               onClick={() => setOpen(false)}
-              sx={{ color: 'common.white', minWidth: 44, minHeight: 44 }}
+              sx={{ color: 'common.black', minWidth: 44, minHeight: 44 }}
             >
               <CloseIcon fontSize="small" />
             </IconButton>
