@@ -1,6 +1,7 @@
 // The shot plot end to end against the unit simulator and the embedded backend: ten arrows of 301
-// at known points (one corrected by a tap), End Shooting, then the game's plot from the feed shows
-// the ten markers where the arrows were, each player's group figures, and passes axe-core.
+// at known points (one corrected by a tap), End Shooting, then the game's plot, offered on the home
+// screen and again from the feed, shows the ten markers where the arrows were on the traditional
+// face, each player's group figures, and passes axe-core. Three in a Row is plotted on its grid face.
 import { expect, test, type Page } from '@playwright/test';
 import {
   SIM,
@@ -11,6 +12,7 @@ import {
   seriousA11yFindings,
   settled,
   shoot,
+  showFace,
   storedData,
   unitDetecting,
 } from './support';
@@ -36,6 +38,37 @@ async function expectAccessible(page: Page, screen: string): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   const findings = await seriousA11yFindings(page);
   expect(findings, `${screen}: ${JSON.stringify(findings, null, 2)}`).toEqual([]);
+}
+
+/** The face picture under the markers, once it has loaded: its file, where it lies, and its size. */
+async function plotFace(page: Page): Promise<{ href: string; box: number[]; loaded: boolean }> {
+  const face = page.getByTestId('plot-face');
+  await expect(face).toHaveCount(1);
+  return face.evaluate(async (node) => {
+    const href = node.getAttribute('href') ?? '';
+    const picture = new Image();
+    picture.src = href;
+    const loaded = await picture.decode().then(
+      () => picture.naturalWidth > 0,
+      () => false,
+    );
+    return { href, box: ['x', 'y', 'width', 'height'].map((a) => Number(node.getAttribute(a))), loaded };
+  });
+}
+
+async function expectFace(page: Page, folder: string): Promise<void> {
+  const face = await plotFace(page);
+  expect(face).toEqual({ href: `/assets/images/${folder}/splot.png`, box: [40, 40, 400, 400], loaded: true });
+}
+
+/** Offered on the home screen once the game is ended: "Shot Plot" opens the plot on top of home. */
+async function openPlotFromHome(page: Page, screenshot: string): Promise<void> {
+  await expect(page.getByText('Camera: Connected')).toBeVisible();
+  await expect(page.getByText('Game saved')).toBeVisible();
+  await page.screenshot({ path: screenshot });
+  await expectAccessible(page, 'home with the offer');
+  await page.getByRole('button', { name: 'Shot Plot' }).click();
+  await expect(page.getByRole('heading', { name: 'Shot Plot' })).toBeVisible();
 }
 
 const markers = (page: Page) =>
@@ -94,7 +127,7 @@ test('301: ten arrows, one corrected by a tap, plotted from the feed where they 
   }
 
   await menu(page, 'End Shooting');
-  await expect(page.getByText('Camera: Connected')).toBeVisible();
+  await openPlotFromHome(page, `${SHOTS}/00-home-offer.png`);
   await expect.poll(async () => (await storedData(page, 'games'))[0]?.['EndTime']).toBeDefined();
   const stored = (await storedData(page, 'games'))[0]!['Arrows'] as {
     X: number;
@@ -102,6 +135,14 @@ test('301: ten arrows, one corrected by a tap, plotted from the feed where they 
     Player: number;
   }[];
   expect(stored).toHaveLength(10);
+  const expected = [tapped, ...rest].map((point, i) => ({ ...point, player: i < 5 ? 1 : 2 }));
+  await expectPlotted(page, expected);
+  await expectFace(page, 'targets_darts');
+  await page.screenshot({ path: `${SHOTS}/005-plot-from-home.png` });
+  await expectAccessible(page, 'shot plot from home');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByText('Camera: Connected')).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
 
   // Guests reach the profile by its address.
   await page.goto('/statistics');
@@ -117,9 +158,22 @@ test('301: ten arrows, one corrected by a tap, plotted from the feed where they 
   await expectAccessible(page, 'profile feed');
   await page.getByRole('button', { name: 'Shot plot' }).click();
   await expect(page.getByRole('heading', { name: 'Shot Plot' })).toBeVisible();
-  await expect(page.getByTestId('plot-marker')).toHaveCount(10);
+  await expectPlotted(page, expected);
+  await expectFace(page, 'targets_darts');
+  await page.screenshot({ path: `${SHOTS}/02-plot.png`, fullPage: true });
+  await expectAccessible(page, 'shot plot');
 
-  const expected = [tapped, ...rest].map((point, i) => ({ ...point, player: i < 5 ? 1 : 2 }));
+  await page.getByRole('switch', { name: 'Show player 2' }).click();
+  await expect(page.getByTestId('plot-marker')).toHaveCount(5);
+  await page.screenshot({ path: `${SHOTS}/03-plot-player-1.png` });
+});
+
+/** The markers where the arrows were (a tap lands within a picture unit), with each player's figures. */
+async function expectPlotted(
+  page: Page,
+  expected: { x: number; y: number; player: number }[],
+): Promise<void> {
+  await expect(page.getByTestId('plot-marker')).toHaveCount(expected.length);
   const shown = await markers(page);
   expect(shown.map((m) => m.player)).toEqual(expected.map((p) => p.player));
   for (const [i, m] of shown.entries()) {
@@ -136,10 +190,40 @@ test('301: ten arrows, one corrected by a tap, plotted from the feed where they 
     const r = (v: number) => Math.round(v * 10) / 10;
     await expect(page.getByText(`Centre ${r(cx)}, ${r(cy)} · mean distance ${r(spread)}`)).toBeVisible();
   }
-  await page.screenshot({ path: `${SHOTS}/02-plot.png`, fullPage: true });
-  await expectAccessible(page, 'shot plot');
+}
 
-  await page.getByRole('switch', { name: 'Show player 2' }).click();
-  await expect(page.getByTestId('plot-marker')).toHaveCount(5);
-  await page.screenshot({ path: `${SHOTS}/03-plot-player-1.png` });
+test('Three in a Row: the plot offered at the end of the game shows the grid face under the arrows', async ({
+  page,
+  request,
+}) => {
+  await showFace(request, 1);
+  const circle = (t: number) => ({
+    x: Math.round(40 + ((t % 3) + 0.5) * (400 / 3)),
+    y: Math.round(40 + (Math.floor(t / 3) + 0.5) * (400 / 3)),
+  });
+  await openGame(page, 'Three In A Row', 'How To Play Three In A Row');
+  await closeInstructions(page, request);
+  await menu(page, 'Auto Confirm');
+  await unitDetecting(request);
+  const shots = [
+    { ...circle(0), player: 1 },
+    { ...circle(4), player: 2 },
+    { x: circle(2).x + 20, y: circle(2).y - 15, player: 1 },
+  ];
+  for (const [i, shot] of shots.entries()) {
+    if (i === 1 || i === 2) {
+      await page.getByRole('button', { name: 'Switch Player' }).click();
+      await expect(gameStatus(page)).toContainText(i === 1 ? "O'S TURN" : "X'S TURN");
+    }
+    await shoot(request, shot);
+    await expect.poll(async () => (await storedData(page, 'games'))[0]?.['ArrowsFired']).toBe(i + 1);
+    await settled(page);
+  }
+  await menu(page, 'End Shooting');
+  await openPlotFromHome(page, `${SHOTS}/10-home-offer-threeinarow.png`);
+  await expect(page.getByText('Three In A Row')).toBeVisible();
+  await expectPlotted(page, shots);
+  await expectFace(page, 'targets_knockout');
+  await page.screenshot({ path: `${SHOTS}/11-plot-threeinarow.png`, fullPage: true });
+  await expectAccessible(page, 'shot plot of Three in a Row');
 });

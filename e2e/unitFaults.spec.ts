@@ -231,6 +231,8 @@ test('the browser’s back on the game ends shooting as the menu does, and stays
 
   await page.goBack();
   await expect(page.getByText('Camera: Connected')).toBeVisible();
+  // Ended as by the menu: home offers the plot of the game.
+  await expect(page.getByRole('button', { name: 'Shot Plot' })).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/03-home-after-back.png` });
   await expect
     .poll(async () => (await storedData(page, 'users'))[0])

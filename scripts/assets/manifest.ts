@@ -5,6 +5,7 @@ import { FONT_FAMILIES, baseName } from './fonts.ts';
 import { SOUND_RECIPES } from './sfx/recipes.ts';
 import { shellImages } from './art/shell.ts';
 import { targetImages } from './art/targets.ts';
+import { plotFaceImages } from './art/plotFaces.ts';
 import { buttonImages } from './art/buttons.ts';
 import { game301Images } from './art/game301.ts';
 import { accuracyImages } from './art/accuracy.ts';
@@ -38,6 +39,7 @@ const sounds: Asset[] = Object.entries(SOUND_RECIPES).map(([name, recipe]) => so
 export const MANIFEST: readonly Asset[] = [
   ...shellImages,
   ...targetImages,
+  ...plotFaceImages,
   ...buttonImages,
   ...game301Images,
   ...accuracyImages,

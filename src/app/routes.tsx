@@ -13,6 +13,7 @@ import type { ModelRegistry } from '../core/modelRegistry';
 import type { RouteBuildContext, RouteDef } from '../ui/navigation/navigator';
 import { FormatException, parseIntParam } from '../ui/navigation/routeMatch';
 import { Welcome } from '../users/welcome';
+import { plotFacePicture } from './plotFaces';
 
 const log = Logger.get('main');
 
@@ -121,7 +122,9 @@ export function appRoutes(registry: ModelRegistry, screens: RouteScreens = defau
     screen('/findpeople', () => <FindPeoplePage />),
     {
       path: '/shotplot/:gameid',
-      build: ({ params }: RouteBuildContext) => <ShotPlotPage gameId={documentIdParam(params, 'gameid')} />,
+      build: ({ params }: RouteBuildContext) => (
+        <ShotPlotPage gameId={documentIdParam(params, 'gameid')} facePicture={plotFacePicture} />
+      ),
     },
   ];
 }

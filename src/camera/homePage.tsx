@@ -11,6 +11,7 @@ import { AppBarMenu } from '../ui/widgets/appBars';
 import { CorvaneHeaderNoTagLine } from '../ui/widgets/corvaneHeaderNoTagLine';
 import { WifiSettingsPopup } from '../ui/widgets/dialog_popups/wifiSettingsPopup';
 import { CameraStatusProvider } from '../unit/cameraStatusProvider';
+import { PendingOfferSnack } from '../users/pendingOfferSnack';
 import { CHECKING, HomeCameraWatch, type BlinkColour } from './homeCameraWatch';
 
 export const DARK_GREEN = '#2D473A';
@@ -101,6 +102,9 @@ function SafetyReminders() {
   );
 }
 
+/** Height of the bottom button with its padding. */
+const BOTTOM_BUTTON_SPACE = 80;
+
 const blackRound = {
   bgcolor: 'common.black',
   color: 'common.white',
@@ -175,6 +179,7 @@ export function HomePage() {
         )}
       </Box>
       <WifiSettingsPopup open={wifiHelpOpen} onClose={() => setWifiHelpOpen(false)} />
+      <PendingOfferSnack bottomOffset={BOTTOM_BUTTON_SPACE} />
     </Box>
   );
 }

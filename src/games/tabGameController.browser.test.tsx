@@ -19,6 +19,8 @@ import type { GameScene } from './engine/gameScene';
 import { GAMES_COLLECTION, GameStateProvider } from '../records/gameStateProvider';
 import { TabGameController } from './tabGameController';
 import { control } from '../testing/simControlTestKit';
+import { takePendingOffer } from '../users/pendingSnack';
+import { shotPlotOffer } from '../users/shotPlotOffer';
 
 const simUrl = inject('simUrl');
 
@@ -334,6 +336,7 @@ describe('a new arrow', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     window.removeEventListener('unhandledrejection', unhandled);
     expect(unhandled).not.toHaveBeenCalled();
+    expect(takePendingOffer()).toBeNull();
   });
 });
 
@@ -423,6 +426,23 @@ describe('the in-game menu', () => {
       expect(record.data?.EndTime).toBeDefined();
     });
     expect(gameState.gameId).toBeUndefined();
+    // Home then offers the plot of the record just closed.
+    await expect(takePendingOffer()).resolves.toEqual(shotPlotOffer(gameId));
+  });
+
+  it.each([
+    { name: 'a game that kept no arrow', arrows: 0, deleted: false },
+    { name: 'a record deleted before it could be closed', arrows: 1, deleted: true },
+  ])('"End Shooting" offers no plot for $name', async ({ arrows, deleted }) => {
+    const { gameState, cloud, settings } = await openGame('/threezeroone');
+    settings.toggleAutoAccept();
+    await closeInstructions();
+    await vi.waitFor(() => expect(gameState.gameId).toBeDefined());
+    for (let i = 0; i < arrows; i++) await shoot(240, 240);
+    if (deleted) await cloud.documents.delete(GAMES_COLLECTION, gameState.gameId!);
+    await chooseMenuItem('End Shooting');
+    await expect.element(page.getByRole('heading', { name: 'Home screen' })).toBeVisible();
+    expect(await takePendingOffer()).toBeNull();
   });
 
   it('"End Shooting" with no open record still counts the game and goes home', async () => {

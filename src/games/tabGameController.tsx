@@ -19,7 +19,12 @@ import { OverlayDetection } from '../review/overlayDetection';
 import { CameraOperatingMode } from '../unit/cameraOperatingMode';
 import { TargetApi } from '../unit/targetApi';
 import { TargetStatusProvider } from '../unit/targetStatusProvider';
-import { AppBarMenuWithGame, endShooting, openGameSession } from '../review/appBarMenuWithGame';
+import {
+  AppBarMenuWithGame,
+  endShooting,
+  offerShotPlot,
+  openGameSession,
+} from '../review/appBarMenuWithGame';
 import { createGameInstance } from './catalogue';
 import { GameStateProvider } from '../records/gameStateProvider';
 import { BOTTOM_BAR_SPACE, MinigameScreen, type DialogParts, type ScreenContext } from './minigameBase';
@@ -162,7 +167,7 @@ export function TabGameController({ name }: TabGameControllerProps) {
     // On the bottom of the stack a back would leave the app: it goes home, as "End Shooting" does.
     const release = navigator.guardBack(() => {
       log.info('Back from the game: ending shooting');
-      endShooting(registry, session);
+      offerShotPlot(endShooting(registry, session));
       navigator.go('/');
     });
     return () => {

@@ -17,6 +17,9 @@ import { TargetApi } from '../unit/targetApi';
 import { TargetStatusProvider } from '../unit/targetStatusProvider';
 import { UserStatisticsProvider } from '../records/userStatisticsProvider';
 import { GameStateProvider } from '../records/gameStateProvider';
+import { recordedArrowsOf } from '../records/recordedArrows';
+import { setPendingOffer } from '../users/pendingSnack';
+import { shotPlotOffer, type SnackOffer } from '../users/shotPlotOffer';
 
 const log = Logger.get('AppBarMenuWithGame');
 
@@ -50,23 +53,68 @@ export function openGameSession(): GameSession {
   return openSession;
 }
 
+/** A game record as "End Shooting" closed it. */
+export interface EndedGame {
+  /** The record's id; undefined when no record was open. */
+  gameId: string | undefined;
+  /** Arrows whose positions the record keeps. */
+  keptArrows: number;
+  /** The closing write. */
+  closing: Promise<void>;
+}
+
+/** How long the home screen waits for the closing write before it gives up offering the plot. */
+export const CLOSING_WAIT_MS = 5_000;
+
 /**
  * What "End Shooting" does besides going home: the game record is closed, the archer's totals take
  * the arrows and the game, and the unit stops detecting (the archer goes to fetch the arrows). A
- * session already ended is not counted again.
+ * session already ended is not counted again (and gives undefined).
  */
-export function endShooting(registry: ModelRegistry, session: GameSession | undefined = openSession): void {
-  if (session?.ended) return;
+export function endShooting(
+  registry: ModelRegistry,
+  session: GameSession | undefined = openSession,
+): EndedGame | undefined {
+  if (session?.ended) return undefined;
   if (session) session.ended = true;
   if (session === openSession) openSession = undefined;
   const provider = registry.get(TargetStatusProvider);
   const arrows = provider.firedArrows.count;
   const users = registry.get(UserStatisticsProvider);
+  const gameState = registry.get(GameStateProvider);
+  // Taken before the record closes: closing forgets its id.
+  const gameId = gameState.gameId;
+  const keptArrows = recordedArrowsOf(provider.firedArrows.arrows).length;
   // None of these is waited for; their failures (no open game, no account) are only logged.
-  registry.get(GameStateProvider).endgame(provider.firedArrows.arrows).catch(logFailure('endgame'));
+  const closing = gameState.endgame(provider.firedArrows.arrows);
+  closing.catch(logFailure('endgame'));
   users.incrementArrowsShot(arrows).catch(logFailure('incrementArrowsShot'));
   users.incrementTotalGames().catch(logFailure('incrementTotalGames'));
   provider.setDetectionEnabled(false);
+  return { gameId, keptArrows, closing };
+}
+
+/**
+ * The home screen offers the plot of a game that kept arrows, once its record is closed: "Game
+ * saved" is only said of a record the store has taken.
+ */
+export function offerShotPlot(ended: EndedGame | undefined): void {
+  const gameId = ended?.gameId;
+  if (!ended || gameId === undefined || ended.keptArrows === 0) {
+    setPendingOffer(null);
+    return;
+  }
+  setPendingOffer(
+    new Promise<SnackOffer | null>((resolve) => {
+      const timer = setTimeout(() => resolve(null), CLOSING_WAIT_MS);
+      ended.closing
+        .then(
+          () => resolve(shotPlotOffer(gameId)),
+          () => resolve(null),
+        )
+        .finally(() => clearTimeout(timer));
+    }),
+  );
 }
 
 /** The in-game bar: the title with its information icon, the sound switch and the game menu. */
@@ -105,7 +153,7 @@ export function AppBarMenuWithGame({ title, onInfoPressed, onRescan }: AppBarMen
         navigator.push('/log');
         break;
       case 'home':
-        endShooting(registry);
+        offerShotPlot(endShooting(registry));
         navigator.go('/');
         break;
     }

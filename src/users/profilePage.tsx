@@ -28,7 +28,7 @@ import { Logger } from '../core/log';
 import { AppBarMenuWithHome } from '../ui/widgets/appBars';
 import { initialsOf, safePhotoUrl } from './people';
 import { FeedWidget, type DetailsFormComponent } from './feedWidget';
-import { shotPlotPath } from './shotPlotPage';
+import { shotPlotPath } from './shotPlotOffer';
 import { weeklyProgress, type ProgressWeek } from '../records/progress';
 import { readRecordedArrows } from '../records/recordedArrows';
 import { itemTime } from './feed';

@@ -1,25 +1,29 @@
 import { ThemeProvider } from '@mui/material';
 import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { themeDataSmallScreen } from '../ui/appTheme';
 import { createLocalCloud, type LocalCloud } from '../cloud/local';
 import { Timestamp } from '../cloud/timestamp';
+import type { WriteData } from '../cloud/ports';
 import { Navigator } from '../ui/navigation/navigator';
 import { NavigatorView } from '../ui/navigation/navigatorView';
-import { PLOT_GAME_GONE, PLOT_NO_ARROWS, ShotPlotPage } from './shotPlotPage';
+import { plotFacePicture } from '../app/plotFaces';
+import { PLOT_GAME_GONE, PLOT_NO_ARROWS, ShotPlotPage, type FacePictureOf } from './shotPlotPage';
 
 let root: Root | undefined;
 let navigator: Navigator | undefined;
 let cloud: LocalCloud;
 let count = 0;
 
-function show(gameId: string) {
+function show(gameId: string, facePicture?: FacePictureOf) {
   navigator = new Navigator(
     [
       {
         path: '/shotplot/:gameid',
-        build: ({ params }) => <ShotPlotPage gameId={params['gameid']!} cloud={cloud} />,
+        build: ({ params }) => (
+          <ShotPlotPage gameId={params['gameid']!} cloud={cloud} facePicture={facePicture} />
+        ),
       },
     ],
     (location, error) => <p role="alert">{`${location}: ${error.message}`}</p>,
@@ -98,5 +102,58 @@ describe('ShotPlotPage', () => {
     show(id);
     await expect.element(page.getByText(text)).toBeVisible();
     expect(markers()).toEqual([]);
+  });
+
+  it.each([
+    {
+      name: '301 on the traditional face',
+      data: { GameType: 6 },
+      face: 'assets/images/targets_darts/splot.png',
+    },
+    { name: 'Cups on the pong face', data: { GameType: 9 }, face: 'assets/images/targets_pong/splot.png' },
+    {
+      name: 'Coaching on the sighting face',
+      data: { GameType: 10 },
+      face: 'assets/images/targets_sighting/splot.png',
+    },
+    { name: 'a practice session on rings', data: { GameType: 6, Practice: true }, face: 'rings' },
+    { name: 'an unknown game type on rings', data: { GameType: 42 }, face: 'rings' },
+    { name: 'a record without a game type on rings', data: {}, face: 'rings' },
+  ] as { name: string; data: WriteData; face: string }[])('draws $name', async ({ data, face }) => {
+    const id = await cloud.documents.add('games', {
+      UserId: 'u',
+      ...data,
+      Arrows: [{ X: 240, Y: 240, TargetId: 0, Player: 0, Time: Timestamp.now(), Manual: false }],
+    });
+    show(id, plotFacePicture);
+    await expect.element(page.getByText('Player 1: 1 arrow')).toBeVisible();
+    const plot = document.querySelector('svg[role="img"]')!;
+    expect(plot.getAttribute('data-face')).toBe(face);
+    // The face lies under the markers, framed where the unit frames it.
+    const picture = plot.querySelector('[data-testid="plot-face"]');
+    if (face === 'rings') expect(picture).toBeNull();
+    else {
+      expect(picture!.getAttribute('href')).toBe(`/${face}`);
+      expect(['x', 'y', 'width', 'height'].map((a) => picture!.getAttribute(a))).toEqual([
+        '40',
+        '40',
+        '400',
+        '400',
+      ]);
+      expect(plot.lastElementChild?.getAttribute('data-testid')).toBe('plot-marker');
+    }
+    expect(markers()).toEqual([[240, 240, 1]]);
+  });
+
+  it('keeps the arrows on a plain frame when the face picture cannot be loaded', async () => {
+    const id = await cloud.documents.add('games', {
+      GameType: 6,
+      Arrows: [{ X: 100, Y: 120, TargetId: 5, Player: 1, Time: Timestamp.now(), Manual: false }],
+    });
+    show(id, () => 'assets/images/targets_nosuchface/splot.png');
+    await vi.waitFor(() =>
+      expect(document.querySelector('svg[role="img"]')?.getAttribute('data-face')).toBe('frame'),
+    );
+    expect(markers()).toEqual([[100, 120, 2]]);
   });
 });

@@ -13,7 +13,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { getCloud } from '../cloud/init';
 import type { DocumentData } from '../cloud/ports';
 import { Logger } from '../core/log';
-import { GAMES_COLLECTION } from '../records/gameStateProvider';
+import { GAMES_COLLECTION, PRACTICE_FIELD } from '../records/gameStateProvider';
 import { groupFigures } from '../records/grouping';
 import { readRecordedArrows } from '../records/recordedArrows';
 import { useNavigator } from '../ui/navigation/navigatorView';
@@ -32,13 +32,16 @@ export const PLOT_GAME_GONE = 'This game is no longer there.';
 export const PLOT_NO_ARROWS = 'No arrow positions were kept for this game.';
 /** The unit's picture units: arrow positions are kept in these. */
 const FACE_UNITS = 480;
+/** Where the unit frames the printed face in its picture: a square from here, this wide. */
+const UNIT_FACE_LEFT = 40;
+const UNIT_FACE_SIZE = 400;
+/** Around the face: the wall the unit sees, light enough for a miss to show. */
+const BACKDROP = '#e6e4de';
 const MARKER_RADIUS = 10;
 const PLOT_MAX_WIDTH = 480;
 
-/** The route of a game's plot. */
-export function shotPlotPath(gameId: string): string {
-  return `/shotplot/${encodeURIComponent(gameId)}`;
-}
+/** The face picture of a stored game type, or undefined when the type has none. */
+export type FacePictureOf = (gameType: number) => string | undefined;
 
 const round1 = (value: number) => Math.round(value * 10) / 10;
 
@@ -67,11 +70,64 @@ function FaceRings() {
   );
 }
 
+/** The face a game was played on, placed where the unit frames it, so arrows sit on their zones. */
+function FacePicture({ href, onError }: { href: string; onError: () => void }) {
+  return (
+    <g>
+      <rect width={FACE_UNITS} height={FACE_UNITS} fill={BACKDROP} />
+      <image
+        data-testid="plot-face"
+        href={`${import.meta.env.BASE_URL}${href}`}
+        x={UNIT_FACE_LEFT}
+        y={UNIT_FACE_LEFT}
+        width={UNIT_FACE_SIZE}
+        height={UNIT_FACE_SIZE}
+        preserveAspectRatio="none"
+        onError={onError}
+      />
+    </g>
+  );
+}
+
+/** Where the face is when its picture cannot be had: the arrows still show where they went. */
+function FaceFrame() {
+  return (
+    <g>
+      <rect width={FACE_UNITS} height={FACE_UNITS} fill={BACKDROP} />
+      <rect
+        x={UNIT_FACE_LEFT}
+        y={UNIT_FACE_LEFT}
+        width={UNIT_FACE_SIZE}
+        height={UNIT_FACE_SIZE}
+        fill="#f4f1e8"
+        stroke="#9e9e9e"
+        strokeWidth={2}
+      />
+    </g>
+  );
+}
+
+/** A practice session keeps the type of the game before it, so its face is not known. */
+function facePictureOfRecord(data: DocumentData | undefined, facePicture: FacePictureOf | undefined) {
+  if (!data || !facePicture || data[PRACTICE_FIELD] === true) return undefined;
+  const gameType = data['GameType'];
+  return typeof gameType === 'number' ? facePicture(gameType) : undefined;
+}
+
 /**
- * "/shotplot/:gameid": a finished game's arrows on the face, each in its player's colour, with each
- * player's group centre and mean distance from it; a switch per player shows or hides them.
+ * "/shotplot/:gameid": a finished game's arrows on the face it was played on (a ring face when that
+ * is not known), each in its player's colour, with each player's group centre and mean distance
+ * from it; a switch per player shows or hides them.
  */
-export function ShotPlotPage({ gameId, cloud: cloudOverride }: { gameId: string; cloud?: FeedCloud }) {
+export function ShotPlotPage({
+  gameId,
+  cloud: cloudOverride,
+  facePicture,
+}: {
+  gameId: string;
+  cloud?: FeedCloud;
+  facePicture?: FacePictureOf;
+}) {
   const navigator = useNavigator();
   const cloud = cloudOverride ?? getCloud();
   const [loaded, setLoaded] = useState<Loaded>({ state: 'loading' });
@@ -103,6 +159,8 @@ export function ShotPlotPage({ gameId, cloud: cloudOverride }: { gameId: string;
   const data = loaded.state === 'ready' ? loaded.data : undefined;
   const arrows = useMemo(() => readRecordedArrows(data), [data]);
   const groups = useMemo(() => groupFigures(arrows), [arrows]);
+  const picture = facePictureOfRecord(data, facePicture);
+  const [failedPicture, setFailedPicture] = useState<string | undefined>(undefined);
   const toggle = (player: number) =>
     setHidden((previous) => {
       const next = new Set(previous);
@@ -152,10 +210,23 @@ export function ShotPlotPage({ gameId, cloud: cloudOverride }: { gameId: string;
             component="svg"
             role="img"
             aria-label={`Target face with ${arrows.length} arrows`}
+            data-face={picture === undefined ? 'rings' : picture === failedPicture ? 'frame' : picture}
             viewBox={`0 0 ${FACE_UNITS} ${FACE_UNITS}`}
             sx={{ width, height: width, display: 'block' }}
           >
-            <FaceRings />
+            {picture === undefined ? (
+              <FaceRings />
+            ) : picture === failedPicture ? (
+              <FaceFrame />
+            ) : (
+              <FacePicture
+                href={picture}
+                onError={() => {
+                  log.warning(`Face picture ${picture} could not be loaded`);
+                  setFailedPicture(picture);
+                }}
+              />
+            )}
             {groups
               .filter((group) => !hidden.has(group.player))
               .map((group) => (

@@ -66,7 +66,7 @@ function darts(s: number): string {
 }
 
 /** One circle of the grid and pong faces: a red spot with a white ring and a black centre dot. */
-function spot(cx: number, cy: number, r: number, colour: string = PALETTE.red): string {
+export function spot(cx: number, cy: number, r: number, colour: string = PALETTE.red): string {
   return (
     circle(cx, cy, r, `fill="${colour}" stroke="${PALETTE.ink}" stroke-width="${fmt(r * 0.08)}"`) +
     circle(cx, cy, r * 0.62, `fill="${PALETTE.white}"`) +

@@ -57,3 +57,17 @@ export const catalogueFaces: readonly FacePanel[] = [
   checkerboardFace,
   pongFace,
 ];
+
+const FACES_BY_PANEL: Record<TargetPanel, FacePanel> = {
+  traditional: circleFace,
+  grid: gridFace,
+  skeeball: skeeballFace,
+  checkerboard: checkerboardFace,
+  pong: pongFace,
+  sighting: sightingFace,
+};
+
+/** The picture folder of a face, e.g. "targets_darts". */
+export function faceImageName(panel: TargetPanel): string {
+  return FACES_BY_PANEL[panel].imageName;
+}

@@ -1,0 +1,46 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { takePendingOffer } from '../users/pendingSnack';
+import { shotPlotOffer } from '../users/shotPlotOffer';
+import { CLOSING_WAIT_MS, offerShotPlot } from './appBarMenuWithGame';
+
+const never = new Promise<void>(() => {});
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('offerShotPlot', () => {
+  it.each([
+    {
+      name: 'a closed record that kept arrows',
+      closing: () => Promise.resolve(),
+      after: 0,
+      offer: shotPlotOffer('g1'),
+    },
+    {
+      name: 'a closing write that failed',
+      closing: () => Promise.reject(new Error('not-found')),
+      after: 0,
+      offer: null,
+    },
+    { name: 'a closing write still on its way', closing: () => never, after: CLOSING_WAIT_MS, offer: null },
+  ])('what it offers for $name', async ({ closing, after, offer }) => {
+    offerShotPlot({ gameId: 'g1', keptArrows: 3, closing: closing() });
+    const pending = takePendingOffer()!;
+    await vi.advanceTimersByTimeAsync(after);
+    await expect(pending).resolves.toEqual(offer);
+  });
+
+  it('withdraws an earlier offer when the game ended now has nothing to show', () => {
+    offerShotPlot({ gameId: 'g1', keptArrows: 1, closing: Promise.resolve() });
+    offerShotPlot({ gameId: 'g2', keptArrows: 0, closing: Promise.resolve() });
+    expect(takePendingOffer()).toBeNull();
+    offerShotPlot({ gameId: 'g1', keptArrows: 1, closing: Promise.resolve() });
+    offerShotPlot(undefined);
+    expect(takePendingOffer()).toBeNull();
+  });
+});
