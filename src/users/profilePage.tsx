@@ -20,7 +20,7 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useModel } from '../ui/registryContext';
 import { useNavigator } from '../ui/navigation/navigatorView';
 import { setWifiBinding } from '../core/platform/wifi';
@@ -29,6 +29,7 @@ import { AppBarMenuWithHome } from '../ui/widgets/appBars';
 import { initialsOf, safePhotoUrl } from './people';
 import { FeedWidget, type DetailsFormComponent } from './feedWidget';
 import { shotPlotPath } from './shotPlotPage';
+import ProgressChart from './progressChart';
 import { weeklyProgress, type ProgressWeek } from '../records/progress';
 import { readRecordedArrows } from '../records/recordedArrows';
 import { itemTime } from './feed';
@@ -53,11 +54,12 @@ export const EXPORT_BUTTON_TEXT = 'Export CSV';
 export const EXPORT_FAILED_PREFIX = 'Export failed: ';
 export const EXPORT_DONE_TEXT = 'Games and arrows exported';
 const EXPORT_SNACK_SHOWN_FOR_MS = 4000;
+// For the benchmark: where the progress section's time goes.
+export const PROGRESS_START_MARK = 'progress-start';
+export const PROGRESS_LOADED_MARK = 'progress-games-loaded';
 export const PROGRESS_DATA_MARK = 'progress-data-ready';
 export const PROGRESS_FAILED_PREFIX = 'Could not load your progress: ';
 
-// The chart library is large: it comes with the chart, not with the profile.
-const ProgressChart = lazy(() => import('./progressChart'));
 const SAND = '#e2cfa5';
 const MARKER = '"Permanent Marker", cursive';
 
@@ -65,6 +67,8 @@ const MARKER = '"Permanent Marker", cursive';
 export function ProfilePage({ detailsForm }: { detailsForm: DetailsFormComponent }) {
   const [tab, setTab] = useState(0);
   const navigator = useNavigator();
+  // Read once with the profile, not with each visit of the tab: the records do not change meanwhile.
+  const progress = useProgress();
   useEffect(() => {
     void setWifiBinding(false);
   }, []);
@@ -95,7 +99,7 @@ export function ProfilePage({ detailsForm }: { detailsForm: DetailsFormComponent
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
       >
         {tab === 0 ? (
-          <StatisticsWidget />
+          <StatisticsWidget progress={progress} />
         ) : (
           <FeedWidget detailsForm={detailsForm} onShowPlot={(id) => navigator.push(shotPlotPath(id))} />
         )}
@@ -303,22 +307,24 @@ export function ExportGamesButton({ cloud, sharer }: { cloud?: FeedCloud; sharer
   );
 }
 
-/** Arrows and group spread per week over the last months, from the archer's own records. */
-export function ProgressSection({ cloud, now }: { cloud?: FeedCloud; now?: number }) {
-  const [state, setState] = useState<
-    { kind: 'loading' } | { kind: 'failed'; text: string } | { kind: 'ready'; weeks: ProgressWeek[] }
-  >({ kind: 'loading' });
+export type ProgressState =
+  { kind: 'loading' } | { kind: 'failed'; text: string } | { kind: 'ready'; weeks: ProgressWeek[] };
+
+/** The archer's weeks of progress, read from their own records. */
+export function useProgress(cloud?: FeedCloud, now?: number): ProgressState {
+  const [state, setState] = useState<ProgressState>({ kind: 'loading' });
   useEffect(() => {
     let active = true;
+    performance.mark(PROGRESS_START_MARK);
     loadOwnGames(cloud ?? getCloud())
       .then((games) => {
+        performance.mark(PROGRESS_LOADED_MARK);
         const progress = games.map(({ data }) => ({
           time: itemTime(data)?.toMillis() ?? 0,
           arrowsFired: typeof data['ArrowsFired'] === 'number' ? data['ArrowsFired'] : undefined,
           arrows: readRecordedArrows(data),
         }));
         const weeks = weeklyProgress(progress, now ?? Date.now());
-        // For the benchmark: where loading ends and drawing begins.
         performance.mark(PROGRESS_DATA_MARK);
         if (active) setState({ kind: 'ready', weeks });
       })
@@ -330,6 +336,11 @@ export function ProgressSection({ cloud, now }: { cloud?: FeedCloud; now?: numbe
       active = false;
     };
   }, [cloud, now]);
+  return state;
+}
+
+/** Arrows and group spread per week over the last months, from the archer's own records. */
+export function ProgressSection({ state }: { state: ProgressState }) {
   const spinner = (
     <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
       <CircularProgress aria-label="Loading your progress" size={24} />
@@ -337,15 +348,11 @@ export function ProgressSection({ cloud, now }: { cloud?: FeedCloud; now?: numbe
   );
   if (state.kind === 'loading') return spinner;
   if (state.kind === 'failed') return <Typography sx={{ px: 2, color: '#b71c1c' }}>{state.text}</Typography>;
-  return (
-    <Suspense fallback={spinner}>
-      <ProgressChart weeks={state.weeks} />
-    </Suspense>
-  );
+  return <ProgressChart weeks={state.weeks} />;
 }
 
 /** The two lifetime counters, progress and the export. */
-export function StatisticsWidget() {
+export function StatisticsWidget({ progress }: { progress: ProgressState }) {
   const users = useModel(UserStatisticsProvider);
   const iconSx = { fontSize: 48, color: 'primary.main' } as const;
   return (
@@ -372,7 +379,7 @@ export function StatisticsWidget() {
           value={users.statistics.arrowsShot}
         />
       </Box>
-      <ProgressSection />
+      <ProgressSection state={progress} />
       <ExportGamesButton />
     </Box>
   );
