@@ -70,27 +70,16 @@ function isStoredTimestamp(value: unknown): value is StoredTimestamp {
   return isPlainObject(value) && Array.isArray(value.__timestamp__) && Object.keys(value).length === 1;
 }
 
-/**
- * Stored form back to document values. Rows come from IndexedDB as plain data, so one pass with
- * cheap checks does: records with many kept arrows make this the bulk of a query's time.
- */
+/** Stored form back to document values. */
 export function decode(stored: Record<string, unknown>): DocumentData {
   const out: DocumentData = {};
-  for (const key in stored) {
-    if (Object.hasOwn(stored, key)) out[key] = decodeValue(stored[key]);
-  }
+  for (const [key, value] of Object.entries(stored)) out[key] = decodeValue(value);
   return out;
 }
 
 function decodeValue(value: unknown): DocumentValue {
-  if (typeof value !== 'object' || value === null) return value as DocumentValue;
-  if (Array.isArray(value)) {
-    const out: DocumentValue[] = new Array<DocumentValue>(value.length);
-    for (let i = 0; i < value.length; i++) out[i] = decodeValue(value[i]);
-    return out;
-  }
-  const tagged = (value as Partial<StoredTimestamp>).__timestamp__;
-  if (tagged !== undefined && isStoredTimestamp(value)) return new Timestamp(tagged[0], tagged[1]);
+  if (isStoredTimestamp(value)) return new Timestamp(value.__timestamp__[0], value.__timestamp__[1]);
+  if (Array.isArray(value)) return value.map(decodeValue);
   if (isPlainObject(value)) return decode(value);
   return value as DocumentValue;
 }
