@@ -30,9 +30,7 @@ import { initialsOf, safePhotoUrl } from './people';
 import { FeedWidget, type DetailsFormComponent } from './feedWidget';
 import { shotPlotPath } from './shotPlotPage';
 import ProgressChart from './progressChart';
-import { weeklyProgress, type ProgressWeek } from '../records/progress';
-import { readRecordedArrows } from '../records/recordedArrows';
-import { itemTime } from './feed';
+import type { ProgressRead, ProgressState } from './progressRead';
 import { UserStatisticsProvider } from '../records/userStatisticsProvider';
 import { getCloud } from '../cloud/init';
 import { getFileSharer, type FileSharer } from '../core/platform/fileShare';
@@ -54,21 +52,24 @@ export const EXPORT_BUTTON_TEXT = 'Export CSV';
 export const EXPORT_FAILED_PREFIX = 'Export failed: ';
 export const EXPORT_DONE_TEXT = 'Games and arrows exported';
 const EXPORT_SNACK_SHOWN_FOR_MS = 4000;
-// For the benchmark: where the progress section's time goes.
-export const PROGRESS_START_MARK = 'progress-start';
-export const PROGRESS_LOADED_MARK = 'progress-games-loaded';
-export const PROGRESS_DATA_MARK = 'progress-data-ready';
-export const PROGRESS_FAILED_PREFIX = 'Could not load your progress: ';
 
 const SAND = '#e2cfa5';
 const MARKER = '"Permanent Marker", cursive';
 
-/** "/statistics": the archer's picture or initials, counts, tagline, statistics and feed. */
-export function ProfilePage({ detailsForm }: { detailsForm: DetailsFormComponent }) {
+/**
+ * "/statistics": the archer's picture or initials, counts, tagline, statistics and feed. `progress`
+ * is read once for the page, started by whoever opens it, so returning to the tab reads nothing again.
+ */
+export function ProfilePage({
+  detailsForm,
+  progress: read,
+}: {
+  detailsForm: DetailsFormComponent;
+  progress: ProgressRead;
+}) {
   const [tab, setTab] = useState(0);
   const navigator = useNavigator();
-  // Read once with the profile, not with each visit of the tab: the records do not change meanwhile.
-  const progress = useProgress();
+  const progress = useProgress(read);
   useEffect(() => {
     void setWifiBinding(false);
   }, []);
@@ -307,35 +308,18 @@ export function ExportGamesButton({ cloud, sharer }: { cloud?: FeedCloud; sharer
   );
 }
 
-export type ProgressState =
-  { kind: 'loading' } | { kind: 'failed'; text: string } | { kind: 'ready'; weeks: ProgressWeek[] };
-
-/** The archer's weeks of progress, read from their own records. */
-export function useProgress(cloud?: FeedCloud, now?: number): ProgressState {
-  const [state, setState] = useState<ProgressState>({ kind: 'loading' });
+/** The state of a progress read, following it until it settles. */
+export function useProgress(read: ProgressRead): ProgressState {
+  const [state, setState] = useState(read.state);
   useEffect(() => {
     let active = true;
-    performance.mark(PROGRESS_START_MARK);
-    loadOwnGames(cloud ?? getCloud())
-      .then((games) => {
-        performance.mark(PROGRESS_LOADED_MARK);
-        const progress = games.map(({ data }) => ({
-          time: itemTime(data)?.toMillis() ?? 0,
-          arrowsFired: typeof data['ArrowsFired'] === 'number' ? data['ArrowsFired'] : undefined,
-          arrows: readRecordedArrows(data),
-        }));
-        const weeks = weeklyProgress(progress, now ?? Date.now());
-        performance.mark(PROGRESS_DATA_MARK);
-        if (active) setState({ kind: 'ready', weeks });
-      })
-      .catch((error: unknown) => {
-        log.warning(`Loading progress failed: ${String(error)}`);
-        if (active) setState({ kind: 'failed', text: PROGRESS_FAILED_PREFIX + errorDescription(error) });
-      });
+    void read.settled.then((settled) => {
+      if (active) setState(settled);
+    });
     return () => {
       active = false;
     };
-  }, [cloud, now]);
+  }, [read]);
   return state;
 }
 

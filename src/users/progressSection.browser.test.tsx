@@ -6,7 +6,10 @@ import { AppTheme } from '../ui/appTheme';
 import { createLocalCloud, type LocalCloud } from '../cloud/local';
 import { Timestamp } from '../cloud/timestamp';
 import { arrowsForWrite, type RecordedArrow } from '../records/recordedArrows';
-import { PROGRESS_FAILED_PREFIX, ProgressSection, useProgress } from './profilePage';
+import { flushSync } from 'react-dom';
+import { useState } from 'react';
+import { ProgressSection, useProgress } from './profilePage';
+import { PROGRESS_FAILED_PREFIX, ProgressRead } from './progressRead';
 import { NOT_SIGNED_IN_EXPORT } from './gameExport';
 
 let root: Root | undefined;
@@ -17,8 +20,9 @@ let count = 0;
 const NOW = new Date(2026, 2, 18, 12).getTime();
 const DAY = 86_400_000;
 
-function Section({ now }: { now: number }) {
-  return <ProgressSection state={useProgress(cloud, now)} />;
+function Section({ read }: { read?: ProgressRead }) {
+  const [started] = useState(() => read ?? new ProgressRead(cloud, NOW));
+  return <ProgressSection state={useProgress(started)} />;
 }
 
 function render(node: React.ReactNode) {
@@ -77,7 +81,7 @@ describe('ProgressSection', () => {
     await addGame('someone-else', 1, { ArrowsFired: 50 });
     await addGame(uid, 200, { ArrowsFired: 70 });
 
-    render(<Section now={NOW} />);
+    render(<Section />);
     await expect.element(page.getByRole('figure', { name: 'Arrows per week: 14 in 13 weeks' })).toBeVisible();
 
     const bars = [...plotOf(/^Arrows per week/).querySelectorAll('rect')];
@@ -105,14 +109,28 @@ describe('ProgressSection', () => {
 
   it('a history without games draws empty weeks', async () => {
     await cloud.auth.createUserWithEmailAndPassword(`e${count}@example.com`, 'longpassword');
-    render(<Section now={NOW} />);
+    render(<Section />);
     await expect.element(page.getByRole('figure', { name: 'Arrows per week: 0 in 13 weeks' })).toBeVisible();
     expect(plotOf(/^Arrows per week/).querySelectorAll('rect')).toHaveLength(0);
     expect(plotOf(/^Average group spread/).querySelectorAll('circle')).toHaveLength(0);
   });
 
+  it('a read settled before the page is drawn shows the chart in the first frame', async () => {
+    const uid = (await cloud.auth.createUserWithEmailAndPassword(`f${count}@example.com`, 'longpassword'))
+      .uid;
+    await addGame(uid, 1, { ArrowsFired: 3 });
+    const read = new ProgressRead(cloud, NOW);
+    await read.settled;
+    const host = document.createElement('div');
+    document.body.append(host);
+    root = createRoot(host);
+    flushSync(() => root!.render(<Section read={read} />));
+    expect(host.querySelector('figure[aria-label="Arrows per week: 3 in 13 weeks"]')).not.toBeNull();
+    expect(host.querySelector('[aria-label="Loading your progress"]')).toBeNull();
+  });
+
   it('says why when the games cannot be read', async () => {
-    render(<Section now={NOW} />);
+    render(<Section />);
     await expect.element(page.getByText(PROGRESS_FAILED_PREFIX + NOT_SIGNED_IN_EXPORT)).toBeVisible();
   });
 });
