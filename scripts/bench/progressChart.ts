@@ -1,7 +1,7 @@
 // The progress chart of the profile's statistics tab as a phone shows it, on the embedded backend in
 // Chromium (real IndexedDB) at 4x CPU throttling: 200 games of 12 kept arrows over thirteen weeks.
-// Prints the time from tapping the tab (and from opening the profile) to the chart drawn, split into
-// the query, the weekly figures, the chart's code and its drawing; then screenshots of the tab.
+// Prints the time from tapping the tab (and from opening the profile) to the chart drawn, median and
+// p95, split into the query, the weekly figures and the drawing; then screenshots of the tab.
 // Run: node --import tsx scripts/bench/progressChart.ts
 import { spawn, spawnSync } from 'node:child_process';
 import { join } from 'node:path';
@@ -33,7 +33,9 @@ const SPLIT_LABELS: Array<[string, keyof Split]> = [
   ['tap to the progress query started (screen and tab rendered)', 'tapToStart'],
   ['query (IndexedDB read and documents decoded)', 'query'],
   ['weekly figures (arrows read, groups, weeks)', 'weekly'],
-  ['chart draw (figures ready to the frame showing the chart)', 'draw'],
+  // On opening the profile the figures are usually ready before its page is: then this is the page's
+  // code and first frame, chart included.
+  ['figures ready to the frame showing the chart', 'draw'],
 ];
 
 interface BenchWindow {
@@ -156,6 +158,11 @@ async function main() {
               const reader = (
                 all.result as Array<{ collection: string; id: string; data: Record<string, unknown> }>
               ).find((row) => row.collection === 'users' && row.data['DisplayName'] === 'Reader')!;
+              // The counters as the games would have left them, so that the screenshots agree.
+              store.put({
+                ...reader,
+                data: { ...reader.data, TotalGames: GAMES, ArrowsShot: GAMES * ARROWS },
+              });
               const now = Date.now();
               for (let i = 0; i < GAMES; i++) {
                 const at = Math.floor(
