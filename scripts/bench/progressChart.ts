@@ -275,6 +275,19 @@ async function main() {
 
     await page.goto(`${origin}/statistics`);
     await chart.locator('svg').first().waitFor({ timeout: 60_000 });
+    // For scale: the driver's own time for a click that changes nothing (the selected tab).
+    const idle: number[] = [];
+    await throttle(THROTTLE);
+    for (let run = 0; run < RUNS; run++) {
+      const clicked = Date.now();
+      await page.getByRole('tab', { name: 'Statistics' }).click();
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+      idle.push(Date.now() - clicked);
+    }
+    await throttle(1);
+    console.log(
+      `the test driver's own time for a click that changes nothing: median ${median(idle)} ms, p95 ${p95(idle)} ms`,
+    );
     await page.screenshot({ path: join(OUT, 'statistics-tab.png') });
     await page.getByRole('tabpanel').evaluate((panel) => {
       const scroller = panel.firstElementChild as HTMLElement;
