@@ -275,6 +275,13 @@ async function main() {
 
     await page.goto(`${origin}/statistics`);
     await chart.locator('svg').first().waitFor({ timeout: 60_000 });
+    await page.screenshot({ path: join(OUT, 'statistics-tab.png') });
+    await page.getByRole('tabpanel').evaluate((panel) => {
+      const scroller = panel.firstElementChild as HTMLElement;
+      scroller.scrollTop = scroller.scrollHeight;
+    });
+    await page.screenshot({ path: join(OUT, 'statistics-tab-scrolled.png') });
+    console.log(`screenshots at 390 x 844 in ${OUT}`);
     // For scale: the driver's own time for a click that changes nothing (the selected tab).
     const idle: number[] = [];
     await throttle(THROTTLE);
@@ -288,13 +295,6 @@ async function main() {
     console.log(
       `the test driver's own time for a click that changes nothing: median ${median(idle)} ms, p95 ${p95(idle)} ms`,
     );
-    await page.screenshot({ path: join(OUT, 'statistics-tab.png') });
-    await page.getByRole('tabpanel').evaluate((panel) => {
-      const scroller = panel.firstElementChild as HTMLElement;
-      scroller.scrollTop = scroller.scrollHeight;
-    });
-    await page.screenshot({ path: join(OUT, 'statistics-tab-scrolled.png') });
-    console.log(`screenshots at 390 x 844 in ${OUT}`);
   } finally {
     await browser.close();
     if (server.pid) process.kill(-server.pid, 'SIGTERM');
