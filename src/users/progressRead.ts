@@ -3,7 +3,7 @@ import { getCloud } from '../cloud/init';
 import { weeklyProgress, type ProgressWeek } from '../records/progress';
 import { readRecordedArrows } from '../records/recordedArrows';
 import { itemTime, type FeedCloud } from './feed';
-import { loadOwnGames } from './gameExport';
+import { loadOwnGames } from './loadOwnGames';
 import { errorDescription } from './signInFlows';
 
 const log = Logger.get('ProgressRead');
