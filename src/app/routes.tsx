@@ -14,6 +14,7 @@ import type { RouteBuildContext, RouteDef } from '../ui/navigation/navigator';
 import { FormatException, parseIntParam } from '../ui/navigation/routeMatch';
 import { Welcome } from '../users/welcome';
 import { plotFacePicture } from './plotFaces';
+import { ProgressRead } from '../users/progressRead';
 
 const log = Logger.get('main');
 
@@ -97,7 +98,8 @@ export function appRoutes(registry: ModelRegistry, screens: RouteScreens = defau
     screen('/login', () => <LoginPage />),
     screen('/createaccount', () => <CreateAccountPage />),
     screen('/welcome', () => <Welcome />),
-    screen('/statistics', () => <ProfilePage detailsForm={GameDetailsForm} />),
+    // The archer's games are read while the page's code loads.
+    screen('/statistics', () => <ProfilePage detailsForm={GameDetailsForm} progress={new ProgressRead()} />),
     screen('/arrowconfirmation', () => <ArrowConfirmation />),
     ...GAME_CATALOGUE.map((game) => gameRoute(registry, game)),
     screen('/video', () => <VideoPage />),

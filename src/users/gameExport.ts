@@ -1,19 +1,17 @@
 import type { DocumentData, DocumentValue } from '../cloud/ports';
 import { Timestamp } from '../cloud/timestamp';
-import { GAMES_COLLECTION, PRACTICE_FIELD } from '../records/gameStateProvider';
+import { PRACTICE_FIELD } from '../records/gameStateProvider';
 import { readRecordedArrows } from '../records/recordedArrows';
-import { itemTime, type FeedCloud } from './feed';
+import { itemTime } from './feed';
 import { recordNameAndPicture } from './feedFormat';
+import type { ExportedGame } from './loadOwnGames';
+
+// Kept apart so that the profile can read the games without the CSV code.
+export { loadOwnGames, NOT_SIGNED_IN_EXPORT, type ExportedGame } from './loadOwnGames';
 
 export const GAMES_CSV_NAME = 'tavrel-games.csv';
 export const ARROWS_CSV_NAME = 'tavrel-arrows.csv';
 export const CSV_MIME_TYPE = 'text/csv';
-export const NOT_SIGNED_IN_EXPORT = 'Sign in to export your games';
-
-export interface ExportedGame {
-  id: string;
-  data: DocumentData;
-}
 
 export const GAME_COLUMNS = [
   'Game Id',
@@ -119,14 +117,4 @@ export function arrowsCsv(games: readonly ExportedGame[]): string {
     ]),
   );
   return csvText(ARROW_COLUMNS, rows);
-}
-
-/** The signed-in archer's own game records. */
-export async function loadOwnGames(cloud: FeedCloud): Promise<ExportedGame[]> {
-  const user = cloud.auth.currentUser;
-  if (!user) throw new Error(NOT_SIGNED_IN_EXPORT);
-  const snapshot = await cloud.documents.query(GAMES_COLLECTION, {
-    whereIn: { field: 'UserId', values: [user.uid] },
-  });
-  return snapshot.docs.flatMap((doc) => (doc.data ? [{ id: doc.id, data: doc.data }] : []));
 }

@@ -20,7 +20,7 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useModel } from '../ui/registryContext';
 import { useNavigator } from '../ui/navigation/navigatorView';
 import { setWifiBinding } from '../core/platform/wifi';
@@ -29,9 +29,8 @@ import { AppBarMenuWithHome } from '../ui/widgets/appBars';
 import { initialsOf, safePhotoUrl } from './people';
 import { FeedWidget, type DetailsFormComponent } from './feedWidget';
 import { shotPlotPath } from './shotPlotOffer';
-import { weeklyProgress, type ProgressWeek } from '../records/progress';
-import { readRecordedArrows } from '../records/recordedArrows';
-import { itemTime } from './feed';
+import ProgressChart from './progressChart';
+import type { ProgressRead, ProgressState } from './progressRead';
 import { UserStatisticsProvider } from '../records/userStatisticsProvider';
 import { getCloud } from '../cloud/init';
 import { getFileSharer, isShareCancelled, type FileSharer } from '../core/platform/fileShare';
@@ -56,18 +55,24 @@ export const EXPORT_DONE_TEXT = 'Games and arrows exported';
 export const EXPORT_SHARE_TITLE = 'Tavrel games and arrows';
 export const EXPORT_SHARE_DIALOG_TITLE = 'Share your games and arrows';
 const EXPORT_SNACK_SHOWN_FOR_MS = 4000;
-export const PROGRESS_DATA_MARK = 'progress-data-ready';
-export const PROGRESS_FAILED_PREFIX = 'Could not load your progress: ';
 
-// The chart library is large: it comes with the chart, not with the profile.
-const ProgressChart = lazy(() => import('./progressChart'));
 const SAND = '#e2cfa5';
 const MARKER = '"Permanent Marker", cursive';
 
-/** "/statistics": the archer's picture or initials, counts, tagline, statistics and feed. */
-export function ProfilePage({ detailsForm }: { detailsForm: DetailsFormComponent }) {
+/**
+ * "/statistics": the archer's picture or initials, counts, tagline, statistics and feed. `progress`
+ * is read once for the page, started by whoever opens it, so returning to the tab reads nothing again.
+ */
+export function ProfilePage({
+  detailsForm,
+  progress: read,
+}: {
+  detailsForm: DetailsFormComponent;
+  progress: ProgressRead;
+}) {
   const [tab, setTab] = useState(0);
   const navigator = useNavigator();
+  const progress = useProgress(read);
   useEffect(() => {
     void setWifiBinding(false);
   }, []);
@@ -98,7 +103,7 @@ export function ProfilePage({ detailsForm }: { detailsForm: DetailsFormComponent
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
       >
         {tab === 0 ? (
-          <StatisticsWidget />
+          <StatisticsWidget progress={progress} />
         ) : (
           <FeedWidget detailsForm={detailsForm} onShowPlot={(id) => navigator.push(shotPlotPath(id))} />
         )}
@@ -311,33 +316,23 @@ export function ExportGamesButton({ cloud, sharer }: { cloud?: FeedCloud; sharer
   );
 }
 
-/** Arrows and group spread per week over the last months, from the archer's own records. */
-export function ProgressSection({ cloud, now }: { cloud?: FeedCloud; now?: number }) {
-  const [state, setState] = useState<
-    { kind: 'loading' } | { kind: 'failed'; text: string } | { kind: 'ready'; weeks: ProgressWeek[] }
-  >({ kind: 'loading' });
+/** The state of a progress read, following it until it settles. */
+export function useProgress(read: ProgressRead): ProgressState {
+  const [state, setState] = useState(read.state);
   useEffect(() => {
     let active = true;
-    loadOwnGames(cloud ?? getCloud())
-      .then((games) => {
-        const progress = games.map(({ data }) => ({
-          time: itemTime(data)?.toMillis() ?? 0,
-          arrowsFired: typeof data['ArrowsFired'] === 'number' ? data['ArrowsFired'] : undefined,
-          arrows: readRecordedArrows(data),
-        }));
-        const weeks = weeklyProgress(progress, now ?? Date.now());
-        // For the benchmark: where loading ends and drawing begins.
-        performance.mark(PROGRESS_DATA_MARK);
-        if (active) setState({ kind: 'ready', weeks });
-      })
-      .catch((error: unknown) => {
-        log.warning(`Loading progress failed: ${String(error)}`);
-        if (active) setState({ kind: 'failed', text: PROGRESS_FAILED_PREFIX + errorDescription(error) });
-      });
+    void read.settled.then((settled) => {
+      if (active) setState(settled);
+    });
     return () => {
       active = false;
     };
-  }, [cloud, now]);
+  }, [read]);
+  return state;
+}
+
+/** Arrows and group spread per week over the last months, from the archer's own records. */
+export function ProgressSection({ state }: { state: ProgressState }) {
   const spinner = (
     <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
       <CircularProgress aria-label="Loading your progress" size={24} />
@@ -345,15 +340,11 @@ export function ProgressSection({ cloud, now }: { cloud?: FeedCloud; now?: numbe
   );
   if (state.kind === 'loading') return spinner;
   if (state.kind === 'failed') return <Typography sx={{ px: 2, color: '#b71c1c' }}>{state.text}</Typography>;
-  return (
-    <Suspense fallback={spinner}>
-      <ProgressChart weeks={state.weeks} />
-    </Suspense>
-  );
+  return <ProgressChart weeks={state.weeks} />;
 }
 
 /** The two lifetime counters, progress and the export. */
-export function StatisticsWidget() {
+export function StatisticsWidget({ progress }: { progress: ProgressState }) {
   const users = useModel(UserStatisticsProvider);
   const iconSx = { fontSize: 48, color: 'primary.main' } as const;
   return (
@@ -380,7 +371,7 @@ export function StatisticsWidget() {
           value={users.statistics.arrowsShot}
         />
       </Box>
-      <ProgressSection />
+      <ProgressSection state={progress} />
       <ExportGamesButton />
     </Box>
   );
