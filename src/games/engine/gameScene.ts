@@ -4,11 +4,15 @@ import {
   BaseAlign,
   Color,
   type Engine,
+  ExcaliburGraphicsContextWebGL,
   Font,
   FontUnit,
   GraphicsGroup,
   type GraphicsGrouping,
   ImageSource,
+  ImageSourceAttributeConstants,
+  parseImageFiltering,
+  parseImageWrapping,
   Scene,
   type Sprite,
   TextAlign,
@@ -50,6 +54,13 @@ export function frameTimeMs(lastAt: number | undefined, now: number, engineElaps
     return engineElapsed;
   return Math.min(now - lastAt, MAX_FRAME_MS);
 }
+
+/**
+ * Excalibur frees a texture not drawn for a minute and uploads it again when it shows: a light
+ * left off that long cost a 4 MB upload in the frame it came back on. The scene's images are
+ * touched more often than that.
+ */
+export const IMAGE_KEEP_ALIVE_MS = 20_000;
 
 /** Most games lay out on a 480 x 720 reference area. */
 export const REFERENCE_WIDTH = 480;
@@ -346,10 +357,36 @@ export abstract class GameScene extends Scene {
       const ms = this._frameMs(event.engine.clock.now(), event.elapsed);
       this.gameTimers.advance(ms);
       this.tweens.advance(ms);
+      this._sinceImagesTouched += ms;
+      if (this._sinceImagesTouched >= IMAGE_KEEP_ALIVE_MS) this._uploadImages(event.engine);
     });
   }
 
   private _lastFrameAt: number | undefined;
+  private _sinceImagesTouched = 0;
+
+  /**
+   * Hands the loaded images to the GPU now, as the engine would on their first draw (with the
+   * filtering and wrapping their sources ask for): a picture first shown mid-game, a full-view
+   * cup or a light, would otherwise stall that frame for its upload. Again, it only touches them.
+   */
+  private _uploadImages(engine: Engine): void {
+    this._sinceImagesTouched = 0;
+    const context = engine.graphicsContext;
+    if (!(context instanceof ExcaliburGraphicsContextWebGL)) return;
+    for (const { source } of this._images.values()) {
+      if (!source.isLoaded) continue;
+      const image = source.image;
+      const attribute = (name: string) => image.getAttribute(name) ?? '';
+      context.textureLoader.load(image, {
+        filtering: parseImageFiltering(attribute(ImageSourceAttributeConstants.Filtering)) ?? undefined,
+        wrapping: {
+          x: parseImageWrapping(attribute(ImageSourceAttributeConstants.WrappingX)),
+          y: parseImageWrapping(attribute(ImageSourceAttributeConstants.WrappingY)),
+        },
+      });
+    }
+  }
 
   /**
    * Set by the engine host on a real clock. A test clock's steps are exact (a step of 0 ms is
@@ -499,6 +536,7 @@ export abstract class GameScene extends Scene {
       }
       this.updateGameState(score, arrowIndex, reason);
     };
+    this._uploadImages(engine);
     this.onLoad(engine);
     this._loaded = true;
   }
