@@ -1,9 +1,9 @@
-import { Actor, Color, Rectangle, vec } from 'excalibur';
-import { afterEach, describe, expect, it } from 'vitest';
+import { Actor, Color, type ExcaliburGraphicsContextWebGL, Rectangle, vec } from 'excalibur';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '../../core/observable';
 import { seededRandom } from '../../core/seededRandom';
 import { EngineTestScene } from '../../testing/engineTestScene';
-import { GlyphTextBox, TextBox } from './gameScene';
+import { GlyphTextBox, IMAGE_KEEP_ALIVE_MS, TextBox } from './gameScene';
 import { onTap } from './taps';
 import { inkBounds, startTestGame, type TestGame } from '../../testing/engineTestKit';
 import { isShown, setVisible } from './visibility';
@@ -178,6 +178,23 @@ describe('GameImage.spriteScaled', () => {
     const sprite = image.spriteScaled(0.5)!;
     expect([sprite.width, sprite.height]).toEqual([image.source.width / 2, image.source.height / 2]);
     expect(missing.spriteScaled(1)).toBeUndefined();
+  });
+});
+
+describe('scene images on the GPU', () => {
+  it('are uploaded before the first frame and touched before the engine would free them', async () => {
+    const scene = new EngineTestScene();
+    const wins = scene.image('assets/images/game_301/wins.png');
+    t = await startTestGame(scene);
+    const context = t.engine.graphicsContext as ExcaliburGraphicsContextWebGL;
+    // Never drawn (no actor shows it), yet on the GPU: its first showing uploads nothing.
+    expect(context.textureLoader.has(wins.source.image)).toBe(true);
+    const load = vi.spyOn(context.textureLoader, 'load');
+    t.advance(IMAGE_KEEP_ALIVE_MS - 100, 100);
+    expect(load).not.toHaveBeenCalled();
+    t.step(100);
+    expect(load.mock.calls.map(([image]) => image)).toEqual([wins.source.image]);
+    expect(context.textureLoader.has(wins.source.image)).toBe(true);
   });
 });
 

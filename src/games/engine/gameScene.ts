@@ -4,14 +4,17 @@ import {
   BaseAlign,
   Color,
   type Engine,
+  ExcaliburGraphicsContextWebGL,
   Font,
   FontUnit,
   GraphicsGroup,
   type GraphicsGrouping,
   ImageSource,
+  ImageSourceAttributeConstants,
+  parseImageFiltering,
+  parseImageWrapping,
   Scene,
   type Sprite,
-  Text,
   TextAlign,
   vec,
   type Vector,
@@ -24,6 +27,7 @@ import type { UpdateReason } from '../../unit/updateReason';
 import { assetUrl, type GameFontFamily, loadGameFonts } from './assets';
 import { type GameTimer, GameTimers } from './gameTimers';
 import { pick, type RandomSource, randomInt, shuffle } from './random';
+import { measureText, type TextFace, textFace, TextGraphic } from './textRaster';
 import { type Tween, Tweens } from './tweens';
 
 /** The game view's size in CSS pixels (the engine's resolution under FillContainer). */
@@ -50,6 +54,13 @@ export function frameTimeMs(lastAt: number | undefined, now: number, engineElaps
     return engineElapsed;
   return Math.min(now - lastAt, MAX_FRAME_MS);
 }
+
+/**
+ * Excalibur frees a texture not drawn for a minute and uploads it again when it shows: a light
+ * left off that long cost a 4 MB upload in the frame it came back on. The scene's images are
+ * touched more often than that.
+ */
+export const IMAGE_KEEP_ALIVE_MS = 20_000;
 
 /** Most games lay out on a 480 x 720 reference area. */
 export const REFERENCE_WIDTH = 480;
@@ -176,67 +187,65 @@ export function sameStyle(a: TextStyle, b: TextStyle): boolean {
  * nothing, so a scene may set them every frame.
  */
 export class TextBox extends Actor {
-  private _text: string;
-  private _style: TextStyle;
-  private readonly _graphic: Text;
+  private readonly _graphic: TextGraphic;
 
   constructor(text: string, style: TextStyle, args: ActorOptions = {}) {
     super({ anchor: vec(0.5, 0.5), ...args });
-    this._text = text;
-    this._style = style;
-    this._graphic = new Text({ text, font: gameFont(style), color: style.color });
+    this._graphic = new TextGraphic(text, style);
     this.graphics.use(this._graphic);
   }
 
   get text(): string {
-    return this._text;
+    return this._graphic.text;
   }
 
   set text(value: string) {
-    if (value === this._text) return;
-    this._text = value;
     this._graphic.text = value;
   }
 
   get style(): TextStyle {
-    return this._style;
+    return this._graphic.style;
   }
 
   set style(value: TextStyle) {
-    if (sameStyle(value, this._style)) return;
-    this._style = value;
-    this._graphic.font = gameFont(value);
-    this._graphic.color = value.color;
+    if (sameStyle(value, this._graphic.style)) return;
+    this._graphic.style = value;
   }
 }
 
 let measuring: CanvasRenderingContext2D | null | undefined;
 
-/** How far the pen moves after a character in that font. */
-function advanceOf(font: Font, char: string): number {
+/** How far the pen moves after a character in that face. */
+function advanceOf(face: TextFace, char: string): number {
   measuring ??= document.createElement('canvas').getContext('2d');
-  if (!measuring) return font.measureText(char).width;
-  measuring.font = font.fontString;
+  if (!measuring) return measureText(face, char).width;
+  measuring.font = face.css;
   return measuring.measureText(char).width;
+}
+
+interface Glyph {
+  readonly graphic: TextGraphic;
+  readonly advance: number;
 }
 
 /**
  * A TextBox for text that changes often (a score counting down every 50 ms): each character is a
  * graphic of its own, drawn into a bitmap once per style, and a new value only lines up those
- * already drawn. A whole line would be drawn and uploaded again for every value it shows.
+ * already drawn. A whole line would be drawn and uploaded again for every value it shows. The
+ * glyphs of every style it has shown are kept, so a highlight going back and forth draws nothing.
  */
 export class GlyphTextBox extends Actor {
   private _text: string;
   private _style: TextStyle;
-  private _font: Font;
-  private readonly _glyphs = new Map<string, { graphic: Text; advance: number }>();
+  private readonly _glyphsByStyle = new Map<string, Map<string, Glyph>>();
+  private _glyphs: Map<string, Glyph>;
   private readonly _group: GraphicsGroup;
 
   constructor(text: string, style: TextStyle, args: ActorOptions = {}) {
     super({ anchor: vec(0.5, 0.5), ...args });
     this._text = text;
     this._style = style;
-    this._font = gameFont(style);
+    this._glyphs = this._glyphsOf(style);
     this._group = new GraphicsGroup({ members: this._layout() });
     this.graphics.use(this._group);
   }
@@ -258,18 +267,25 @@ export class GlyphTextBox extends Actor {
   set style(value: TextStyle) {
     if (sameStyle(value, this._style)) return;
     this._style = value;
-    this._font = gameFont(value);
-    this._glyphs.clear();
+    this._glyphs = this._glyphsOf(value);
     this._group.members = this._layout();
   }
 
-  private _glyph(char: string): { graphic: Text; advance: number } {
+  private _glyphsOf(style: TextStyle): Map<string, Glyph> {
+    const key = `${textFace(style).key}|${style.color.toString()}`;
+    let glyphs = this._glyphsByStyle.get(key);
+    if (!glyphs) {
+      glyphs = new Map();
+      this._glyphsByStyle.set(key, glyphs);
+    }
+    return glyphs;
+  }
+
+  private _glyph(char: string): Glyph {
     let glyph = this._glyphs.get(char);
     if (!glyph) {
-      glyph = {
-        graphic: new Text({ text: char, font: this._font, color: this._style.color }),
-        advance: advanceOf(this._font, char),
-      };
+      const graphic = new TextGraphic(char, this._style);
+      glyph = { graphic, advance: advanceOf(graphic.face, char) };
       this._glyphs.set(char, glyph);
     }
     return glyph;
@@ -341,10 +357,36 @@ export abstract class GameScene extends Scene {
       const ms = this._frameMs(event.engine.clock.now(), event.elapsed);
       this.gameTimers.advance(ms);
       this.tweens.advance(ms);
+      this._sinceImagesTouched += ms;
+      if (this._sinceImagesTouched >= IMAGE_KEEP_ALIVE_MS) this._uploadImages(event.engine);
     });
   }
 
   private _lastFrameAt: number | undefined;
+  private _sinceImagesTouched = 0;
+
+  /**
+   * Hands the loaded images to the GPU now, as the engine would on their first draw (with the
+   * filtering and wrapping their sources ask for): a picture first shown mid-game, a full-view
+   * cup or a light, would otherwise stall that frame for its upload. Again, it only touches them.
+   */
+  private _uploadImages(engine: Engine): void {
+    this._sinceImagesTouched = 0;
+    const context = engine.graphicsContext;
+    if (!(context instanceof ExcaliburGraphicsContextWebGL)) return;
+    for (const { source } of this._images.values()) {
+      if (!source.isLoaded) continue;
+      const image = source.image;
+      const attribute = (name: string) => image.getAttribute(name) ?? '';
+      context.textureLoader.load(image, {
+        filtering: parseImageFiltering(attribute(ImageSourceAttributeConstants.Filtering)) ?? undefined,
+        wrapping: {
+          x: parseImageWrapping(attribute(ImageSourceAttributeConstants.WrappingX)),
+          y: parseImageWrapping(attribute(ImageSourceAttributeConstants.WrappingY)),
+        },
+      });
+    }
+  }
 
   /**
    * Set by the engine host on a real clock. A test clock's steps are exact (a step of 0 ms is
@@ -494,6 +536,7 @@ export abstract class GameScene extends Scene {
       }
       this.updateGameState(score, arrowIndex, reason);
     };
+    this._uploadImages(engine);
     this.onLoad(engine);
     this._loaded = true;
   }

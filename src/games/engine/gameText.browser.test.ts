@@ -1,8 +1,9 @@
-import { Color, type Text, vec } from 'excalibur';
+import { Color, vec } from 'excalibur';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EngineTestScene } from '../../testing/engineTestScene';
 import type { TextStyle } from './gameScene';
 import { GameText } from './gameText';
+import type { TextGraphic } from './textRaster';
 import { onTap } from './taps';
 import { inkBounds, startTestGame, type TestGame } from '../../testing/engineTestKit';
 import type { TextAnchor } from './textLayout';
@@ -159,17 +160,19 @@ describe('GameText', () => {
 
   it('costs nothing when given the same text or an equal style again', async () => {
     const t = await start();
-    const text = new GameText('STREAK 01', SHADOWED);
+    const text = new GameText('STREAK 01', SHADOWED, { pos: vec(240, 360) });
     t.scene.add(text);
     t.step(16);
-    const graphic = text.graphics.current as Text;
-    const font = graphic.font;
+    const graphic = text.graphics.current as TextGraphic;
+    const raster = graphic.raster;
+    expect(raster).toBeDefined();
     const setText = vi.spyOn(graphic, 'text', 'set');
     text.text = 'STREAK 01';
     text.style = { ...SHADOWED, shadow: { offset: vec(2, 2), blur: 4, color: Color.fromHex('#000000') } };
     t.step(16);
-    expect([setText.mock.calls.length, graphic.font]).toEqual([0, font]);
+    expect([setText.mock.calls.length, graphic.raster]).toEqual([0, raster]);
     text.style = { ...SHADOWED, shadow: { offset: vec(3, 3), blur: 4, color: Color.Black } };
-    expect(graphic.font).not.toBe(font);
+    t.step(16);
+    expect(graphic.raster).not.toBe(raster);
   });
 });

@@ -1,5 +1,6 @@
-import { Actor, type Engine, type Font, Text, vec, type Vector } from 'excalibur';
-import { gameFont, sameStyle, type TextStyle } from './gameScene';
+import { Actor, type Engine, vec, type Vector } from 'excalibur';
+import { sameStyle, type TextStyle } from './gameScene';
+import { measureText, TextGraphic } from './textRaster';
 import { anchorFraction, type TextAnchor, wrapText } from './textLayout';
 
 export type { TextAnchor } from './textLayout';
@@ -27,8 +28,7 @@ export interface GameTextOptions {
 export class GameText extends Actor {
   private _text: string;
   private _style: TextStyle;
-  private _font: Font;
-  private readonly _graphic: Text;
+  private readonly _graphic: TextGraphic;
   private readonly _textAnchor: TextAnchor;
   private readonly _maxWidth: number | undefined;
   private readonly _margin: number;
@@ -50,12 +50,11 @@ export class GameText extends Actor {
     }
     this._text = text;
     this._style = style;
-    this._font = gameFont(style);
     this._textAnchor = anchor;
     this._maxWidth = maxWidth;
     this._margin = margin;
     this._stepMs = revealStepMs;
-    this._graphic = new Text({ text: '', font: this._font, color: style.color });
+    this._graphic = new TextGraphic('', style);
     this.graphics.use(this._graphic);
     this._layout();
     this._restartReveal();
@@ -81,9 +80,7 @@ export class GameText extends Actor {
   set style(value: TextStyle) {
     if (sameStyle(value, this._style)) return;
     this._style = value;
-    this._font = gameFont(value);
-    this._graphic.font = this._font;
-    this._graphic.color = value.color;
+    this._graphic.style = value;
     this._layout();
     this._shownChars = Math.min(this._shownChars, this._laidOut.length);
     this._showChars();
@@ -132,19 +129,20 @@ export class GameText extends Actor {
 
   private _layout(): void {
     const margin = this._margin;
-    const measure = (line: string) => this._font.measureText(line).width;
+    const face = this._graphic.face;
+    const measure = (line: string) => measureText(face, line).width;
     this._lines =
       this._maxWidth === undefined
         ? this._text.split('\n')
         : wrapText(this._text, Math.max(0, this._maxWidth - 2 * margin), measure);
     this._laidOut = this._lines.join('\n');
-    const bounds = this._font.measureText(this._laidOut.length > 0 ? this._laidOut : ' ');
+    const bounds = measureText(face, this._laidOut.length > 0 ? this._laidOut : ' ');
     const textWidth = this._laidOut.length > 0 ? bounds.width : 0;
     this._boxWidth = textWidth + 2 * margin;
     this._boxHeight = bounds.height + 2 * margin;
     const { x, y } = anchorFraction(this._textAnchor);
-    // The font draws its letters `padding` bitmap pixels into its bitmap (more with a shadow).
-    const inset = this._font.padding / this._font.quality;
+    // The letters sit `padding` bitmap pixels into their bitmap (more with a shadow).
+    const inset = face.inset;
     this.graphics.offset = vec(margin - x * this._boxWidth - inset, margin - y * this._boxHeight - inset);
     // Taps land on the whole box, wherever the anchor puts it.
     this.collider.useBoxCollider(Math.max(1, this._boxWidth), Math.max(1, this._boxHeight), vec(x, y));
