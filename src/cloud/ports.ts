@@ -124,11 +124,6 @@ export interface DocumentsPort {
    * later writes need no answer from the server (they are kept and sent in order).
    */
   newId(collection: string): string;
-  /**
-   * A fresh document id for the collection, made here without asking the store, so that a record's
-   * later writes need no answer from the server (they are kept and sent in order).
-   */
-  newId(collection: string): string;
   delete(collection: string, id: string): Promise<void>;
   /** One read of a query. */
   query(collection: string, criteria?: QueryCriteria): Promise<QuerySnapshot>;
