@@ -1,6 +1,7 @@
 import { Box, Typography } from '@mui/material';
 import { BarChart } from '@mui/x-charts/BarChart';
 import { LineChart } from '@mui/x-charts/LineChart';
+import { useState } from 'react';
 import type { ProgressWeek } from '../records/progress';
 
 const CHART_HEIGHT = 180;
@@ -70,16 +71,37 @@ function xAxisOf(labels: readonly string[]) {
   ];
 }
 
-// Drawn once with no motion; a tap on a bar or a point tells its week and value, with no axis
-// highlight or axis-wide listener (they cost a phone more than the drawing).
+// Drawn once with no motion and no axis highlight or axis-wide listener (they cost a phone more
+// than the drawing). The value shows over its bar or point.
 const common = {
   height: CHART_HEIGHT,
   skipAnimation: true,
   hideLegend: true,
   axisHighlight: { x: 'none', y: 'none' },
-  slotProps: { tooltip: { trigger: 'item' } },
+  slotProps: { tooltip: { trigger: 'item', anchor: 'node', position: 'top' } },
   margin: { left: 0, right: 12, top: 8, bottom: 0 },
 } as const;
+
+type Item<Type extends 'bar' | 'line'> = { type: Type; seriesId: string; dataIndex: number };
+
+/**
+ * The item whose value the tooltip tells. A finger's tap leaves the chart as it lifts, which would
+ * hide the tooltip at once: it stays on the last item tapped or pointed at instead.
+ */
+function useShownItem<Type extends 'bar' | 'line'>(type: Type) {
+  const [item, setItem] = useState<Item<Type> | null>(null);
+  return {
+    tooltipItem: item,
+    onTooltipItemChange: (next: { seriesId: string; dataIndex?: number } | null) => {
+      if (next !== null && next.dataIndex !== undefined)
+        setItem({ type, seriesId: next.seriesId, dataIndex: next.dataIndex });
+    },
+    onTap: (found: { seriesId: string; dataIndex?: number }) => {
+      if (found.dataIndex !== undefined)
+        setItem({ type, seriesId: found.seriesId, dataIndex: found.dataIndex });
+    },
+  };
+}
 
 const captionSx = { fontSize: 15, fontWeight: 700, color: 'common.black' } as const;
 
@@ -90,6 +112,8 @@ export default function ProgressChart({ weeks }: { weeks: readonly ProgressWeek[
   const spreads = weeks.map((week) => (week.spread === null ? null : Math.round(week.spread * 10) / 10));
   const arrowTicks = valueTicks(Math.max(...weeks.map((week) => week.arrows)), 1);
   const spreadTicks = valueTicks(Math.max(0, ...spreads.map((spread) => spread ?? 0)));
+  const bar = useShownItem('bar');
+  const point = useShownItem('line');
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, px: 2 }} data-testid="progress-chart">
       <Box component="figure" aria-label={`Arrows per week: ${total} in ${weeks.length} weeks`} sx={{ m: 0 }}>
@@ -100,6 +124,9 @@ export default function ProgressChart({ weeks }: { weeks: readonly ProgressWeek[
           {...common}
           xAxis={xAxisOf(labels)}
           yAxis={yAxisOf(arrowTicks)}
+          tooltipItem={bar.tooltipItem}
+          onTooltipItemChange={bar.onTooltipItemChange}
+          onItemClick={(_event, item) => bar.onTap(item)}
           series={[
             {
               // A week without arrows has no bar at all rather than a flat one.
@@ -120,6 +147,9 @@ export default function ProgressChart({ weeks }: { weeks: readonly ProgressWeek[
           {...common}
           xAxis={xAxisOf(labels)}
           yAxis={yAxisOf(spreadTicks)}
+          tooltipItem={point.tooltipItem}
+          onTooltipItemChange={point.onTooltipItemChange}
+          onMarkClick={(_event, item) => point.onTap(item)}
           series={[
             {
               data: spreads,

@@ -1,7 +1,7 @@
 import { ThemeProvider } from '@mui/material';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { page } from 'vitest/browser';
+import { cdp, page } from 'vitest/browser';
 import { AppTheme } from '../ui/appTheme';
 import { createLocalCloud, type LocalCloud } from '../cloud/local';
 import { Timestamp } from '../cloud/timestamp';
@@ -75,6 +75,19 @@ const linesOf = (plot: SVGSVGElement) =>
     line.getAttribute('d')?.startsWith('M'),
   );
 const tooltipText = () => document.querySelector('.MuiChartsTooltip-root')?.textContent ?? '';
+/** A finger's tap through the browser's own touch input: no hover before it, as on a phone. */
+async function tap(element: Element) {
+  const box = element.getBoundingClientRect();
+  // The test page sits in a frame of the runner's page, which may scale it.
+  const frame = window.frameElement!.getBoundingClientRect();
+  const scale = frame.width / window.innerWidth;
+  const point = {
+    x: frame.left + (box.left + box.width / 2) * scale,
+    y: frame.top + (box.top + box.height / 2) * scale,
+  };
+  await cdp().send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await cdp().send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
 /** Where an element's middle sits across the plot, in weeks from its left end. */
 function weekOf(plot: SVGSVGElement, element: Element, weeks = 13): number {
   const axis = plot.querySelector('.MuiChartsAxis-directionX .MuiChartsAxis-line')!.getBoundingClientRect();
@@ -151,7 +164,7 @@ describe('ProgressSection', () => {
     await expect.poll(() => elementsOf(plotOf(figure)).length).toBeGreaterThan(index);
     expect(tooltipText()).not.toContain(text);
     const target = elementsOf(plotOf(figure))[index]!;
-    await page.elementLocator(target).click({ force: true });
+    await tap(target);
     await expect.poll(tooltipText).toContain(text);
   });
 
