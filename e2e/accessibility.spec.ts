@@ -46,6 +46,8 @@ test('sign-in, account creation, home, target finding, live view and settings', 
   await expectAccessible(page, 'settings');
   await page.goto('/statistics');
   await expect(page.getByRole('tab', { name: 'Statistics' })).toBeVisible();
+  // With its progress chart drawn, axes included.
+  await expect(page.locator('figure[aria-label^="Arrows per week"] .MuiChartsAxis-directionX')).toBeVisible();
   await expectAccessible(page, 'profile');
   await page.goto('/findpeople');
   await expectAccessible(page, 'find people');

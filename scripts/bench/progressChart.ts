@@ -53,8 +53,11 @@ function watchChart(arrows: number): void {
     let tap = -1;
     window.addEventListener('pointerdown', () => (tap = performance.now()), { capture: true, once: true });
     const drawn = () => {
-      const bars = document.querySelector(`figure[aria-label="Arrows per week: ${arrows} in 13 weeks"] svg`);
-      const line = document.querySelector('figure[aria-label^="Average group spread"] svg');
+      // Drawn means bars and a line on screen, not the chart's empty frame before it has its size.
+      const bars = document.querySelector(
+        `figure[aria-label="Arrows per week: ${arrows} in 13 weeks"] svg rect.MuiBarChart-element`,
+      );
+      const line = document.querySelector('figure[aria-label^="Average group spread"] svg path[d^="M"]');
       return tap >= 0 && bars !== null && line !== null;
     };
     const observer = new MutationObserver(() => {

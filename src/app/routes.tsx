@@ -15,6 +15,7 @@ import { FormatException, parseIntParam } from '../ui/navigation/routeMatch';
 import { Welcome } from '../users/welcome';
 import { plotFacePicture } from './plotFaces';
 import { ProgressRead } from '../users/progressRead';
+import { preloadProgressChart } from '../users/progressChartLoader';
 
 const log = Logger.get('main');
 
@@ -98,8 +99,11 @@ export function appRoutes(registry: ModelRegistry, screens: RouteScreens = defau
     screen('/login', () => <LoginPage />),
     screen('/createaccount', () => <CreateAccountPage />),
     screen('/welcome', () => <Welcome />),
-    // The archer's games are read while the page's code loads.
-    screen('/statistics', () => <ProfilePage detailsForm={GameDetailsForm} progress={new ProgressRead()} />),
+    // The archer's games are read, and the chart's code fetched, while the page's code loads.
+    screen('/statistics', () => {
+      preloadProgressChart();
+      return <ProfilePage detailsForm={GameDetailsForm} progress={new ProgressRead()} />;
+    }),
     screen('/arrowconfirmation', () => <ArrowConfirmation />),
     ...GAME_CATALOGUE.map((game) => gameRoute(registry, game)),
     screen('/video', () => <VideoPage />),

@@ -20,7 +20,7 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { useModel } from '../ui/registryContext';
 import { useNavigator } from '../ui/navigation/navigatorView';
 import { setWifiBinding } from '../core/platform/wifi';
@@ -29,8 +29,8 @@ import { AppBarMenuWithHome } from '../ui/widgets/appBars';
 import { initialsOf, safePhotoUrl } from './people';
 import { FeedWidget, type DetailsFormComponent } from './feedWidget';
 import { shotPlotPath } from './shotPlotOffer';
-import ProgressChart from './progressChart';
-import type { ProgressRead, ProgressState } from './progressRead';
+import { loadedProgressChart, loadProgressChart } from './progressChartLoader';
+import { PROGRESS_FAILED_PREFIX, type ProgressRead, type ProgressState } from './progressRead';
 import { UserStatisticsProvider } from '../records/userStatisticsProvider';
 import { getCloud } from '../cloud/init';
 import { getFileSharer, isShareCancelled, type FileSharer } from '../core/platform/fileShare';
@@ -339,9 +339,26 @@ export function ProgressSection({ state }: { state: ProgressState }) {
     </Box>
   );
   if (state.kind === 'loading') return spinner;
-  if (state.kind === 'failed') return <Typography sx={{ px: 2, color: '#b71c1c' }}>{state.text}</Typography>;
-  return <ProgressChart weeks={state.weeks} />;
+  if (state.kind === 'failed') return <Failure text={state.text} />;
+  const Loaded = loadedProgressChart()?.default;
+  if (Loaded) return <Loaded weeks={state.weeks} />;
+  return (
+    <Suspense fallback={spinner}>
+      <ProgressChart weeks={state.weeks} />
+    </Suspense>
+  );
 }
+
+const Failure = ({ text }: { text: string }) => (
+  <Typography sx={{ px: 2, color: '#b71c1c' }}>{text}</Typography>
+);
+
+// Its own chunk, fetched as the profile opens; a chunk that cannot be fetched says so in its place.
+const ProgressChart = lazy(() =>
+  loadProgressChart().catch((error: unknown) => ({
+    default: () => <Failure text={PROGRESS_FAILED_PREFIX + errorDescription(error)} />,
+  })),
+);
 
 /** The two lifetime counters, progress and the export. */
 export function StatisticsWidget({ progress }: { progress: ProgressState }) {
