@@ -27,7 +27,8 @@ import type { UpdateReason } from '../../unit/updateReason';
 import { assetUrl, type GameFontFamily, loadGameFonts } from './assets';
 import { type GameTimer, GameTimers } from './gameTimers';
 import { pick, type RandomSource, randomInt, shuffle } from './random';
-import { measureText, type TextFace, textFace, TextGraphic } from './textRaster';
+import { whenIdle } from './idle';
+import { measureText, type TextFace, textFace, TextGraphic, warmText } from './textRaster';
 import { type Tween, Tweens } from './tweens';
 
 /** The game view's size in CSS pixels (the engine's resolution under FillContainer). */
@@ -302,6 +303,15 @@ export class GlyphTextBox extends Actor {
   }
 }
 
+/** Texts handed to `warmTexts` are drawn within this long, spare time or not. */
+export const WARM_TEXTS_WITHIN_MS = 300;
+
+/** A text as a game is about to show it. */
+export interface TextToWarm {
+  readonly style: TextStyle;
+  readonly text: string;
+}
+
 /**
  * The common start of every game scene. A game extends it, names its score table and its
  * `updateGameState`, registers its images with `image()` while it is built, and adds its
@@ -364,6 +374,22 @@ export abstract class GameScene extends Scene {
 
   private _lastFrameAt: number | undefined;
   private _sinceImagesTouched = 0;
+  private _cancelWarm: (() => void) | undefined;
+
+  /**
+   * Draws the bitmaps of texts the game may show next (the score after the next arrow) while the
+   * page has time to spare, so the frame that shows one does not draw it. A newer list replaces
+   * one still waiting; texts already drawn cost a look-up.
+   */
+  warmTexts(texts: readonly TextToWarm[]): void {
+    this._cancelWarm?.();
+    this._cancelWarm = whenIdle(() => {
+      this._cancelWarm = undefined;
+      const context = this.engine?.graphicsContext;
+      if (this._closed || !context) return;
+      for (const { style, text } of texts) warmText(context, style, text);
+    }, WARM_TEXTS_WITHIN_MS);
+  }
 
   /**
    * Hands the loaded images to the GPU now, as the engine would on their first draw (with the
@@ -512,6 +538,8 @@ export abstract class GameScene extends Scene {
   close(): void {
     if (this._closed) return;
     this._closed = true;
+    this._cancelWarm?.();
+    this._cancelWarm = undefined;
     this.gameTimers.cancelAll();
     this.tweens.cancelAll();
     // Latest first, as components are taken down in the reverse order of their building.

@@ -1,9 +1,17 @@
-import { Actor, Color, type GraphicsGroup, type GraphicsGrouping, Text, vec } from 'excalibur';
+import {
+  Actor,
+  Color,
+  ExcaliburGraphicsContextWebGL,
+  type GraphicsGroup,
+  type GraphicsGrouping,
+  Text,
+  vec,
+} from 'excalibur';
 import { afterEach, describe, expect, it } from 'vitest';
 import { EngineTestScene } from '../../testing/engineTestScene';
 import { startTestGame, type TestGame } from '../../testing/engineTestKit';
 import { gameFont, GlyphTextBox, type TextStyle } from './gameScene';
-import { TextGraphic } from './textRaster';
+import { TextGraphic, warmText } from './textRaster';
 
 let t: TestGame<EngineTestScene> | undefined;
 
@@ -78,6 +86,29 @@ describe('TextGraphic', () => {
     t.scene.add(other);
     t.step(16);
     expect(twin.raster).toBe(three);
+  });
+});
+
+describe('warmText', () => {
+  it('draws a text ahead, so its first show reuses that bitmap, already on the GPU', async () => {
+    t = await startTestGame(new EngineTestScene());
+    const context = t.engine.graphicsContext;
+    const style: TextStyle = { size: 15, color: Color.fromHex('#2f7fd8'), family: 'Orbitron', bold: true };
+    const warmed = warmText(context, style, 'Shots: 7');
+    expect(warmed).toBeDefined();
+    const onGpu = context instanceof ExcaliburGraphicsContextWebGL && context.textureLoader.has(warmed!.canvas);
+    expect(onGpu).toBe(true);
+    // The same style written anew is the same face.
+    expect(warmText(context, { ...style }, 'Shots: 7')).toBe(warmed);
+    const graphic = new TextGraphic('Shots: 6', style);
+    const actor = new Actor({ pos: vec(100, 100) });
+    actor.graphics.use(graphic);
+    t.scene.add(actor);
+    t.step(16);
+    graphic.text = 'Shots: 7';
+    t.step(16);
+    expect(graphic.raster).toBe(warmed);
+    expect(warmText(context, style, '')).toBeUndefined();
   });
 });
 

@@ -5,6 +5,7 @@ import {
   Graphic,
   ImageFiltering,
   ImageSourceAttributeConstants,
+  ImageWrapping,
 } from 'excalibur';
 import type { TextStyle } from './gameScene';
 
@@ -216,6 +217,35 @@ function rastersOf(context: ExcaliburGraphicsContext): TextRasters {
     rastersByContext.set(context, rasters);
   }
   return rasters;
+}
+
+/**
+ * Draws a text's bitmap in a style ahead of its first show and hands it to the GPU, so the frame
+ * that first shows it (a score just after an arrow) only draws it. Undefined for an empty text or
+ * while fonts are still loading: nothing is kept then.
+ */
+export function warmText(
+  context: ExcaliburGraphicsContext,
+  style: TextStyle,
+  text: string,
+): TextRaster | undefined {
+  if (text.length === 0) return undefined;
+  const face = textFace(style);
+  const measure = measureText(face, text);
+  if (!measure.settled) return undefined;
+  const raster = rastersOf(context).get(face, style.color, text, measure);
+  if (!raster.settled) return undefined;
+  // As if just drawn: a trim soon after gives up older bitmaps first.
+  raster.lastDrawn = performance.now();
+  const { canvas } = raster;
+  if (context instanceof ExcaliburGraphicsContextWebGL && canvas.width > 0 && canvas.height > 0) {
+    // As the engine uploads it on its first draw; one already uploaded is only looked up.
+    context.textureLoader.load(canvas, {
+      filtering: ImageFiltering.Blended,
+      wrapping: { x: ImageWrapping.Clamp, y: ImageWrapping.Clamp },
+    });
+  }
+  return raster;
 }
 
 /**

@@ -4,6 +4,8 @@ import { GameStateProvider } from '../../records/gameStateProvider';
 import { startTestGame, type TestGame } from '../../testing/engineTestKit';
 import { Arrow } from '../../unit/arrow';
 import { FiredArrows } from '../../unit/firedArrows';
+import type { GameText } from '../engine/gameText';
+import { type TextGraphic, warmText } from '../engine/textRaster';
 import { WIN_MS } from './rules';
 import { LightemupGame } from './scene';
 
@@ -205,5 +207,37 @@ describe("Light 'em Up scene", () => {
     shoot(hit(0, 2), hit(1, 3), hit(2, 0));
     expect(lights()).toBe('0001000');
     expect(legend()).toEqual(['Player #1', '1', '0', 'Shots: 1', 'Shots: 0']);
+  });
+
+  it.each([
+    // name, Player 1's arrows before (target ids), whose turn then, the next arrow (target id, player)
+    ["the same player's next arrow", [-1, 5], 0, [2, 0]],
+    ["the other player's arrow once the turn passes", [-1, 5], 1, [2, 1]],
+    ['the winning arrow', ALL_SIX.slice(0, 5), 0, [ALL_SIX[5]!, 0]],
+  ] as const)('has every text shown after %s drawn ahead', async (_name, before, player, next) => {
+    const { t, shoot, turn } = await start();
+    shoot(...before.map((id) => hit(id)));
+    t.step(16);
+    const scene = t.scene;
+    const shown = (): GameText[] => {
+      const l = scene._legendComponent;
+      const overlay = scene.gameOver;
+      const legend = [l._currentPlayerText, l._player1ScoreText, l._player2ScoreText];
+      return [
+        ...legend,
+        l._player1ArrowsText,
+        l._player2ArrowsText,
+        ...(overlay ? [overlay.playerText, overlay.winsText] : []),
+      ];
+    };
+    const rasterOf = (text: GameText) => (text.graphics.current as TextGraphic).raster;
+    const drawn = new Set(shown().map(rasterOf));
+    const context = t.engine.graphicsContext;
+    for (const { style, text } of scene._nextTexts()) drawn.add(warmText(context, style, text));
+    turn(player);
+    shoot(hit(next[0], next[1]));
+    t.step(16);
+    const notAhead = shown().filter((text) => !drawn.has(rasterOf(text)));
+    expect(notAhead.map((text) => text.text)).toEqual([]);
   });
 });

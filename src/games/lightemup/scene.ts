@@ -8,6 +8,7 @@ import {
   type GameImage,
   GameScene,
   type TextStyle,
+  type TextToWarm,
   type ViewSize,
 } from '../engine/gameScene';
 import { GameText } from '../engine/gameText';
@@ -163,6 +164,7 @@ export class LightemupGame extends GameScene {
     this._field?.layout(size);
     this._legend?.layout(size);
     this._gameOver?.layout(size);
+    this._warmNextTexts();
   }
 
   override onPreUpdate(_engine: Engine, _elapsed: number): void {
@@ -178,6 +180,7 @@ export class LightemupGame extends GameScene {
     this._legend?.switchCurrentPlayer(current === 0);
     this.findHits();
     this._legend?.updateTotalArrowsShot(this._shots());
+    this._warmNextTexts();
   }
 
   /** Every update rebuilds both players from the list, so a fix or a deletion shows for either. */
@@ -202,6 +205,7 @@ export class LightemupGame extends GameScene {
       }
     }
     this._playGameSoundEffect(score);
+    this._warmNextTexts();
   }
 
   /** Shows the current player's lights from the last recount. */
@@ -230,6 +234,32 @@ export class LightemupGame extends GameScene {
     this.lastSeenPlayer = this.gameStateProvider.currentPlayer;
     this._legend?.switchCurrentPlayer(this.lastSeenPlayer === 0);
     log.info('Game has been reset and is ready to start again.');
+    this._warmNextTexts();
+  }
+
+  /**
+   * What the next arrow or turn may show: either player's next shot count and lit count, both
+   * turn labels and the win overlay. Drawn ahead, so the frame an arrow arrives in draws no text.
+   */
+  _nextTexts(): TextToWarm[] {
+    const texts: TextToWarm[] = [];
+    this.race.players.forEach((player, q) => {
+      const colour = colourOf(q);
+      texts.push({ style: style(SHOTS_SIZE, colour), text: shotsText(player.shots + 1) });
+      if (player.score < HOLE_COUNT) {
+        texts.push({ style: style(SCORE_SIZE, colour), text: String(player.score + 1) });
+      }
+      texts.push({ style: style(LABEL_SIZE, colour), text: turnLabel(q) });
+    });
+    const winSize = winTextSize(this.viewSize.width);
+    texts.push({ style: style(winSize, colourOf(0)), text: 'Player 1' });
+    texts.push({ style: style(winSize, colourOf(1)), text: 'Player 2' });
+    texts.push({ style: style(winSize, Color.White), text: 'Wins' });
+    return texts;
+  }
+
+  private _warmNextTexts(): void {
+    this.warmTexts(this._nextTexts());
   }
 
   override isBusy(): boolean {
