@@ -13,26 +13,32 @@ export interface AppUnderTest {
   close(): Promise<void>;
 }
 
+/** Builds the app into `outDir` as it ships and serves it on a free port. */
+export async function startBuiltApp(outDir: string): Promise<Omit<AppUnderTest, 'simUrl'>> {
+  await build({ configFile: 'vite.config.ts', logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  const server = await preview({
+    configFile: 'vite.config.ts',
+    logLevel: 'error',
+    build: { outDir },
+    preview: { port: 0, host: '127.0.0.1' },
+  });
+  const address = server.httpServer?.address();
+  if (!address || typeof address === 'string') throw new Error('no preview server address');
+  return { origin: `http://127.0.0.1:${address.port}`, close: () => server.close() };
+}
+
 /** Starts a simulator on a free port, builds the app into `outDir` with its address built in and serves it. */
 export async function startAppWithSimulator(outDir: string): Promise<AppUnderTest> {
   const sim = await startSimulator({ port: 0, host: '127.0.0.1' });
   try {
     process.env.VITE_UNIT_PORT = String(sim.port);
     process.env.VITE_DEFAULT_BASE_IP = '127.0.0.1';
-    await build({ configFile: 'vite.config.ts', logLevel: 'error', build: { outDir, emptyOutDir: true } });
-    const server = await preview({
-      configFile: 'vite.config.ts',
-      logLevel: 'error',
-      build: { outDir },
-      preview: { port: 0, host: '127.0.0.1' },
-    });
-    const address = server.httpServer?.address();
-    if (!address || typeof address === 'string') throw new Error('no preview server address');
+    const app = await startBuiltApp(outDir);
     return {
-      origin: `http://127.0.0.1:${address.port}`,
+      origin: app.origin,
       simUrl: sim.url,
       close: async () => {
-        await server.close();
+        await app.close();
         await sim.close();
       },
     };
@@ -40,6 +46,17 @@ export async function startAppWithSimulator(outDir: string): Promise<AppUnderTes
     await sim.close();
     throw error;
   }
+}
+
+/** A new account on the embedded backend, signed in and on the welcome screen. */
+export async function createAccount(page: Page, origin: string, displayName: string): Promise<void> {
+  await page.goto(`${origin}/login`);
+  await page.getByRole('button', { name: 'CREATE AN ACCOUNT' }).click();
+  await page.getByLabel('Email').fill(`${displayName.toLowerCase()}@example.com`);
+  await page.getByLabel('Password').fill('bench-password');
+  await page.getByLabel('Display Name').fill(displayName);
+  await page.getByRole('button', { name: 'Create Account' }).click();
+  await page.waitForURL(/\/welcome$/);
 }
 
 /** From a fresh simulator, a guest signs in and opens 301 past its instructions. */

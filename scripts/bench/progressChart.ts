@@ -3,17 +3,18 @@
 // Prints the time from tapping the tab (and from opening the profile) to the chart drawn, median and
 // p95, split into the query, the weekly figures and the drawing; then screenshots of the tab.
 // Run: node --import tsx scripts/bench/progressChart.ts
-import { spawn, spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { chromium } from 'playwright';
 import { findChromium, QUIET_CHROMIUM_ARGS } from '../chromium.mjs';
-import { freePort } from '../emulators/emulators.ts';
+import { createAccount, runBench, startBuiltApp } from './_benchSupport.ts';
 
 const ROOT = join(import.meta.dirname, '..', '..');
 const OUT = join(ROOT, '.tmp', 'bench-progress-chart');
 const GAMES = 200;
 const ARROWS = 12;
 const RUNS = 20;
+// Far beyond a normal run (a few minutes), so a hung page fails the bench instead of stalling it.
+const DEADLINE_MS = 1_200_000;
 const THROTTLE = 4;
 
 const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
@@ -106,45 +107,15 @@ function rawRead(): Promise<number> {
   });
 }
 
-async function waitFor(url: string, timeoutMs: number): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    if (Date.now() > until) throw new Error(`${url} did not answer`);
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-}
-
 async function main() {
-  const build = spawnSync('npx', ['vite', 'build', '--outDir', OUT, '--emptyOutDir', '--logLevel', 'error'], {
-    cwd: ROOT,
-    stdio: 'inherit',
-  });
-  if (build.status !== 0) process.exit(build.status ?? 1);
-  const port = await freePort();
-  const server = spawn(
-    'npx',
-    ['vite', 'preview', '--outDir', OUT, '--port', String(port), '--host', '127.0.0.1', '--strictPort'],
-    { cwd: ROOT, stdio: 'ignore', detached: true },
-  );
-  const origin = `http://127.0.0.1:${port}`;
+  const app = await startBuiltApp(OUT);
+  const { origin } = app;
   const browser = await chromium.launch({ executablePath: findChromium(), args: QUIET_CHROMIUM_ARGS });
   try {
-    await waitFor(origin, 60_000);
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     // tsx names inner functions through a helper that the page does not have.
     await page.addInitScript('globalThis.__name = (fn) => fn;');
-    await page.goto(`${origin}/login`);
-    await page.getByRole('button', { name: 'CREATE AN ACCOUNT' }).click();
-    await page.getByLabel('Email').fill('reader@example.com');
-    await page.getByLabel('Password').fill('bench-password');
-    await page.getByLabel('Display Name').fill('Reader');
-    await page.getByRole('button', { name: 'Create Account' }).click();
-    await page.waitForURL(/\/welcome$/);
+    await createAccount(page, origin, 'Reader');
 
     const seeded = await page.evaluate(
       ({ GAMES, ARROWS, WEEKS, DAY }) =>
@@ -300,14 +271,8 @@ async function main() {
     );
   } finally {
     await browser.close();
-    if (server.pid) process.kill(-server.pid, 'SIGTERM');
+    await app.close();
   }
 }
 
-main().then(
-  () => process.exit(0),
-  (error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+runBench('progress chart', DEADLINE_MS, main);
