@@ -22,9 +22,6 @@ import { GameStateProvider } from '../records/gameStateProvider';
 
 const log = Logger.get('MinigameBase');
 
-/** How soon an arrow accepted at once is tried again while the scene plays an effect. */
-export const BUSY_RETRY_MS = 100;
-
 /** The strip left free at the bottom of the game for the host's option bar. */
 export const BOTTOM_BAR_SPACE = 58;
 
@@ -95,7 +92,7 @@ export abstract class MinigameBase<S extends GameScene = GameScene> {
     return this.game?.isLoaded ? this.game.describeState() : undefined;
   }
 
-  /** True while the scene plays an effect (a count-down, a banner) that a new arrow would cut into. */
+  /** True while the scene plays an effect (a count-down, a banner): what the picture shows, never a gate. */
   isBusy(): boolean {
     return this.game?.isLoaded ? this.game.isBusy() : false;
   }
@@ -337,6 +334,28 @@ export function MinigameScreen({ game, context, hidden = false }: MinigameScreen
     if (updates > 0) setStatus(game.describeState());
   }, [game, updates]);
 
+  // A state timer (a banner that ends a game) falls due on the wall clock: settled then even when no
+  // frame is drawn, so a hidden game's state and spoken status stay current.
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const schedule = () => {
+      clearTimeout(timer);
+      const scene = game.game;
+      const due = scene?.isLoaded ? scene.nextDeadline() : undefined;
+      if (scene === undefined || due === undefined) return;
+      timer = setTimeout(
+        () => {
+          scene.settle(scene.rulesClock());
+          setStatus(game.describeState());
+          schedule();
+        },
+        Math.max(0, due - scene.rulesClock()),
+      );
+    };
+    schedule();
+    return () => clearTimeout(timer);
+  }, [game, updates]);
+
   // Once, after the first frame; later the information icon shows them again.
   useEffect(() => {
     const frame = requestAnimationFrame(() => game.showInstructions(firstContext));
@@ -362,12 +381,7 @@ export function MinigameScreen({ game, context, hidden = false }: MinigameScreen
       frame = 0;
       timer = undefined;
       if (!provider.newArrowDetected) return;
-      // An arrow accepted at once while the scene still counts the last one down would be cut off
-      // (the scene drops it): it waits for the effect to end.
-      if (game.settings.autoAccept.value && game.isBusy()) {
-        timer = setTimeout(takeUp, BUSY_RETRY_MS);
-        return;
-      }
+      // Taken at once even mid-effect: the game's state takes the arrow, its picture catches up.
       markArrow(ARROW_MARKS.takenUp);
       game.takeUpNewArrow(context);
     };

@@ -12,6 +12,11 @@ export interface TestGame<S extends GameScene> {
   readonly elapsed: number;
   /** One frame of `ms` milliseconds. */
   step(ms: number): void;
+  /**
+   * `ms` of wall-clock time with no frame drawn, as for a hidden tab or a paused engine: the rules'
+   * clock moves on, the engine's does not.
+   */
+  pass(ms: number): void;
   /** `totalMs` of engine time in frames of `frameMs` (the last one shorter if need be). */
   advance(totalMs: number, frameMs?: number): void;
   /**
@@ -42,12 +47,14 @@ export async function startTestGame<S extends GameScene>(
   scene: S,
   view: ViewSize | HTMLElement = { width: 480, height: 720 },
 ): Promise<TestGame<S>> {
+  let elapsed = 0;
+  // The rules' clock is the test clock: a state timer falls due after the same steps as the picture.
+  scene.rulesClock = () => elapsed;
   const game = await startGameEngine(
     scene,
     view instanceof HTMLElement ? { host: view, testClock: true } : { fixedSize: view, testClock: true },
   );
   const clock = game.clock!;
-  let elapsed = 0;
   // Counted first, so that what a frame does is stamped with the time at its end.
   const step = (ms: number) => {
     elapsed += ms;
@@ -62,6 +69,9 @@ export async function startTestGame<S extends GameScene>(
       return elapsed;
     },
     step,
+    pass(ms: number) {
+      elapsed += ms;
+    },
     advance(totalMs: number, frameMs = 50) {
       let left = totalMs;
       while (left > 0) {

@@ -66,7 +66,7 @@ describe('FiredArrows scoring', () => {
 });
 
 describe('FiredArrows game callback', () => {
-  it('confirmArrow(0) on three arrows logs arrow 0 and tells the game about arrow 2', () => {
+  it('confirmArrow(0) on three arrows logs arrow 0 and tells the game about arrow 0, not the last', () => {
     const list = listOf(0, 1, 2);
     list.setTargetScores([0, 5, 6, 7]);
     const game = vi.fn();
@@ -75,7 +75,18 @@ describe('FiredArrows game callback', () => {
     expect(log.lines('FiredArrows')).toContain(
       'INFO: Confirming arrow id=0 x=100.0 y=200.5 dx=0.0 dy=-2.5 ha=1.25 tid=0',
     );
-    expect(game.mock.calls).toEqual([[7, 2, UpdateReason.newArrow]]);
+    expect(game.mock.calls).toEqual([[5, 0, UpdateReason.newArrow]]);
+  });
+
+  it('retireArrows keeps accepted arrows for the record and a waiting one on the list', () => {
+    const list = listOf(0, 1, 2);
+    list.arrows[2]!.awaitingReview = true;
+    list.retireArrows();
+    expect(list.arrows.map((a) => a.arrowId)).toEqual([2]);
+    expect(list.recordArrows.map((a) => a.arrowId)).toEqual([0, 1, 2]);
+    expect(list.acceptedCount).toBe(2);
+    list.clearArrows();
+    expect(list.recordArrows).toEqual([]);
   });
 
   it('confirmArrow ignores indices outside the list', () => {

@@ -12,12 +12,29 @@ export type GameUpdateCallback = (score: number, arrowIndex: number, reason: Upd
 export class FiredArrows {
   /** In order of detection; the index is the arrow index everywhere. */
   arrows: Arrow[] = [];
+  /**
+   * Arrows a game took off the list by its own rule (a won board cleared): no longer shown or
+   * counted by the game, but shot all the same, so the record and the totals keep them.
+   */
+  retired: Arrow[] = [];
   /** Entry 0 scores a miss (target id -1), entry k + 1 scores target id k. */
   targetScores: number[] = [];
   gameUpdateCallback: GameUpdateCallback = () => {};
 
   get count(): number {
     return this.arrows.length;
+  }
+
+  /** Every arrow of the running record, in the order shot: those a game retired, then the list. */
+  get recordArrows(): Arrow[] {
+    return this.retired.length === 0 ? this.arrows : [...this.retired, ...this.arrows];
+  }
+
+  /** How many arrows the record counts as shot: the accepted ones, retired ones included. */
+  get acceptedCount(): number {
+    let n = this.retired.length;
+    for (const arrow of this.arrows) if (!arrow.awaitingReview) n++;
+    return n;
   }
 
   addArrow(arrow: Arrow): void {
@@ -33,9 +50,8 @@ export class FiredArrows {
     log.info(
       `Confirming arrow id=${arrow.arrowId} x=${realText(arrow.x)} y=${realText(arrow.y)} dx=${realText(arrow.dx)} dy=${realText(arrow.dy)} ha=${realText(arrow.hitAccuracy)} tid=${arrow.targetId}`,
     );
-    // The game is told about the last arrow: the confirmed one in the normal flow.
-    const last = this.arrows.length - 1;
-    this._tellGame('confirmArrow', this.getArrowScore(last), last, UpdateReason.newArrow);
+    // The game hears of the very arrow confirmed: with several waiting, each in turn.
+    this._tellGame('confirmArrow', this.getArrowScore(index), index, UpdateReason.newArrow);
   }
 
   deleteArrow(index: number): void {
@@ -60,9 +76,22 @@ export class FiredArrows {
     }
   }
 
+  /** A new game or practice: nothing of the last one is kept. */
   clearArrows(): void {
     log.info('Clearing arrows');
     this.arrows = [];
+    this.retired = [];
+  }
+
+  /**
+   * A game clears its list by its own rule: the accepted arrows leave the list but stay in the
+   * record; one still awaiting review stays on the list for the next board.
+   */
+  retireArrows(): void {
+    log.info('Retiring arrows');
+    const waiting = this.arrows.filter((arrow) => arrow.awaitingReview);
+    this.retired.push(...this.arrows.filter((arrow) => !arrow.awaitingReview));
+    this.arrows = waiting;
   }
 
   /** Keeps the game's own list (not a copy). */

@@ -291,21 +291,23 @@ export class TargetStatusProvider extends ChangeNotifier {
   }
 
   /**
-   * Accepts several arrows at once, in the order given, telling the game once, of the last: a game
-   * that recounts the list counts them all and animates only the last (a second update while the
-   * first still animates would be dropped).
+   * Accepts several arrows in the order given, each as its own: the game hears of every one at once,
+   * whatever it is showing.
    */
   acceptArrows(arrows: readonly Arrow[]): void {
-    const last = arrows[arrows.length - 1];
-    if (!last) return;
     for (const arrow of arrows) {
-      if (arrow !== last) {
-        log.info(`Accepting arrow ${arrow.arrowId} with arrow ${last.arrowId}`);
-        arrow.awaitingReview = false;
-      }
+      const index = this.firedArrows.arrows.indexOf(arrow);
+      if (index < 0 || !arrow.awaitingReview) continue;
+      this.currentArrowIndex = index;
+      this.acceptArrow();
     }
-    this.currentArrowIndex = this.firedArrows.arrows.indexOf(last);
-    this.acceptArrow();
+  }
+
+  /** A game cleared its board by its own rule: the list empties, the record keeps the arrows. */
+  retireArrowsAndNotify(): void {
+    log.info('retireArrows');
+    this.firedArrows.retireArrows();
+    this.notifyListeners();
   }
 
   deleteArrowAndNotify(index: number): void {

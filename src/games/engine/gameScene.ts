@@ -336,8 +336,26 @@ export abstract class GameScene extends Scene {
   /** Score by target id + 1; entry 0 is a miss. Handed to FiredArrows as it is (not copied). */
   abstract readonly scoreTable: number[];
 
-  /** The game callback: told of every new, deleted and fixed arrow. */
+  /**
+   * The game callback: told of every new, deleted and fixed arrow, one call per arrow, whether the
+   * scene is shown, hidden, paused or mid-effect. It changes the game's rules state at once; the
+   * picture catches up (an effect still running is cut short or queued, never holds the arrow).
+   */
   abstract updateGameState(score: number, arrowIndex: number, reason: UpdateReason): void;
+
+  /**
+   * The clock the rules read, in ms: state timers (a banner that ends a game) fall due on it, not
+   * on engine frames, so a paused or hidden game settles them all the same. Tests step their own.
+   */
+  rulesClock: () => number = () => performance.now();
+
+  /** Settles the rules state's timers that have fallen due by `now` (a game with none ignores it). */
+  settle(_now: number): void {}
+
+  /** When the rules state's next timer falls due on `rulesClock`, for the host to settle it. */
+  nextDeadline(): number | undefined {
+    return undefined;
+  }
 
   /** Adds the game's components; the view size is known by then. */
   protected abstract onLoad(engine: Engine): void;
@@ -347,7 +365,7 @@ export abstract class GameScene extends Scene {
     return undefined;
   }
 
-  /** True while an effect plays (a count-down, a banner) that a new arrow would cut into. */
+  /** True while an effect plays (a count-down, a banner); only what the picture shows, never a gate. */
   isBusy(): boolean {
     return false;
   }
@@ -527,8 +545,12 @@ export abstract class GameScene extends Scene {
     this.onClose(() => model.removeListener(listener));
   }
 
-  /** Set by the engine host before the load and on every resize. */
+  /**
+   * Set by the engine host before the load and on every resize. A hidden view measures 0 x 0: the
+   * last real size stands, so nothing is laid out at a picture's own size.
+   */
   setViewSize(size: ViewSize): void {
+    if (!(size.width > 0 && size.height > 0)) return;
     const changed = size.width !== this._viewSize.width || size.height !== this._viewSize.height;
     this._viewSize = { width: size.width, height: size.height };
     if (changed && this._loaded) this.onViewResize(this._viewSize);
@@ -562,8 +584,12 @@ export abstract class GameScene extends Scene {
         this.log.info(`Game view closed: arrow ${arrowIndex} not drawn`);
         return;
       }
+      // A timer that fell due before this arrow is settled first, as if the archer had waited.
+      this.settle(this.rulesClock());
       this.updateGameState(score, arrowIndex, reason);
     };
+    // Every frame settles too, so what is drawn follows the state's own timers.
+    this.on('preupdate', () => this.settle(this.rulesClock()));
     this._uploadImages(engine);
     this.onLoad(engine);
     this._loaded = true;
