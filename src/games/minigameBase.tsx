@@ -87,6 +87,11 @@ export abstract class MinigameBase<S extends GameScene = GameScene> {
   /** Starts the game's arrow-incoming sound. */
   abstract playArrowIncomingSound(audio: AudioController): void;
 
+  /** What the game shows over its scene in plain controls (a scorecard); most games draw all. */
+  renderOverlay(_context: ScreenContext): ReactNode {
+    return null;
+  }
+
   /** A short text of the game's state for screen readers (the scene itself is a picture). */
   describeState(): string | undefined {
     return this.game?.isLoaded ? this.game.describeState() : undefined;
@@ -429,6 +434,7 @@ export function MinigameScreen({ game, context, hidden = false }: MinigameScreen
         onStarted={onStarted}
         paused={hidden || !isTop}
       />
+      {game.renderOverlay(context)}
       {status !== undefined && (
         <Box role="status" aria-live="polite" data-testid="game-status" sx={visuallyHidden}>
           {status}
