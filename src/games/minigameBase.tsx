@@ -87,6 +87,9 @@ export abstract class MinigameBase<S extends GameScene = GameScene> {
   /** Starts the game's arrow-incoming sound. */
   abstract playArrowIncomingSound(audio: AudioController): void;
 
+  /** Its overlay stays usable while detection is off: the veil shows only its frame and label. */
+  readonly usableWithDetectionOff: boolean = false;
+
   /** What the game shows over its scene in plain controls (a scorecard); most games draw all. */
   renderOverlay(_context: ScreenContext): ReactNode {
     return null;

@@ -147,22 +147,28 @@ function BowForm({
           {draft.marks.map((mark, i) => (
             <Stack key={i} direction="row" spacing={1} sx={{ alignItems: 'center' }}>
               <TextField
-                label="Distance (m)"
+                label="Metres"
                 value={mark.distanceM}
                 onChange={(e) => setMark(i, 'distanceM', e.target.value)}
-                slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+                slotProps={{
+                  htmlInput: { inputMode: 'decimal', 'aria-label': `Distance of sight mark ${i + 1} (m)` },
+                }}
               />
               <TextField
-                label="Elevation (mm)"
+                label="Elev. mm"
                 value={mark.elevationMm}
                 onChange={(e) => setMark(i, 'elevationMm', e.target.value)}
-                slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+                slotProps={{
+                  htmlInput: { inputMode: 'decimal', 'aria-label': `Elevation of sight mark ${i + 1} (mm)` },
+                }}
               />
               <TextField
-                label="Windage (mm)"
+                label="Wind. mm"
                 value={mark.windageMm}
                 onChange={(e) => setMark(i, 'windageMm', e.target.value)}
-                slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+                slotProps={{
+                  htmlInput: { inputMode: 'decimal', 'aria-label': `Windage of sight mark ${i + 1} (mm)` },
+                }}
               />
               <IconButton
                 aria-label={`Remove the sight mark ${i + 1}`}
@@ -180,13 +186,13 @@ function BowForm({
                 marks: [...draft.marks, { distanceM: '', elevationMm: '0', windageMm: '0' }],
               })
             }
-            sx={{ alignSelf: 'flex-start', minHeight: 44, color: 'common.black' }}
+            sx={{ alignSelf: 'flex-start', minHeight: 44 }}
           >
             Add sight mark
           </Button>
           {problem && <Alert severity="error">{problem}</Alert>}
           <Stack direction="row" spacing={1} sx={{ justifyContent: 'flex-end' }}>
-            <Button onClick={onCancel} sx={{ minHeight: 44, color: 'common.black' }}>
+            <Button onClick={onCancel} sx={{ minHeight: 44 }}>
               Cancel
             </Button>
             <Button

@@ -1,6 +1,7 @@
 import { GameType } from '../../records/gameType';
 import { defineGame } from '../gameEntry';
 import type { TrainingRoundScene } from './scene';
+import { RoundModel } from './roundModel';
 import { TrainingRoundScreen } from './screen';
 import { detectOff, text, type GameInstructions } from '../instructions/instructionItems';
 
@@ -27,7 +28,6 @@ export const entry = defineGame<TrainingRoundScene>({
   panelAction: 'TRAINING ROUND',
   async buildGame(models) {
     const { TrainingRoundScene } = await import('./scene');
-    const { RoundModel } = await import('./roundModel');
     return new TrainingRoundScene(models, new RoundModel());
   },
   createScreen: (entry) => new TrainingRoundScreen(entry),

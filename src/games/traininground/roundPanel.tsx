@@ -143,10 +143,9 @@ function AdviceLine({ label, advice, round }: { label: string; advice: SightAdvi
       {change && bow && state.kind !== 'done' && (
         <Button
           size="small"
-          variant="outlined"
           disabled={state.kind === 'saving'}
           onClick={() => void accept()}
-          sx={{ mt: 0.5, minHeight: 44, color: INK, borderColor: INK }}
+          sx={{ mt: 0.5, minHeight: 44 }}
           aria-label={`Accept the sight advice for ${label.toLowerCase()}`}
         >
           Accept advice
@@ -303,7 +302,7 @@ export default function RoundPanel({
           severity="info"
           sx={{ my: 1 }}
           action={
-            <Button onClick={nextEnd} sx={{ minHeight: 44, color: INK, fontWeight: 700 }}>
+            <Button onClick={nextEnd} sx={{ minHeight: 44, fontWeight: 700 }}>
               {NEXT_END}
             </Button>
           }

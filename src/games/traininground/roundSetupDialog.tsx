@@ -184,7 +184,7 @@ export default function RoundSetupDialog({
         </Stack>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2, gap: 1, flexWrap: 'wrap' }}>
-        <Button onClick={manageBows} sx={{ minHeight: 44, color: 'common.black' }}>
+        <Button onClick={manageBows} sx={{ minHeight: 44 }}>
           Manage bows
         </Button>
         <Button variant="contained" onClick={start} sx={{ ...blackButtonStyle, minHeight: 44, flexGrow: 1 }}>

@@ -13,6 +13,8 @@ const RoundSetupDialog = lazy(() => import('./roundSetupDialog'));
 /** The round's screen: a set-up form in place of the instructions, and the scorecard over the scene. */
 export class TrainingRoundScreen extends GameScreen<TrainingRoundScene> {
   readonly round = new RoundModel();
+  // The scorecard and "Next end" are used while the archer's arrows are retrieved.
+  override readonly usableWithDetectionOff = true;
 
   constructor(entry: GameEntry<TrainingRoundScene>) {
     super(entry);
