@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../../core/observable';
 import type { Bow } from '../../records/bows';
 import type { Arrow } from '../../unit/arrow';
-import { type PlacedArrow, sightAdvice, type SightAdvice } from './advice';
+import { MIN_ADVICE_ARROWS, type PlacedArrow, sightAdvice, type SightAdvice } from './advice';
 import {
   DEFAULT_FACE_DIAMETER_CM,
   type EndCard,
@@ -113,7 +113,15 @@ export class RoundModel extends ChangeNotifier {
 
   /** Advice from the placed arrows of an end (1-based) or of the round. */
   adviceFor(end?: number): SightAdvice {
-    const placed = this.arrowsOf(end).filter((arrow) => arrow.placed && arrow.targetId >= 0);
+    const arrows = this.arrowsOf(end).filter((arrow) => arrow.targetId >= 0);
+    const placed = arrows.filter((arrow) => arrow.placed);
+    // An arrow the poll missed has its zone but no place until the archer fixes it.
+    if (placed.length < MIN_ADVICE_ARROWS && arrows.length >= MIN_ADVICE_ARROWS) {
+      return {
+        kind: 'too-few',
+        text: `Sight advice needs at least ${MIN_ADVICE_ARROWS} placed arrows: fix the arrows the unit could not place.`,
+      };
+    }
     return sightAdvice({
       arrows: placed,
       faceDiameterCm: this.setup.faceDiameterCm,
