@@ -16,7 +16,10 @@ describe('Cosmic Bowling at every pace', () => {
     expect(runs.quick).toEqual(runs.slow);
     expect(runs.burst).toEqual(runs.slow);
     expect(runs.slow.updates).toBe(TEN_FRAMES.length);
-    expect(runs.slow.status).toMatch(/\. Game over\. Final score: \d+\.$/);
+    const end = / Game over\. Final score: (\d+)\. Frames: ((?:[X\d] ){9}[X\d])\.$/.exec(runs.slow.status!);
+    expect(end, runs.slow.status).not.toBeNull();
+    const pins = end![2]!.split(' ').map((mark) => (mark === 'X' ? 10 : Number(mark)));
+    expect(pins.reduce((sum, n) => sum + n, 0)).toBe(Number(end![1]));
     expect(runs.slow).toMatchObject({ arrowsFired: 10, stats: {} });
     expect(runs.slow.keptArrows).toHaveLength(10);
   }, 180_000);

@@ -152,11 +152,14 @@ describe('Cosmic Bowling scene', () => {
       .join(' ');
     expect(t.scene.describeState()).toMatch(/^[123] pins? down\. Game over\. /);
     expect(t.scene.describeState()).toContain(`Game over. Final score: ${total}. Frames: ${marks}.`);
-    expect(c.frameSheet.finalScoreText).toBe('');
+    expect([c.frameSheet.finalScoreText, c.frameSheet.finalPlate.graphics.isVisible]).toEqual(['', false]);
     t.advance(4000);
     // The counter is left as it was when the game ends.
     expect(shown()).toMatchObject({ view: 'gameOver', frame: 1, busy: false });
-    expect(c.frameSheet.finalScoreText).toBe(`FINAL SCORE ${total}`);
+    expect([c.frameSheet.finalScoreText, c.frameSheet.finalPlate.graphics.isVisible]).toEqual([
+      `FINAL SCORE ${total}`,
+      true,
+    ]);
     expect(c.frameSheet.shown.at(-1)!.total).toBe(String(total));
     expect(log.lines('CosmicBowlingGameComponent').at(-1)).toBe(`INFO: *** Player 0 total score: ${total}`);
 
@@ -213,6 +216,9 @@ describe('Cosmic Bowling scene', () => {
     expect(c.frameSheet.shown).toEqual(expected);
     expect(expected.slice(0, 5).every(({ mark }) => mark !== '')).toBe(true);
     expect(t.scene.describeState()).toContain(`Frame 6 of 10 next. Total: ${total}.`);
+    // The next frame's cell alone is outlined.
+    const outlined = c.frameSheet.cells.map((cell) => cell.graphics.current);
+    expect(outlined.filter((g) => g === outlined[5]).length).toBe(1);
     // The texts are laid out inside the sheet's panel.
     const panel = c.frameSheet.panel.graphics.current!;
     const mark = c.frameSheet.marks[4]!;

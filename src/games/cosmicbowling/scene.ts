@@ -94,6 +94,7 @@ function resultText(view: BigDisplayView): string {
 const SHEET_FILL = Color.fromHex('#07041a');
 const SHEET_LINE = Color.fromHex('#5ff4ff');
 const SHEET_NEXT = Color.fromHex('#ff3fb4');
+const SHEET_CELL_LINE = Color.fromHex('#2f7c86');
 const SHEET_NUMBER_COLOUR = Color.fromHex('#b9a8ff');
 const SHEET_MARK_COLOUR = Color.White;
 const SHEET_TOTAL_COLOUR = Color.fromHex('#5ff4ff');
@@ -515,7 +516,11 @@ export class FrameDisplay extends Actor {
   }
 }
 
-/** The frame sheet: ten cells of frame number, mark ("X" for ten pins) and running total. */
+/**
+ * The frame sheet: ten cells of frame number, mark ("X" for ten pins) and running total. Its
+ * boxes are made when it is laid out; a ball only changes the texts that differ and which cell is
+ * outlined as the next.
+ */
 export class FrameSheet extends Actor {
   readonly panel = new Actor({ anchor: vec(0.5, 0.5), z: SHEET_Z });
   readonly cells: Actor[];
@@ -525,7 +530,7 @@ export class FrameSheet extends Actor {
   readonly finalPlate = new Actor({ anchor: vec(0.5, 0.5), z: SHEET_Z });
   readonly finalScore: TextBox;
   private _next: number | undefined = 1;
-  private _final: number | undefined;
+  private _boxes: { cell: Rectangle; next: Rectangle } | undefined;
 
   constructor(readonly game: CosmicBowlingGame) {
     super({ pos: vec(0, 0), anchor: vec(0, 0) });
@@ -536,6 +541,7 @@ export class FrameSheet extends Actor {
     this.marks = frames.map(() => text(sheetStyle('mark', 1)));
     this.totals = frames.map(() => text(sheetStyle('total', 1)));
     this.finalScore = text(sheetStyle('final', 1));
+    this.finalPlate.graphics.isVisible = false;
   }
 
   override onInitialize(): void {
@@ -550,13 +556,13 @@ export class FrameSheet extends Actor {
   /** `next`: the frame to play, outlined; `finalScore`: shown under the sheet when given. */
   show(frames: readonly SheetFrame[], next: number | undefined, finalScore: number | undefined): void {
     this._next = next;
-    this._final = finalScore;
     frames.forEach((frame, i) => {
       this.marks[i]!.text = frame.mark;
       this.totals[i]!.text = frame.total === undefined ? '' : String(frame.total);
     });
     this.finalScore.text = finalScore === undefined ? '' : `FINAL SCORE ${finalScore}`;
-    this.layout();
+    this._outline();
+    this.finalPlate.graphics.isVisible = finalScore !== undefined;
   }
 
   /** What the sheet shows, cell by cell: mark and total. */
@@ -568,6 +574,7 @@ export class FrameSheet extends Actor {
     return this.finalScore.text;
   }
 
+  /** Positions stretch with the view, like the displays'; boxes and texts keep their shape. */
   layout(): void {
     const frame = this.game.reference();
     const k = frame.scale;
@@ -582,20 +589,18 @@ export class FrameSheet extends Actor {
         lineWidth: Math.max(1, 2 * k),
       }),
     );
+    const box = (stroke: Color, line: number) =>
+      new Rectangle({
+        width: (cellW - 3) * frame.scaleX,
+        height: SHEET.h * k,
+        color: SHEET_FILL,
+        strokeColor: stroke,
+        lineWidth: Math.max(1, line * k),
+      });
+    this._boxes = { cell: box(SHEET_CELL_LINE, 1.5), next: box(SHEET_NEXT, 2.5) };
     this.cells.forEach((cell, i) => {
-      const x = SHEET.x + (i + 0.5) * cellW;
-      cell.pos = frame.pos(x, SHEET.y + SHEET.h / 2);
-      const next = this._next === i + 1;
-      cell.graphics.use(
-        new Rectangle({
-          width: (cellW - 3) * frame.scaleX,
-          height: SHEET.h * k,
-          color: SHEET_FILL,
-          strokeColor: next ? SHEET_NEXT : SHEET_LINE.clone().darken(0.45),
-          lineWidth: Math.max(1, (next ? 2.5 : 1.5) * k),
-        }),
-      );
-      // The cell keeps its shape: its texts sit at fixed depths from its top at the even scale.
+      cell.pos = frame.pos(SHEET.x + (i + 0.5) * cellW, SHEET.y + SHEET.h / 2);
+      // The texts sit at fixed depths from the cell's top, at the even scale.
       const top = cell.pos.y - (SHEET.h * k) / 2;
       const at = (dy: number) => vec(cell.pos.x, top + dy * k);
       this.numbers[i]!.pos = at(10);
@@ -605,23 +610,32 @@ export class FrameSheet extends Actor {
       this.marks[i]!.style = sheetStyle('mark', k);
       this.totals[i]!.style = sheetStyle('total', k);
     });
+    this._outline();
     const plate = FINAL_SCORE_BOX;
     this.finalPlate.pos = frame.pos(plate.x + plate.w / 2, plate.y + plate.h / 2);
     this.finalScore.pos = this.finalPlate.pos;
     this.finalScore.style = sheetStyle('final', k);
-    if (this._final === undefined) {
-      this.finalPlate.graphics.hide();
-    } else {
-      this.finalPlate.graphics.use(
-        new Rectangle({
-          width: plate.w * k,
-          height: plate.h * k,
-          color: SHEET_FILL,
-          strokeColor: FINAL_SCORE_COLOUR,
-          lineWidth: Math.max(1, 2.5 * k),
-        }),
-      );
-    }
+    const shown = this.finalPlate.graphics.isVisible;
+    this.finalPlate.graphics.use(
+      new Rectangle({
+        width: plate.w * k,
+        height: plate.h * k,
+        color: SHEET_FILL,
+        strokeColor: FINAL_SCORE_COLOUR,
+        lineWidth: Math.max(1, 2.5 * k),
+      }),
+    );
+    this.finalPlate.graphics.isVisible = shown;
+  }
+
+  /** The next frame's cell outlined. */
+  private _outline(): void {
+    const boxes = this._boxes;
+    if (!boxes) return;
+    this.cells.forEach((cell, i) => {
+      const graphic = this._next === i + 1 ? boxes.next : boxes.cell;
+      if (cell.graphics.current !== graphic) cell.graphics.use(graphic);
+    });
   }
 }
 
