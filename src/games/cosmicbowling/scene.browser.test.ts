@@ -154,8 +154,8 @@ describe('Cosmic Bowling scene', () => {
     expect(t.scene.describeState()).toContain(`Game over. Final score: ${total}. Frames: ${marks}.`);
     expect([c.frameSheet.finalScoreText, c.frameSheet.finalPlate.graphics.isVisible]).toEqual(['', false]);
     t.advance(4000);
-    // The counter is left as it was when the game ends.
-    expect(shown()).toMatchObject({ view: 'gameOver', frame: 1, busy: false });
+    // The counter catches up with the balls that came inside one another's 4 s: it ends on 10.
+    expect(shown()).toMatchObject({ view: 'gameOver', frame: 10, busy: false });
     expect([c.frameSheet.finalScoreText, c.frameSheet.finalPlate.graphics.isVisible]).toEqual([
       `FINAL SCORE ${total}`,
       true,

@@ -324,7 +324,9 @@ export class CosmicBowlingGameComponent extends Actor {
     this.pendingTimer = this.game.after(RESULT_MS, () => {
       this.pendingTimer = undefined;
       const frame = this.state.frameOf(this.currentPlayer);
-      if (!this.checkGameOver()) this._frameDisplay.setFrameNumber(frame);
+      // Balls that came inside one another's 4 s cut their prompts short: the counter catches up
+      // to where it would stand had each prompt shown, the tenth frame once the game is over.
+      this._frameDisplay.setFrameNumber(Math.min(frame, FRAMES_PER_PLAYER));
       this._bigDisplay.show(promptView(frame), true);
       this._drawSheet();
     });
