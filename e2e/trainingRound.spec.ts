@@ -111,7 +111,7 @@ test('a two-end round through the panel: ring scores, end and running totals, th
   const expected = {
     GameType: 11,
     ArrowsFired: 6,
-    stats: { Round: '2 x 3 at 18 m', EndTotals: '25,10', Total: 35, Hits: 5, Tens: 1, Nines: 2 },
+    stats: { Round: '2 x 3 at 18 m', Ends: '25, 10', Total: 35, Hits: 5, '10s': 1, '9s': 2, Face: '40 cm' },
   };
   await expect.poll(() => gameRecord(page)).toMatchObject(expected);
   await page.reload();

@@ -7,6 +7,8 @@ import type { RoundModel } from './roundModel';
 import { formatName, RING_SCORE_TABLE, type Scorecard } from './rules';
 
 const PAPER = Color.fromHex('#FBF8F0');
+/** The statistic that names a round's format: progress groups round totals by it. */
+export const ROUND_STAT = 'Round';
 
 /**
  * The round's scene: it keeps the round in step with every arrow and writes the record's figures;
@@ -44,14 +46,15 @@ export class TrainingRoundScene extends GameScene {
   writeFigures(): void {
     const state = this._models.gameStateProvider;
     const { card, setup } = this.round;
-    state.setGameSpecificStat('Round', formatName(card.format));
-    state.setGameSpecificStat('FaceDiameterCm', setup.faceDiameterCm);
-    if (setup.bow) state.setGameSpecificStat('Bow', setup.bow.name);
-    state.setGameSpecificStat('EndTotals', card.ends.map((end) => end.total).join(','));
+    // Named as the feed's card shows them.
+    state.setGameSpecificStat(ROUND_STAT, formatName(card.format));
+    state.setGameSpecificStat('Ends', card.ends.map((end) => end.total).join(', '));
     state.setGameSpecificStat('Total', card.total);
     state.setGameSpecificStat('Hits', card.hits);
-    state.setGameSpecificStat('Tens', card.tens);
-    state.setGameSpecificStat('Nines', card.nines);
+    state.setGameSpecificStat('10s', card.tens);
+    state.setGameSpecificStat('9s', card.nines);
+    state.setGameSpecificStat('Face', `${setup.faceDiameterCm} cm`);
+    if (setup.bow) state.setGameSpecificStat('Bow', setup.bow.name);
     state.setGameScoreAndNotify(card.total);
   }
 
