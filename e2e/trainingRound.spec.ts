@@ -120,6 +120,17 @@ test('a two-end round through the panel: ring scores, end and running totals, th
   expect(record).toMatchObject(expected);
   const arrows = record!['Arrows'] as { TargetId: number; Manual: boolean }[];
   expect(arrows.map((a) => a.TargetId)).toEqual([0, 1, 4, 1, 9, -1]);
+
+  // The feed shows the round by name with its format and total.
+  await page.goto('/statistics');
+  await page.getByRole('tab', { name: 'Feed' }).click();
+  const card = page.getByText('Training Round');
+  await expect(card.first()).toBeVisible({ timeout: 15_000 });
+  const feed = page.getByRole('tabpanel');
+  await expect(feed).toContainText('2 x 3 at 18 m');
+  await expect(feed).toContainText('35');
+  await screenshot(page, '04-feed');
+  expect(await seriousA11yFindings(page)).toEqual([]);
 });
 
 test('sight advice from a group 2.0 cm low, accepted into the bow’s sight mark for the distance', async ({
