@@ -49,13 +49,13 @@ test('Accuracy: bullseye, ring, miss, two quick arrows, a fix and a delete, then
   await settled(page);
 
   // 3. Two bullseyes in quick succession (the second while the first still spins) land on two
-  // targets: the light moves once for each. (The unit reports one arrow a poll, so the second
-  // is shot once the first has reached the game.)
+  // targets, and each counts as it comes. (The unit reports one arrow a poll, so the second is
+  // shot once the first has reached the game.)
   await shoot(request, ringPoint(0));
   await gameUpdates(page, 4);
+  await expect(gameStatus(page)).toHaveText(tally('02', '04', '50.0', '01', '01', 5));
   await shoot(request, ringPoint(0));
   await gameUpdates(page, 5);
-  await expect(gameStatus(page)).toHaveText(tally('02', '04', '50.0', '01', '01', 5));
   await expect(gameStatus(page)).toHaveText(tally('03', '05', '60.0', '02', '02', 6));
   await settled(page);
   await screenshot(page, '04-five-arrows');

@@ -96,11 +96,17 @@ describe('Accuracy scene', () => {
     expect(t.scene.describeState()).toBe('START SHOOTING. Target 1 lit.');
   });
 
-  it('a first bullseye: both sounds at once, the target spins with its ring, texts and stats 3 s later', async () => {
+  it('a first bullseye: both sounds and the stats at once, the target spins with its ring, the texts 3 s later', async () => {
     const { t, state, sounds, shoot, run, texts, grid } = await start();
     await shoot(0);
     expect(sounds).toEqual(['0 accuracybullseye', '0 accuracyhit']);
     expect(grid()).toBe('1...............');
+    // The record and the spoken status have the arrow at once; the picture catches up.
+    expect([...state.stats]).toEqual([
+      ['Bullseyes', 1],
+      ['Longest Streak', 1],
+    ]);
+    expect(t.scene.describeState()).toBe('BULLSEYES 01 / 01  (100.0%). STREAK 01   BEST 01. Target 2 lit.');
     const target = t.scene.miniTargetGrid.grid[0]!;
     await run(100);
     expect(target.scale.x).toBeCloseTo(0.1);
@@ -110,10 +116,6 @@ describe('Accuracy scene', () => {
     await run(50);
     expect(texts()).toEqual(['BULLSEYES 01 / 01  (100.0%)', 'STREAK 01   BEST 01']);
     expect(grid()).toBe('1*..............');
-    expect([...state.stats]).toEqual([
-      ['Bullseyes', 1],
-      ['Longest Streak', 1],
-    ]);
     expect(t.scene.isBusy()).toBe(false);
     // The spins go on to 4.2 s and leave the picture at full width.
     await run(1300);
@@ -131,17 +133,20 @@ describe('Accuracy scene', () => {
     expect(grid()).toBe('1.*.............');
   });
 
-  it('takes a second arrow in its turn: it lands on the next target and the light moves once per arrow', async () => {
-    const { sounds, shoot, run, texts, grid } = await start();
+  it('takes a second arrow at once on the next target; the light waits for the latest hit to settle', async () => {
+    const { t, state, sounds, shoot, run, texts, grid } = await start();
     await shoot(0);
     await run(1000);
     await shoot(3); // ring 4, while the first still spins
     expect(sounds).toEqual(['0 accuracybullseye', '0 accuracyhit', '1000 accuracyhit']);
-    expect(grid()).toBe('1...............');
-    await run(2000);
     expect(grid()).toBe('14..............');
-    expect(texts()[0]).toBe('BULLSEYES 01 / 01  (100.0%)');
-    await run(3000);
+    expect(state.stats.get('Bullseyes')).toBe(1);
+    expect(t.scene.describeState()).toBe('BULLSEYES 01 / 02  (50.0%). STREAK 00   BEST 01. Target 3 lit.');
+    await run(2000);
+    // The first hit has settled, the second not yet: no light, the texts still wait.
+    expect(grid()).toBe('14..............');
+    expect(texts()[0]).toBe('START SHOOTING');
+    await run(1000);
     expect(grid()).toBe('14*.............');
     expect(texts()).toEqual(['BULLSEYES 01 / 02  (50.0%)', 'STREAK 00   BEST 01']);
   });
@@ -184,19 +189,39 @@ describe('Accuracy scene', () => {
     expect(texts()).toEqual(['START SHOOTING', '']);
   });
 
-  it('an arrow deleted while it waits for its turn is never recorded', async () => {
+  it('an arrow deleted while it still spins leaves its target plain and the tally', async () => {
     const { t, firedArrows, shoot, run, texts, grid } = await start();
     await shoot(0);
     await run(500);
     await shoot(1);
     firedArrows.deleteArrow(1);
+    expect(t.scene.describeState()).toBe('BULLSEYES 01 / 01  (100.0%). STREAK 01   BEST 01. Target 3 lit.');
     await run(6000);
-    expect(grid()).toBe('1*..............');
+    expect(grid()).toBe('1.*.............');
     expect(texts()[0]).toBe('BULLSEYES 01 / 01  (100.0%)');
     expect(t.scene.isBusy()).toBe(false);
   });
 
-  it('the 16th arrow freezes the grid 4 s, then a fresh grid; an arrow shot meanwhile lands on the fresh one', async () => {
+  it('the 16th arrow freezes the full grid until 7 s after it, then a fresh grid', async () => {
+    const { t, shoot, run, texts, grid } = await start();
+    for (let i = 0; i < 16; i++) {
+      await shoot(i % 2 === 0 ? 0 : 4);
+      await run(3000, 500);
+    }
+    // Back on the top left, frozen.
+    expect(grid()).toBe('*515151515151515');
+    expect(texts()).toEqual(['BULLSEYES 08 / 16  (50.0%)', 'STREAK 00   BEST 01']);
+    expect(t.scene.isBusy()).toBe(true);
+    expect(t.scene.nextDeadline()).toBe(t.elapsed + 4000);
+    await run(3950);
+    expect(grid()).toBe('*515151515151515');
+    await run(50);
+    expect(grid()).toBe('*...............');
+    expect(t.scene.isBusy()).toBe(false);
+    expect(t.scene.nextDeadline()).toBeUndefined();
+  });
+
+  it('an arrow shot during the freeze starts the fresh grid at once and lands on its top left', async () => {
     const { t, shoot, run, texts, grid } = await start();
     for (let i = 0; i < 15; i++) {
       await shoot(i % 2 === 0 ? 0 : 4);
@@ -205,17 +230,12 @@ describe('Accuracy scene', () => {
     expect(grid()).toBe('151515151515151*');
     await shoot(0);
     await run(3000);
-    // Back on the top left, frozen; the texts wait for the fresh grid.
     expect(grid()).toBe('*515151515151511');
-    expect(t.scene.isBusy()).toBe(true);
     await run(1000);
     await shoot(8); // ring 9, during the freeze
-    await run(2950);
-    expect(grid()).toBe('*515151515151511');
-    expect(texts()[0]).toBe('BULLSEYES 08 / 15  (53.3%)');
-    await run(50);
-    expect(texts()).toEqual(['BULLSEYES 09 / 16  (56.3%)', 'STREAK 02   BEST 02']);
     expect(grid()).toBe('9...............');
+    expect(t.scene.describeState()).toBe('BULLSEYES 09 / 17  (52.9%). STREAK 00   BEST 02. Target 2 lit.');
+    expect(t.scene.nextDeadline()).toBeUndefined();
     await run(3000);
     expect(grid()).toBe('9*..............');
     expect(texts()).toEqual(['BULLSEYES 09 / 17  (52.9%)', 'STREAK 00   BEST 02']);

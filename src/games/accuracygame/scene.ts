@@ -16,15 +16,10 @@ import { GameText } from '../engine/gameText';
 import { easeInOut, scaleTo, sequence } from '../engine/tweens';
 import {
   ACCURACY_RINGS,
-  AccuracyGrid,
-  accuracyStats,
-  type AccuracyTally,
+  type AccuracyGrid,
+  AccuracyState,
   BULLSEYE_RING,
-  bullseyeText,
-  CountedArrows,
-  EMPTY_TALLY,
   GRID_COLUMNS,
-  GRID_FREEZE_MS,
   GRID_TARGETS,
   HIT_SETTLE_MS,
   hitPicture,
@@ -33,7 +28,6 @@ import {
   SPIN_SQUEEZE,
   SPIN_STEPS_MS,
   START_TEXT,
-  streakText,
   type TargetPicture,
   targetPicture,
 } from './rules';
@@ -70,9 +64,10 @@ export interface AccuracyModels {
 }
 
 /**
- * Accuracy: each arrow is recorded on the lit target of a 4 x 4 grid, which spins and shows its
- * ring; the light moves on 3 s later. Arrows are taken one after another, so two arrows in quick
- * succession land on two targets.
+ * Accuracy: each arrow is recorded at once on the lit target of a 4 x 4 grid, and the statistics
+ * written; the picture follows: the target spins and shows its ring, the next one lights up 3 s
+ * after the latest arrow, and the texts show the tally then. Arrows in quick succession land on
+ * consecutive targets, each spinning on its own.
  */
 export class AccuracyGame extends GameScene {
   /** The game's own list (FiredArrows keeps this very array). */
@@ -87,23 +82,20 @@ export class AccuracyGame extends GameScene {
   readonly ringImages: readonly GameImage[] = Array.from({ length: MISS_RING - 1 }, (_, i) =>
     this.image(ringTargetImage(i + 1)),
   );
+  readonly state: AccuracyState<Arrow>;
   // Built at the load, once the fonts are in: a text measured in a fallback font sits off centre.
   private _bullseyeText: GameText | undefined;
   private _streakText: GameText | undefined;
   private readonly _background = new Actor({ pos: vec(0, 0), anchor: vec(0, 0), z: -1 });
   private readonly _logo = new Actor({ anchor: vec(0.5, 0) });
   private _grid: MiniTargetGrid | undefined;
-  private readonly _counted = new CountedArrows<Arrow>();
-  /** Arrows told to the game and waiting for (or in) their turn on the grid. */
-  private readonly _waiting = new Set<Arrow>();
-  private _queue: Promise<void> = Promise.resolve();
-  private _tally: AccuracyTally = EMPTY_TALLY;
 
   constructor(models: AccuracyModels) {
     super('AccuracyGame', models.targetStatusProvider.firedArrows);
     this.audioController = models.audioController;
     this.gameStateProvider = models.gameStateProvider;
     this.targetStatusProvider = models.targetStatusProvider;
+    this.state = new AccuracyState<Arrow>((arrow) => this.ringOf(arrow));
   }
 
   get miniTargetGrid(): MiniTargetGrid {
@@ -122,19 +114,19 @@ export class AccuracyGame extends GameScene {
   }
 
   get shots(): number {
-    return this._tally.shots;
+    return this.state.tally.shots;
   }
 
   get bullseyes(): number {
-    return this._tally.bullseyes;
+    return this.state.tally.bullseyes;
   }
 
   get streak(): number {
-    return this._tally.streak;
+    return this.state.tally.streak;
   }
 
   get bestStreak(): number {
-    return this._tally.bestStreak;
+    return this.state.tally.bestStreak;
   }
 
   protected onLoad(_engine: Engine): void {
@@ -171,7 +163,7 @@ export class AccuracyGame extends GameScene {
   updateGameState(score: number, arrowIndex: number, reason: UpdateReason): void {
     log.info(`updateGameState: ${score}`);
     if (reason === UpdateReason.newArrow) this._newArrow(score, arrowIndex);
-    else this._recount(reason, arrowIndex);
+    else this._recount();
   }
 
   private _newArrow(score: number, index: number): void {
@@ -182,82 +174,74 @@ export class AccuracyGame extends GameScene {
       log.warning(`No arrow at index ${index}: nothing recorded`);
       return;
     }
-    if (this._counted.has(arrow) || this._waiting.has(arrow)) {
+    const pass = this.state.pass;
+    const hit = this.state.newArrow(arrow, this.firedArrows.arrows, this.rulesClock());
+    if (!hit) {
       log.info(`Arrow ${arrow.arrowId} is already recorded`);
       return;
     }
-    // The sounds answer the arrow at once; the grid takes it in its turn.
+    this._writeStats();
     if (score === BULLSEYE_RING) this.audioController.playSfx(SfxType.accuracybullseye);
     this.audioController.playSfx(SfxType.accuracyhit);
-    this._waiting.add(arrow);
-    this._queue = this._queue
-      .then(() => this._record(arrow))
-      .catch((error: unknown) =>
-        log.severe(`Recording arrow ${arrow.arrowId} failed: ${String(error)}`, error),
-      );
-  }
-
-  /** One arrow's turn: the lit target takes it and spins, the light moves on, the texts follow. */
-  private async _record(arrow: Arrow): Promise<void> {
-    if (!this.firedArrows.arrows.includes(arrow)) {
-      log.info(`Arrow ${arrow.arrowId} was deleted before its turn`);
-      this._waiting.delete(arrow);
-      return;
-    }
+    // The picture: a full grid still frozen gives way to the fresh one the arrow went on.
     const grid = this.miniTargetGrid;
-    await grid.hitActiveTarget(arrow, this.ringOf(arrow));
-    await grid.setNextActiveTarget();
-    this._waiting.delete(arrow);
-    this._counted.add(arrow);
-    // Deleted while it spun: the recount takes it out again.
-    this._counted.prune(this.firedArrows.arrows);
-    grid.redraw();
-    this._showTally();
+    if (this.state.pass !== pass) grid.initializeGrid();
+    grid.hitTarget(hit.index, hit.ring);
   }
 
   /** A fix or a delete: the tally is counted again from the list, never one shot more or less. */
-  private _recount(reason: UpdateReason, index: number): void {
-    const arrows = this.firedArrows.arrows;
-    let changed: boolean;
-    if (reason === UpdateReason.deleteArrow) {
-      changed = this._counted.prune(arrows);
-    } else {
-      const arrow = arrows[index];
-      changed = arrow !== undefined && this._counted.has(arrow);
-      if (!changed) log.info(`Fix of arrow ${index}: not recorded yet, read in its turn`);
-    }
-    this.miniTargetGrid.redraw();
-    if (changed) this._showTally();
+  private _recount(): void {
+    this.state.recount(this.firedArrows.arrows);
+    this._writeStats();
+    const grid = this.miniTargetGrid;
+    grid.redraw();
+    if (!grid.isHolding) this.showTally();
   }
 
-  private _showTally(): void {
-    const t = this._counted.tally(this.firedArrows.arrows, (arrow) => this.ringOf(arrow));
-    this._tally = t;
-    this.bullseyeText.text = bullseyeText(t);
-    this.streakText.text = streakText(t);
-    for (const [key, value] of accuracyStats(t)) this.gameStateProvider.setGameSpecificStat(key, value);
+  private _writeStats(): void {
+    for (const [key, value] of this.state.stats) this.gameStateProvider.setGameSpecificStat(key, value);
   }
 
+  /** The texts as the state has them; shown once the latest hit has settled. */
+  showTally(): void {
+    const [bullseyes, streak] = this.state.texts;
+    this.bullseyeText.text = bullseyes;
+    this.streakText.text = streak;
+  }
+
+  override settle(now: number): void {
+    if (this.state.settle(now)) this._grid?.initializeGrid();
+  }
+
+  override nextDeadline(): number | undefined {
+    return this.state.nextDeadline();
+  }
+
+  /** A target still spinning into place, or the full grid standing still before the fresh one. */
   override isBusy(): boolean {
-    return this._waiting.size > 0 || (this._grid?.model.isResetting ?? false);
+    return (this._grid?.isHolding ?? false) || this.state.grid.isResetting;
   }
 
-  /** The texts and the lit target, e.g. "BULLSEYES 01 / 01  (100.0%). STREAK 01   BEST 01. Target 2 lit." */
+  /** The tally and the lit target, e.g. "BULLSEYES 01 / 01  (100.0%). STREAK 01   BEST 01. Target 2 lit." */
   override describeState(): string {
-    const grid = this.miniTargetGrid.model;
-    const texts = [this.bullseyeText.text, this.streakText.text].filter((t) => t.length > 0).join('. ');
-    return `${texts}. Target ${grid.activeIndex + 1} lit.`;
+    const texts = this.state.texts.filter((t) => t.length > 0).join('. ');
+    return `${texts}. Target ${this.state.grid.activeIndex + 1} lit.`;
   }
 }
 
-/** The 4 x 4 grid of small targets and the light that walks over it. */
+/** The 4 x 4 grid of small targets, drawn from the state's grid. */
 export class MiniTargetGrid extends Actor {
-  readonly model = new AccuracyGrid<Arrow>();
   grid: MiniTarget[] = [];
   private _cell = 0;
+  /** Hits still spinning into place: the light and the texts wait for the last of them. */
+  private _holding = 0;
 
   constructor(readonly game: AccuracyGame) {
     super({ pos: vec(0, 0), anchor: vec(0, 0) });
+  }
+
+  get model(): AccuracyGrid<Arrow> {
+    return this.game.state.grid;
   }
 
   get activeRow(): number {
@@ -276,20 +260,25 @@ export class MiniTargetGrid extends Actor {
     return this.model.isResetting;
   }
 
+  /** True while a hit is still within its 3 s: the next target is not lit yet. */
+  get isHolding(): boolean {
+    return this._holding > 0;
+  }
+
   override onInitialize(): void {
     this.initializeGrid();
   }
 
-  /** Fresh targets without scores, the one at the light's position lit. */
+  /** Fresh targets, each showing the state's grid (a fresh pass: none with a ring, the light on). */
   initializeGrid(): void {
     for (const target of this.grid) {
+      this.game.tweens.stop(target);
       this.removeChild(target);
-      target.kill();
     }
     this.grid = Array.from({ length: GRID_TARGETS }, () => new MiniTarget(this));
     for (const target of this.grid) this.addChild(target);
     this.layout(this.game.viewSize);
-    this.grid[this.model.activeIndex]!.isLit = true;
+    this.redraw();
   }
 
   layout(size: ViewSize): void {
@@ -322,35 +311,29 @@ export class MiniTargetGrid extends Actor {
     return new Circle({ radius: size / 2, color });
   }
 
-  /** The lit target takes the arrow's ring and spins; resolves when its picture settles (3 s). */
-  async hitActiveTarget(arrow: Arrow, ring: number): Promise<void> {
-    const index = this.model.record(arrow);
-    await this.grid[index]!.hit(ring);
+  /** The target took an arrow: it shows the ring and spins; 3 s later the light and texts follow. */
+  hitTarget(index: number, ring: number): void {
+    const target = this.grid[index];
+    if (!target) return;
+    this._holding++;
+    target.hit(ring);
+    this.redraw();
+    this.game.after(HIT_SETTLE_MS, () => {
+      target.settled();
+      this._holding--;
+      this.redraw();
+      if (this._holding === 0) this.game.showTally();
+    });
   }
 
-  /** Moves the light on; after the pass's 16th arrow the grid stands still 4 s and starts afresh. */
-  async setNextActiveTarget(): Promise<void> {
-    if (this.model.isResetting) return;
-    this.grid[this.model.activeIndex]!.isLit = false;
-    const completed = this.model.advance();
-    this.grid[this.model.activeIndex]!.isLit = true;
-    if (!completed) return;
-    await this.game.delay(GRID_FREEZE_MS);
-    this.resetGrid();
-  }
-
-  resetGrid(): void {
-    this.model.reset();
-    this.initializeGrid();
-  }
-
-  /** Every target's ring from its arrow as the list has it now; a deleted arrow's target is plain. */
+  /** Every target from the state: lit (once no hit holds the light back), its arrow's ring, or plain. */
   redraw(): void {
+    const model = this.model;
     const arrows = this.game.firedArrows.arrows;
     this.grid.forEach((target, i) => {
-      const arrow = this.model.arrowAt(i);
+      const arrow = model.arrowAt(i);
       target.score = arrow && arrows.includes(arrow) ? this.game.ringOf(arrow) : 0;
-      target.refresh();
+      target.isLit = !this.isHolding && i === model.activeIndex;
     });
   }
 }
@@ -376,6 +359,10 @@ export class MiniTarget extends Actor {
     this.refresh();
   }
 
+  get isSpinning(): boolean {
+    return this._spinning !== undefined;
+  }
+
   get picture(): TargetPicture {
     return this._spinning ?? targetPicture(this._isLit, this.score || undefined);
   }
@@ -384,14 +371,16 @@ export class MiniTarget extends Actor {
     this.graphics.use(this._grid.graphicFor(this.picture));
   }
 
-  /** Shows the ring and spins 4.2 s, slowing down; after 3 s the picture follows its state again. */
-  async hit(ring: number): Promise<void> {
+  /** Shows the ring and spins 4.2 s, slowing down; `settled` ends the ring picture after 3 s. */
+  hit(ring: number): void {
     const game = this._grid.game;
     this.score = ring;
     this._spinning = hitPicture(ring);
     this.refresh();
     const squeeze = vec(SPIN_SQUEEZE, 1);
     const full = vec(1, 1);
+    game.tweens.stop(this);
+    this.scale = full;
     void game.play(
       this,
       sequence(
@@ -400,7 +389,10 @@ export class MiniTarget extends Actor {
         ),
       ),
     );
-    await game.delay(HIT_SETTLE_MS);
+  }
+
+  /** The picture follows its state again. */
+  settled(): void {
     this._spinning = undefined;
     this.refresh();
   }
