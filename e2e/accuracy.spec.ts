@@ -60,6 +60,24 @@ test('Accuracy: bullseye, ring, miss, two quick arrows, a fix and a delete, then
   await settled(page);
   await screenshot(page, '04-five-arrows');
 
+  // The board, its targets and the row of arrows (five of the round shot) line up on other phones
+  // and on a tablet, where the field keeps its shape.
+  for (const size of [
+    { width: 360, height: 740 },
+    { width: 412, height: 915 },
+    { width: 768, height: 1024 },
+    { width: 390, height: 844 },
+  ]) {
+    await page.setViewportSize(size);
+    const canvas = page.locator('canvas');
+    await expect.poll(async () => (await canvas.boundingBox())?.width).toBe(size.width);
+    // Two frames, so that the new layout has been drawn.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    await screenshot(page, `04-at-${size.width}x${size.height}`);
+  }
+
   // 4. Arrow #2 fixed from the arrow table onto the bullseye: one more bullseye, no more shots.
   await arrowsTab(page);
   await screenshot(page, '05-arrows-tab');

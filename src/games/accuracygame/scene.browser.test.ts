@@ -4,6 +4,8 @@ import { GameStateProvider } from '../../records/gameStateProvider';
 import { startTestGame, type TestGame } from '../../testing/engineTestKit';
 import { Arrow } from '../../unit/arrow';
 import { FiredArrows } from '../../unit/firedArrows';
+import type { ViewSize } from '../engine/gameScene';
+import { ARROW_ICON_HEIGHT, arrowIconCentre, BOARD_GRID, gridBox, playField } from './layout';
 import { AccuracyGame } from './scene';
 
 let nextArrowId = 1;
@@ -33,7 +35,7 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 20; i++) await Promise.resolve();
 }
 
-async function start(): Promise<Fixture> {
+async function start(view?: ViewSize): Promise<Fixture> {
   nextArrowId = 1;
   const firedArrows = new FiredArrows();
   const state = new GameStateProvider();
@@ -46,7 +48,7 @@ async function start(): Promise<Fixture> {
     gameStateProvider: state,
     targetStatusProvider: { firedArrows },
   });
-  const t = await startTestGame(scene);
+  const t = await startTestGame(scene, view);
   fixture = {
     t,
     firedArrows,
@@ -89,12 +91,56 @@ describe('Accuracy scene', () => {
     expect(firedArrows.targetScores).toEqual([10, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
     expect(texts()).toEqual(['START SHOOTING', '']);
     expect(grid()).toBe('*...............');
-    const targets = t.scene.miniTargetGrid.grid;
-    const cell = (0.9 * 480) / 4;
-    expect(targets[0]!.pos.x).toBeCloseTo(24 + cell / 2);
-    expect(targets[5]!.pos.y).toBeCloseTo((720 * 43) / 144 + 1.5 * cell);
     expect(t.scene.describeState()).toBe('START SHOOTING. Target 1 lit.');
   });
+
+  // The game's view on phones of 360 x 740, 390 x 844 and 412 x 915 and on a 768 x 1024 tablet.
+  it.each([
+    { width: 360, height: 578 },
+    { width: 390, height: 682 },
+    { width: 412, height: 753 },
+    { width: 768, height: 862 },
+  ])(
+    'at $width x $height the targets sit in the board frame and the row of arrows is in view',
+    async (view) => {
+      const { t, shoot } = await start(view);
+      await shoot(0);
+      const image = await t.pixels();
+      const at = (x: number, y: number) => {
+        const i = (Math.round(y) * image.width + Math.round(x)) * 4;
+        return [image.data[i]!, image.data[i + 1]!, image.data[i + 2]!];
+      };
+      const isGold = ([r, g, b]: number[]) => r! > 200 && g! > 150 && b! < 130;
+      const goldShare = (cx: number, cy: number, half: number) => {
+        let gold = 0;
+        let all = 0;
+        for (let y = Math.round(cy - half); y <= Math.round(cy + half); y++)
+          for (let x = Math.round(cx - half); x <= Math.round(cx + half); x++, all++)
+            if (isGold(at(x, y))) gold++;
+        return gold / all;
+      };
+      const grid = gridBox(playField(view));
+      const k = grid.width / BOARD_GRID;
+      const cell = grid.width / 4;
+      for (let i = 1; i < 16; i++) {
+        // Each target's bullseye is gold, drawn over the board: most of a small square at its centre.
+        const x = grid.x + (i % 4) * cell + cell / 2;
+        const y = grid.y + Math.floor(i / 4) * cell + cell / 2;
+        expect(goldShare(x, y, 0.06 * cell), `target ${i + 1} at ${x}, ${y}`).toBeGreaterThan(0.5);
+      }
+      // The board's amber frame runs 10 units outside the grid, in the middle of each side.
+      const middle = grid.y + grid.width / 2;
+      expect(isGold(at(grid.x - 10 * k, middle))).toBe(true);
+      expect(isGold(at(grid.x + grid.width + 10 * k, middle))).toBe(true);
+      expect(isGold(at(grid.x + grid.width / 2, grid.y + grid.width + 10 * k))).toBe(true);
+      // Between the cells, inside the frame: the board, not a target.
+      expect(goldShare(grid.x + cell, grid.y + cell, 0.03 * cell)).toBe(0);
+      // The row of arrows ends inside the view.
+      const last = arrowIconCentre(grid, 15);
+      expect(last.y + (ARROW_ICON_HEIGHT / 2) * k).toBeLessThanOrEqual(view.height);
+      expect(t.scene.miniTargetGrid.roundArrowsShot).toBe(1);
+    },
+  );
 
   it('a first bullseye: both sounds and the stats at once, the target spins with its ring, the texts 3 s later', async () => {
     const { t, state, sounds, shoot, run, texts, grid } = await start();

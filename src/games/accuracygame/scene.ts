@@ -31,11 +31,23 @@ import {
   type TargetPicture,
   targetPicture,
 } from './rules';
+import {
+  ARROW_ICON_HEIGHT,
+  ARROW_ICON_WIDTH,
+  arrowIconCentre,
+  BOARD_GRID,
+  boardBox,
+  gridBox,
+  playField,
+} from './layout';
 
 const log = Logger.get('AccuracyGame');
 
 export const LOGO_IMAGE = 'assets/images/game_accuracy/logo.png';
 export const BACKGROUND_IMAGE = 'assets/images/game_accuracy/acc_back.png';
+export const BOARD_IMAGE = 'assets/images/game_accuracy/acc_board.png';
+export const ROW_ARROW_IMAGE = 'assets/images/game_accuracy/acc_arrow.png';
+export const ROW_ARROW_SHOT_IMAGE = 'assets/images/game_accuracy/acc_arrow_shot.png';
 export const NORMAL_TARGET_IMAGE = 'assets/images/game_accuracy/acc2_bullseye0.png';
 export const ACTIVE_TARGET_IMAGE = 'assets/images/game_accuracy/acc2_bullseye_highlight.png';
 export const ringTargetImage = (ring: number) => `assets/images/game_accuracy/acc2_bullseye${ring}.png`;
@@ -55,6 +67,8 @@ const FALLBACK_BACKGROUND = Color.fromHex('#3b4632');
 const FALLBACK_PLAIN = Color.fromHex('#f4f1e8');
 const FALLBACK_ACTIVE = Color.fromHex('#EEBB35');
 const FALLBACK_RING = Color.fromHex('#e0302b');
+const FALLBACK_ROW = Color.fromHex('#E4C586');
+const FALLBACK_ROW_SHOT = Color.fromHex('#E4C58638');
 
 /** The shared models the scene works with. */
 export interface AccuracyModels {
@@ -77,6 +91,9 @@ export class AccuracyGame extends GameScene {
   readonly targetStatusProvider: AccuracyModels['targetStatusProvider'];
   readonly logoImage = this.image(LOGO_IMAGE);
   readonly backgroundImage = this.image(BACKGROUND_IMAGE);
+  readonly boardImage = this.image(BOARD_IMAGE);
+  readonly rowArrowImage = this.image(ROW_ARROW_IMAGE);
+  readonly rowArrowShotImage = this.image(ROW_ARROW_SHOT_IMAGE);
   readonly normalImage = this.image(NORMAL_TARGET_IMAGE);
   readonly activeImage = this.image(ACTIVE_TARGET_IMAGE);
   readonly ringImages: readonly GameImage[] = Array.from({ length: MISS_RING - 1 }, (_, i) =>
@@ -86,7 +103,8 @@ export class AccuracyGame extends GameScene {
   // Built at the load, once the fonts are in: a text measured in a fallback font sits off centre.
   private _bullseyeText: GameText | undefined;
   private _streakText: GameText | undefined;
-  private readonly _background = new Actor({ pos: vec(0, 0), anchor: vec(0, 0), z: -1 });
+  private readonly _background = new Actor({ anchor: vec(0.5, 0.5), z: -2 });
+  private readonly _board = new Actor({ anchor: vec(0, 0), z: -1 });
   private readonly _logo = new Actor({ anchor: vec(0.5, 0) });
   private _grid: MiniTargetGrid | undefined;
 
@@ -134,6 +152,7 @@ export class AccuracyGame extends GameScene {
     this._bullseyeText = new GameText(START_TEXT, TEXT_STYLE, { anchor: 'top-center' });
     this._streakText = new GameText('', TEXT_STYLE, { anchor: 'top-center' });
     this.add(this._background);
+    this.add(this._board);
     this.add(this._grid);
     this.add(this._logo);
     this.add(this.bullseyeText);
@@ -141,17 +160,33 @@ export class AccuracyGame extends GameScene {
     this.onViewResize(this.viewSize);
   }
 
+  /**
+   * The pieces are placed on the play field, the largest area of the phone's shape in the view, so
+   * that the board and the targets line up at any size; the felt fills the whole view.
+   */
   protected override onViewResize(size: ViewSize): void {
     const { width: w, height: h } = size;
+    const field = playField(size);
+    const background = this.backgroundImage;
+    // The felt keeps its shape and covers the view: cut at the edges, never stretched.
+    const cover = background.isLoaded
+      ? Math.max(w / background.source.width, h / background.source.height)
+      : 1;
+    this._background.pos = vec(w / 2, h / 2);
     this._background.graphics.use(
-      this.backgroundImage.sprite(w, h) ?? new Rectangle({ width: w, height: h, color: FALLBACK_BACKGROUND }),
+      background.spriteScaled(cover) ?? new Rectangle({ width: w, height: h, color: FALLBACK_BACKGROUND }),
     );
-    const k = w / REFERENCE_WIDTH;
+    const board = boardBox(gridBox(field));
+    this._board.pos = vec(board.x, board.y);
+    const boardSprite = this.boardImage.sprite(board.width, board.height);
+    if (boardSprite) this._board.graphics.use(boardSprite);
+    const k = field.width / REFERENCE_WIDTH;
     const logo = this.logoImage.sprite(LOGO_WIDTH * k, LOGO_HEIGHT * k);
     if (logo) this._logo.graphics.use(logo);
-    this._logo.pos = vec(w / 2, h * 0.05);
-    if (this._bullseyeText) this._bullseyeText.pos = vec(w / 2, (h * 13) / 72);
-    if (this._streakText) this._streakText.pos = vec(w / 2, (h * 11) / 48);
+    const centre = field.x + field.width / 2;
+    this._logo.pos = vec(centre, field.y + field.height * 0.05);
+    if (this._bullseyeText) this._bullseyeText.pos = vec(centre, field.y + (field.height * 13) / 72);
+    if (this._streakText) this._streakText.pos = vec(centre, field.y + (field.height * 11) / 48);
     this._grid?.layout(size);
   }
 
@@ -232,7 +267,14 @@ export class AccuracyGame extends GameScene {
 /** The 4 x 4 grid of small targets, drawn from the state's grid. */
 export class MiniTargetGrid extends Actor {
   grid: MiniTarget[] = [];
+  /** The row of 16 arrows under the board: those of the round shot are dimmed. */
+  readonly rowArrows: Actor[] = Array.from(
+    { length: GRID_TARGETS },
+    () => new Actor({ anchor: vec(0.5, 0.5) }),
+  );
   private _cell = 0;
+  private _rowArrowSize = { width: 0, height: 0 };
+  private _rowShot = -1;
   /** Hits still spinning into place: the light and the texts wait for the last of them. */
   private _holding = 0;
 
@@ -266,7 +308,29 @@ export class MiniTargetGrid extends Actor {
   }
 
   override onInitialize(): void {
+    for (const arrow of this.rowArrows) this.addChild(arrow);
     this.initializeGrid();
+  }
+
+  /** Arrows of this round shot so far: the targets the light has passed (16 on a full grid). */
+  get roundArrowsShot(): number {
+    return this.model.hitCount;
+  }
+
+  private _drawRow(force = true): void {
+    const shot = this.roundArrowsShot;
+    if (!force && shot === this._rowShot) return;
+    this._rowShot = shot;
+    const { width, height } = this._rowArrowSize;
+    this.rowArrows.forEach((arrow, i) => {
+      const image = i < shot ? this.game.rowArrowShotImage : this.game.rowArrowImage;
+      const sprite = image.sprite(width, height);
+      if (sprite) arrow.graphics.use(sprite);
+      else
+        arrow.graphics.use(
+          new Rectangle({ width: width / 4, height, color: i < shot ? FALLBACK_ROW_SHOT : FALLBACK_ROW }),
+        );
+    });
   }
 
   /** Fresh targets, each showing the state's grid (a fresh pass: none with a ring, the light on). */
@@ -282,17 +346,22 @@ export class MiniTargetGrid extends Actor {
   }
 
   layout(size: ViewSize): void {
-    const { width: w, height: h } = size;
-    const cell = (0.9 * w) / GRID_COLUMNS;
-    const left = (w - 0.9 * w) / 2;
-    const top = (h * 43) / 144;
+    const box = gridBox(playField(size));
+    const cell = box.width / GRID_COLUMNS;
     this._cell = cell;
     this.grid.forEach((target, i) => {
       const r = Math.floor(i / GRID_COLUMNS);
       const c = i % GRID_COLUMNS;
-      target.pos = vec(left + c * cell + cell / 2, top + r * cell + cell / 2);
+      target.pos = vec(box.x + c * cell + cell / 2, box.y + r * cell + cell / 2);
       target.refresh();
     });
+    const k = box.width / BOARD_GRID;
+    this._rowArrowSize = { width: ARROW_ICON_WIDTH * k, height: ARROW_ICON_HEIGHT * k };
+    this.rowArrows.forEach((arrow, i) => {
+      const { x, y } = arrowIconCentre(box, i);
+      arrow.pos = vec(x, y);
+    });
+    this._drawRow();
   }
 
   /** The picture as a graphic at the targets' size. */
@@ -335,6 +404,7 @@ export class MiniTargetGrid extends Actor {
       target.score = arrow && arrows.includes(arrow) ? this.game.ringOf(arrow) : 0;
       target.isLit = !this.isHolding && i === model.activeIndex;
     });
+    this._drawRow(false);
   }
 }
 
