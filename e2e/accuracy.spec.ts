@@ -1,7 +1,8 @@
 // Accuracy end to end against the unit simulator and the embedded backend: a guest finds the
 // circles face, opens Accuracy, shoots a bullseye through the confirmation panel, then with Auto
 // Confirm a ring, a miss and two quick arrows; fixes one arrow and deletes another from the arrow
-// table, and ends shooting with the bullseyes and the longest streak in the game record.
+// table, shoots once more while the arrow table is shown and ends shooting from there at once, with
+// the bullseyes and the longest streak in the game record.
 import { type Page, test } from '@playwright/test';
 import { CIRCLES_CENTRE, FACE, OFF_FACE, gameJourney, ringPoint } from './gameJourney';
 import { gameStatus, gameUpdates, menu, shoot } from './support';
@@ -92,8 +93,14 @@ test('Accuracy: bullseye, ring, miss, two quick arrows, a fix and a delete, then
   await expect(gameStatus(page)).toHaveText(tally('04', '04', '100.0', '04', '04', 6));
   await screenshot(page, '06-after-fix-and-delete');
 
+  // 6. One more bullseye while "Arrows Shot" is shown, and End Shooting at once from that tab: the
+  // game counted it, hidden and mid-spin, and the record has it.
+  await arrowsTab(page);
+  await shoot(request, ringPoint(0));
+  await gameUpdates(page, 8);
+  await expect(gameStatus(page)).toHaveText(tally('05', '05', '100.0', '05', '05', 7));
   await journey.endShooting(page);
   const game = await journey.closedRecord(page);
-  expect(game).toMatchObject({ GameType: 0, stats: { Bullseyes: 4, 'Longest Streak': 4 } });
-  await journey.guestTotals(page, { ArrowsShot: 4, TotalGames: 1, isGuest: true });
+  expect(game).toMatchObject({ GameType: 0, ArrowsFired: 5, stats: { Bullseyes: 5, 'Longest Streak': 5 } });
+  await journey.guestTotals(page, { ArrowsShot: 5, TotalGames: 1, isGuest: true });
 });
