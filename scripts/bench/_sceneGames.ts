@@ -22,8 +22,8 @@ export const SCENE_GAMES: readonly SceneBench[] = [
     view: { top: 100, height: 700 },
   },
   {
-    // Faster than the 3 s a target takes to settle: the grid always has a spinning target, arrows
-    // waiting their turn and, every 16 arrows, a fresh grid; now and then a fix from the arrow
+    // Faster than the 3 s a target takes to settle: the grid always has targets spinning at once,
+    // the light held back and, every 16 arrows, a fresh grid; now and then a fix from the arrow
     // table, a recount while targets spin.
     key: 'accuracy',
     title: 'Accuracy',
