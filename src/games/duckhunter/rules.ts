@@ -238,6 +238,8 @@ export class DuckHunterState<K = unknown> {
   readonly stats = new Map<string, number>();
   /** The rules clock as last settled. */
   now: number;
+  /** Grows with every change but the clock's: the screen redraws a covered grid only then. */
+  version = 0;
   /** Verdicts in the order of the shots. */
   results: ShotResult[] = [];
   private readonly _shots: TakenShot<K>[] = [];
@@ -287,7 +289,11 @@ export class DuckHunterState<K = unknown> {
 
   settle(now: number): void {
     this.now = Math.max(this.now, now);
-    for (const [k, until] of this._hints) if (until <= this.now) this._hints.delete(k);
+    for (const [k, until] of this._hints) {
+      if (until > this.now) continue;
+      this._hints.delete(k);
+      this.version++;
+    }
   }
 
   /** When the status or the screen next changes by time alone. */
@@ -334,6 +340,7 @@ export class DuckHunterState<K = unknown> {
   }
 
   private _apply(shot: TakenShot<K>, n: number): ShotOutcome {
+    this.version++;
     // The archer shoots: what the level's opening still had to show is cut short.
     this.intro.cut = true;
     const k = shot.cell;
@@ -377,6 +384,7 @@ export class DuckHunterState<K = unknown> {
     this.settle(now);
     if (this.stage !== 'shooting' || k < 0 || k >= this.cells.length || this.isShown(k)) return false;
     this._hints.set(k, this.now + HINT_MS);
+    this.version++;
     return true;
   }
 

@@ -102,7 +102,7 @@ export class DuckHunterGame extends GameScene {
     this._manager = manager;
     this.onViewResize(this.viewSize);
     // After the scene base has settled the state for this frame: the picture follows it.
-    this.on('preupdate', () => manager.draw(true));
+    this.on('preupdate', () => manager.drawFrame());
   }
 
   protected override onViewResize(size: ViewSize): void {
@@ -162,6 +162,8 @@ export class GameManager {
   hudComponent!: HudComponent;
   /** The swap whose sound was played last, so each swap sounds once. */
   private _sounded: { intro: unknown; swap: number } | undefined;
+  /** The state version last drawn while the grid was covered: nothing to draw until it changes. */
+  private _drawnVersion: number | undefined;
 
   constructor(
     readonly game: DuckHunterGame,
@@ -249,6 +251,12 @@ export class GameManager {
     return { level: state.level, misses: state.misses, views: state.cellViews };
   }
 
+  /** A frame: the opening moves with the clock; a covered grid changes only with the state. */
+  drawFrame(): void {
+    if (this.state.stage === 'shooting' && this._drawnVersion === this.state.version) return;
+    this.draw(true);
+  }
+
   /**
    * Draws the state at its clock. In the swaps, the two cells of the swap under way glide to each
    * other's slot; `sounding` (a drawn frame) plays each swap's sound as its glide begins.
@@ -275,6 +283,7 @@ export class GameManager {
         }
       }
     }
+    this._drawnVersion = state.stage === 'shooting' ? state.version : undefined;
     this.gridComponent.show(views, places);
     this.hudComponent.updateInstruction(state.instruction);
     if (Math.min(misses, MAX_MISSES) !== this.hudComponent.markersShown)
