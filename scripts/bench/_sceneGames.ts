@@ -67,15 +67,15 @@ export const SCENE_GAMES: readonly SceneBench[] = [
     className: 'DuckHunterGame',
     models: `{
       audioController,
-      gameStateProvider: { incrementGameSpecificStat() {} },
+      gameStateProvider: { setGameSpecificStat() {}, clearGameSpecificStats() {} },
       targetStatusProvider: { firedArrows },
     }`,
     extraArgs: 'seededRandom(1)',
-    tick: `const rules = scene.gameManager.rules;
-    if (rules.phase === 'swapping') return;
-    const ducks = rules.cells.map((c, k) => (c.item.duck && !c.found ? k : -1)).filter((k) => k >= 0);
+    tick: `const state = scene.gameManager.state;
+    if (state.stage !== 'shooting') return;
+    const ducks = state.cells.map((c, k) => (c.item.duck && !c.shot ? k : -1)).filter((k) => k >= 0);
     shoot(shot % 4 === 3 || ducks.length === 0 ? -1 : ducks[0]);
-    if (shot % 5 === 0) scene.gameManager.gridComponent.cells[shot % 9]?.onCellTapped();`,
+    if (shot % 5 === 0) scene.gameManager.onCellTapped(shot % 9);`,
     intervalMs: 700,
     view: { top: 100, height: 682 },
   },
