@@ -164,7 +164,9 @@ describe('Skeeball scene', () => {
     ['a phone, below the turn line', { width: 390, height: 844 }, true],
     ['a wider view, over the foot of the cabinet', { width: 480, height: 720 }, false],
   ])('lays the board out on %s, inside the view', async (_name, view, below) => {
-    const { t } = await start(view);
+    const { t, shoot } = await start(view);
+    // A finished game for two: the board shows its result row too.
+    shoot(...nine(0, 1), ...nine(0, 0));
     const cabinet = t.scene._skeeballComponent;
     const indicator = cabinet._playerIndicatorText;
     expect(indicator.pos.y).toBeCloseTo(Math.min(1.1 * 1420 * cabinet.cabinetScale, view.height));

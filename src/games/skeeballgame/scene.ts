@@ -5,7 +5,7 @@ import type { TargetStatusProvider } from '../../unit/targetStatusProvider';
 import type { UpdateReason } from '../../unit/updateReason';
 import { type GameAudio, GameScene, type TextStyle, TextBox, type ViewSize } from '../engine/gameScene';
 import type { GameTimer } from '../engine/gameTimers';
-import { setVisible } from '../engine/visibility';
+import { isShown, setVisible } from '../engine/visibility';
 import {
   BLINK_STEP_MS,
   LampBlink,
@@ -42,19 +42,31 @@ const BACKDROP = Color.fromHex('#1d1d1b');
 /** Player 1 orange, Player 2 blue, as everywhere in the app. */
 const PLAYER_COLOURS = [Color.fromHex('#f28c28'), Color.fromHex('#2f7fd8')];
 const RESULT_GOLD = Color.fromHex('#EEBB35');
-const BOARD_BACKING = Color.fromRGB(0, 0, 0, 0.65);
-/** The board, in fractions of the view's height; its columns at a fraction of the width from each side. */
+const BOARD_BACKING = Color.fromRGB(0, 0, 0, 0.8);
+/** The board's height as a fraction of the view's, and the gap above it below the turn line. */
 const BOARD_HEIGHT = 0.185;
 const BOARD_GAP = 0.012;
+/** Below the turn line it may shrink to this part of its height; with less room it goes above. */
+const BOARD_MIN_FIT = 0.75;
+/** Each column's centre, as a fraction of the width from its side. */
 const BOARD_COLUMN = 0.27;
-const BOARD_LABEL_AT = 0.022;
-const BOARD_LABEL_SIZE = 0.026;
-const BOARD_POINTS_AT = 0.068;
-const BOARD_POINTS_SIZE = 0.055;
-const BOARD_BALLS_AT = 0.112;
-const BOARD_BALLS_SIZE = 0.022;
-const BOARD_RESULT_AT = 0.158;
-const BOARD_RESULT_SIZE = 0.034;
+/** Rows: centre and text size as fractions of the board's height. */
+const BOARD_LABEL = { at: 0.12, size: 0.14 };
+const BOARD_POINTS = { at: 0.37, size: 0.3 };
+const BOARD_BALLS = { at: 0.6, size: 0.12 };
+/** The result row starts at `top`; without a result the board ends there. */
+const BOARD_RESULT = { at: 0.85, size: 0.18, top: 0.72 };
+
+/** A player's colour, faint: the display's unlit segments. */
+const ghostOf = (colour: Color) => Color.fromRGB(colour.r, colour.g, colour.b, 0.15);
+
+/** Where the board goes: below the turn line from `edge` down, or over the cabinet up to `edge`. */
+interface BoardSpot {
+  readonly width: number;
+  readonly height: number;
+  readonly below: boolean;
+  readonly edge: number;
+}
 
 /** "Balls: 9" on the board. */
 const boardBallsText = (balls: number) => `Balls: ${balls}`;
@@ -196,15 +208,20 @@ export class SkeeballComponent extends Actor {
   /** Both players' points and balls, and who won a finished game, below the turn line. */
   private readonly _boardBacking = new Actor({ pos: vec(0, 0), anchor: vec(0, 0), z: 2 });
   readonly _boardLabels = [0, 1].map(
-    (p) => new TextBox(`Player ${p + 1}`, { size: 20, color: PLAYER_COLOURS[p]! }, { z: 3 }),
+    (p) => new TextBox(`Player ${p + 1}`, { size: 20, color: PLAYER_COLOURS[p]! }, { z: 4 }),
+  );
+  /** The unlit segments behind each player's points, as on the cabinet's display. */
+  private readonly _boardGhosts = [0, 1].map(
+    () => new TextBox('8888', { size: 40, color: Color.White }, { z: 3 }),
   );
   readonly _boardPoints = [0, 1].map(
-    () => new TextBox(pointsText(0), { size: 40, color: Color.White }, { z: 3 }),
+    () => new TextBox(pointsText(0), { size: 40, color: Color.White }, { z: 4 }),
   );
   readonly _boardBalls = [0, 1].map(
-    () => new TextBox(boardBallsText(0), { size: 16, color: Color.White }, { z: 3 }),
+    () => new TextBox(boardBallsText(0), { size: 16, color: Color.White }, { z: 4 }),
   );
-  readonly _resultText = new TextBox('', { size: 28, color: RESULT_GOLD }, { z: 3 });
+  readonly _resultText = new TextBox('', { size: 28, color: RESULT_GOLD }, { z: 4 });
+  private _boardSpot: BoardSpot | undefined;
   private _blink: LampBlink | undefined;
   private _blinkTimer: GameTimer | undefined;
 
@@ -225,12 +242,15 @@ export class SkeeballComponent extends Actor {
       this._playerIndicatorText,
       this._boardBacking,
       ...this._boardLabels,
+      ...this._boardGhosts,
       ...this._boardPoints,
       ...this._boardBalls,
       this._resultText,
     ]) {
       this.addChild(part);
     }
+    // No result until a game ends.
+    setVisible(this._resultText, false);
     this.layout(this.game.viewSize);
   }
 
@@ -283,38 +303,55 @@ export class SkeeballComponent extends Actor {
   }
 
   /**
-   * The board goes below the turn line where the view is tall enough (a phone), else just above
-   * it, over the foot of the cabinet on a dark backing (a wider view).
+   * The board goes below the turn line where the view has room for it (a phone; a little short of
+   * room, it shrinks), else just above the line, over the foot of the cabinet on a dark backing.
    */
   private _layoutBoard(w: number, h: number, indicatorY: number, indicatorSize: number): void {
-    const height = BOARD_HEIGHT * h;
+    const full = BOARD_HEIGHT * h;
     const belowTop = indicatorY + 0.6 * indicatorSize + BOARD_GAP * h;
-    const fitsBelow = belowTop + height <= h;
-    const top = fitsBelow ? belowTop : indicatorY - 0.6 * indicatorSize - height;
+    const room = h - belowTop;
+    const below = room >= BOARD_MIN_FIT * full;
+    this._boardSpot = below
+      ? { width: w, height: Math.min(full, room), below, edge: belowTop }
+      : { width: w, height: full, below, edge: indicatorY - 0.6 * indicatorSize };
+    this._placeBoard();
+  }
+
+  /** Over the cabinet the board ends on the turn line, so without a result it is a row shorter. */
+  private _placeBoard(): void {
+    const spot = this._boardSpot;
+    if (!spot) return;
+    const { width: w, height } = spot;
+    const withResult = isShown(this._resultText);
+    const used = withResult ? height : BOARD_RESULT.top * height;
+    const top = spot.below ? spot.edge : spot.edge - used;
     this._boardBacking.pos = vec(0, top);
-    this._boardBacking.graphics.use(new Rectangle({ width: w, height, color: BOARD_BACKING }));
-    setVisible(this._boardBacking, !fitsBelow);
+    this._boardBacking.graphics.use(new Rectangle({ width: w, height: used, color: BOARD_BACKING }));
+    setVisible(this._boardBacking, !spot.below);
     const columnX = [w * BOARD_COLUMN, w * (1 - BOARD_COLUMN)];
     for (const p of [0, 1]) {
       const x = columnX[p]!;
       const colour = PLAYER_COLOURS[p]!;
       const label = this._boardLabels[p]!;
-      label.style = { size: BOARD_LABEL_SIZE * h, color: colour, family: 'Futura', bold: true };
-      label.pos = vec(x, top + BOARD_LABEL_AT * h);
+      label.style = { size: BOARD_LABEL.size * height, color: colour, family: 'Futura', bold: true };
+      label.pos = vec(x, top + BOARD_LABEL.at * height);
       const points = this._boardPoints[p]!;
-      points.style = { size: BOARD_POINTS_SIZE * h, color: colour, family: 'Digital7' };
-      points.pos = vec(x, top + BOARD_POINTS_AT * h);
+      points.style = { size: BOARD_POINTS.size * height, color: colour, family: 'Digital7' };
+      points.pos = vec(x, top + BOARD_POINTS.at * height);
+      const ghost = this._boardGhosts[p]!;
+      ghost.style = { ...points.style, color: ghostOf(colour) };
+      ghost.pos = points.pos;
       const balls = this._boardBalls[p]!;
-      balls.style = { size: BOARD_BALLS_SIZE * h, color: Color.White, family: 'Futura' };
-      balls.pos = vec(x, top + BOARD_BALLS_AT * h);
+      balls.style = { size: BOARD_BALLS.size * height, color: Color.White, family: 'Futura' };
+      balls.pos = vec(x, top + BOARD_BALLS.at * height);
     }
     this._resultText.style = {
-      size: BOARD_RESULT_SIZE * h,
+      size: BOARD_RESULT.size * height,
       color: RESULT_GOLD,
       family: 'Futura',
       bold: true,
     };
-    this._resultText.pos = vec(w / 2, top + BOARD_RESULT_AT * h);
+    this._resultText.pos = vec(w / 2, top + BOARD_RESULT.at * height);
   }
 
   /** Both players' points and balls; a finished game's result ("Player 1 wins", "Tie") or none. */
@@ -324,7 +361,10 @@ export class SkeeballComponent extends Actor {
       this._boardBalls[p]!.text = boardBallsText(values.balls[p] ?? 0);
     }
     this._resultText.text = result ?? '';
-    setVisible(this._resultText, result !== undefined);
+    const withResult = result !== undefined;
+    if (withResult === isShown(this._resultText)) return;
+    setVisible(this._resultText, withResult);
+    this._placeBoard();
   }
 
   /** What the board shows: points and balls per player, and the result line (empty when none). */
