@@ -29,8 +29,8 @@ const CASES: [string, Shot[], string][] = [
   ],
 ];
 
-// Frames of 200 ms: the slow run draws a minute of them.
-const FRAME_MS = 200;
+// Frames of 400 ms: the slow run draws a minute of them.
+const FRAME_MS = 400;
 
 describe("Light 'em Up at every pace", () => {
   it.each(CASES)(

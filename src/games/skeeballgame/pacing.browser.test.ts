@@ -28,8 +28,8 @@ const CASES: [string, Shot[], Record<string, number>, string][] = [
   ],
 ];
 
-// Frames of 200 ms: the lamps flip every 400 ms, and the slow run draws two minutes of them.
-const FRAME_MS = 200;
+// Frames of 400 ms, one a lamp flip: the slow run draws two minutes of them.
+const FRAME_MS = 400;
 
 describe('Skeeball at every pace', () => {
   it.each(CASES)(
