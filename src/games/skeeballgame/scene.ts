@@ -39,6 +39,7 @@ const DISPLAY_RED = Color.fromHex('#ff2a1a');
 /** The segments that are off, drawn faintly behind the digits as on a real display. */
 const DISPLAY_GHOST = Color.fromRGB(255, 42, 26, 0.12);
 const BACKDROP = Color.fromHex('#1d1d1b');
+const FALLBACK_CABINET = Color.fromHex('#b8321f');
 /** Player 1 orange, Player 2 blue, as everywhere in the app. */
 const PLAYER_COLOURS = [Color.fromHex('#f28c28'), Color.fromHex('#2f7fd8')];
 const RESULT_GOLD = Color.fromHex('#EEBB35');
@@ -76,7 +77,6 @@ interface BoardValues {
   readonly points: readonly number[];
   readonly balls: readonly number[];
 }
-const FALLBACK_CABINET = Color.fromHex('#b8321f');
 
 /** The shared models the scene works with. */
 export interface SkeeballModels {
@@ -205,7 +205,7 @@ export class SkeeballComponent extends Actor {
   readonly _pointsText = new TextBox(pointsText(0), { size: POINTS_SIZE, color: DISPLAY_RED }, { z: 3 });
   readonly _ballsText = new TextBox('0', { size: BALLS_SIZE, color: Color.White }, { z: 3 });
   readonly _playerIndicatorText = new TextBox(turnText(0), { size: 20, color: Color.White }, { z: 3 });
-  /** Both players' points and balls, and who won a finished game, below the turn line. */
+  /** The board: both players' points and balls, and who won a finished game. */
   private readonly _boardBacking = new Actor({ pos: vec(0, 0), anchor: vec(0, 0), z: 2 });
   readonly _boardLabels = [0, 1].map(
     (p) => new TextBox(`Player ${p + 1}`, { size: 20, color: PLAYER_COLOURS[p]! }, { z: 4 }),
