@@ -217,7 +217,10 @@ export abstract class MinigameBase<S extends GameScene = GameScene> {
   /** A paragraph in the body style, black, with 16 units of space below. */
   buildInstructionText(text: string, theme: Theme): ReactNode {
     return (
-      <Typography sx={{ ...theme.typography.bodyMedium, color: 'common.black', mb: '16px' }}>
+      <Typography
+        // The texts keep their double blanks, as written.
+        sx={{ ...theme.typography.bodyMedium, color: 'common.black', mb: '16px', whiteSpace: 'pre-wrap' }}
+      >
         {text}
       </Typography>
     );
