@@ -252,11 +252,6 @@ export class ThreeZeroOneGameComponent extends Actor {
     }
   }
 
-  clearScoreBoard(): void {
-    this.leftScoreComponent.catchUp(String(START_SCORE));
-    this.rightScoreComponent.catchUp(String(START_SCORE));
-  }
-
   showWinner(text: string): void {
     try {
       const banner = new ThreeZeroOneGameShowWinnerAndEndGame(this.game, text, this.game.viewSize);
