@@ -52,12 +52,14 @@ test('Three in a Row: turns, a miss, a fix and a delete from the arrow table, X 
   await expect(gameStatus(page)).toHaveText("O'S TURN. X: 1. O: 9.");
 
   // X takes the top row.
+  // Each arrow is on the board before the turn changes: the shooter is whose turn it is at detection.
   await switchPlayer(page, "X'S TURN");
   await shoot(request, gridPoint(1));
+  await expect(gameStatus(page)).toHaveText("X'S TURN. X: 1, 2. O: 9.");
   await switchPlayer(page, "O'S TURN");
   await shoot(request, gridPoint(3));
+  await expect(gameStatus(page)).toHaveText("O'S TURN. X: 1, 2. O: 4, 9.");
   await switchPlayer(page, "X'S TURN");
-  await expect(gameStatus(page)).toHaveText("X'S TURN. X: 1, 2. O: 4, 9.");
   await shoot(request, gridPoint(2));
   await expect(gameStatus(page)).toHaveText("X'S TURN. X: 1, 2, 3. O: 4, 9. X Wins!");
   await screenshot(page, '05-x-wins');
