@@ -30,16 +30,20 @@ describe('301 at every pace', () => {
       [...toTheWin, p2(0)],
       'Player 1: 301. Player 2: 241. Player 1 to shoot.',
     ],
-  ])('%s', async (_name, shots, status) => {
-    const paced = await playAtEveryPace((models) => new ThreeZeroOneGame(models), shots, OPTIONS);
-    expect(paced.slow).toMatchObject({
-      status,
-      stats: { 'Game 1': '301' },
-      arrowsFired: shots.length,
-      updates: shots.length,
-    });
-    expect(paced.slow.keptArrows).toHaveLength(shots.length);
-    expect(paced.quick).toEqual(paced.slow);
-    expect(paced.burst).toEqual(paced.slow);
-  }, TIMEOUT_MS);
+  ])(
+    '%s',
+    async (_name, shots, status) => {
+      const paced = await playAtEveryPace((models) => new ThreeZeroOneGame(models), shots, OPTIONS);
+      expect(paced.slow).toMatchObject({
+        status,
+        stats: { 'Game 1': '301' },
+        arrowsFired: shots.length,
+        updates: shots.length,
+      });
+      expect(paced.slow.keptArrows).toHaveLength(shots.length);
+      expect(paced.quick).toEqual(paced.slow);
+      expect(paced.burst).toEqual(paced.slow);
+    },
+    TIMEOUT_MS,
+  );
 });

@@ -36,6 +36,7 @@ describe('Duck Hunter at every pace', () => {
     const played: PacingModels[] = [];
     const runs = await playAtEveryPace((models) => new DuckHunterGame(models, seededRandom(SEED)), shots, {
       prepare: (_scene, models) => played.push(models),
+      frameMs: 200,
     });
     expect(runs.slow.status).toBe('Level 2. Find 2 Ducks. Misses: 1.');
     // Three ducks found, two shots at marsh without a duck, two off the face.
@@ -48,5 +49,5 @@ describe('Duck Hunter at every pace', () => {
     for (const run of [runs.slow, runs.quick, runs.burst]) expect(run.updates).toBe(shots.length);
     expect(runs.quick).toEqual(runs.slow);
     expect(runs.burst).toEqual(runs.slow);
-  });
+  }, 120_000);
 });

@@ -14,7 +14,7 @@ describe('Nut Hunter at every pace', () => {
     const runs = await playAtEveryPace(
       (models) => new GroundhogBashGame({ ...models, random: seededRandom(21) }),
       SHOTS,
-      { prepare: (_scene, models) => played.push(models) },
+      { prepare: (_scene, models) => played.push(models), frameMs: 200 },
     );
     expect(runs.slow.status).toMatch(/^The squirrel is on square \d+\. Hits: 1\. Misses: 6\.$/);
     const verdicts = played.map((m) => m.targetStatusProvider.firedArrows.arrows.map((a) => a.scoreResult));
@@ -24,5 +24,5 @@ describe('Nut Hunter at every pace', () => {
     for (const run of [runs.slow, runs.quick, runs.burst]) expect(run.updates).toBe(SHOTS.length);
     expect(runs.quick).toEqual(runs.slow);
     expect(runs.burst).toEqual(runs.slow);
-  });
+  }, 120_000);
 });

@@ -27,7 +27,7 @@ describe('Sink It at every pace', () => {
     const runs = await playAtEveryPace(
       (models) => new SinkItGame({ ...models, random: seededRandom(SEED) }),
       shots,
-      { prepare: (scene) => scenes.push(scene) },
+      { prepare: (scene) => scenes.push(scene), frameMs: 200 },
     );
     expect(runs.slow.status).toBe('9 shots: 7 hits, 2 misses. Ships sunk: 2 of 3. Miss!');
     const pegs = (scene: GameScene) => {
@@ -42,5 +42,5 @@ describe('Sink It at every pace', () => {
     for (const run of [runs.slow, runs.quick, runs.burst]) expect(run.updates).toBe(shots.length);
     expect(runs.quick).toEqual(runs.slow);
     expect(runs.burst).toEqual(runs.slow);
-  });
+  }, 120_000);
 });

@@ -25,16 +25,20 @@ describe('Three in a Row at every pace', () => {
       "X'S TURN. X: 7. O: 9.",
     ],
     ['the winning arrow and the next arrive together', [...toTheWin, o(8)], "X'S TURN. X: none. O: 9."],
-  ])('%s', async (_name, shots, status) => {
-    const paced = await playAtEveryPace((models) => new ThreeInARow(models), shots, OPTIONS);
-    expect(paced.slow).toMatchObject({
-      status,
-      stats: { 'X Wins': 1 },
-      arrowsFired: shots.length,
-      updates: shots.length,
-    });
-    expect(paced.slow.keptArrows.map((a) => a.targetId)).toEqual(shots.map((s) => s.targetId));
-    expect(paced.quick).toEqual(paced.slow);
-    expect(paced.burst).toEqual(paced.slow);
-  }, TIMEOUT_MS);
+  ])(
+    '%s',
+    async (_name, shots, status) => {
+      const paced = await playAtEveryPace((models) => new ThreeInARow(models), shots, OPTIONS);
+      expect(paced.slow).toMatchObject({
+        status,
+        stats: { 'X Wins': 1 },
+        arrowsFired: shots.length,
+        updates: shots.length,
+      });
+      expect(paced.slow.keptArrows.map((a) => a.targetId)).toEqual(shots.map((s) => s.targetId));
+      expect(paced.quick).toEqual(paced.slow);
+      expect(paced.burst).toEqual(paced.slow);
+    },
+    TIMEOUT_MS,
+  );
 });

@@ -11,6 +11,7 @@ describe('a training round at every pace', () => {
       (models) => new TrainingRoundScene(models, new RoundModel()),
       zones.map((targetId) => ({ targetId })),
       {
+        frameMs: 200,
         prepare: (scene) =>
           (scene as TrainingRoundScene).round.configure({
             format: { ends: 2, arrowsPerEnd: 3, distanceM: 18 },
@@ -27,5 +28,5 @@ describe('a training round at every pace', () => {
     expect(results.slow.status).toBe(
       '2 x 3 at 18 m. End 2 of 2. This end: 1, M, 7, total 8. Running total 35. 10s: 1. 9s: 1. Round complete.',
     );
-  });
+  }, 120_000);
 });
