@@ -65,8 +65,8 @@ test('Cosmic Bowling: head pin, miss, a fix from the arrow table, a delete, no s
   await expect(gameScreen(page)).toBeVisible();
   await screenshot(page, '07-frame-3');
 
-  // The game's record: Cosmic Bowling keeps no statistics of its own.
-  await journey.recordWithoutStatistics(page, { GameType: 8, ArrowsFired: 3 });
+  // The game's record: Cosmic Bowling keeps no statistics of its own; it follows the deletion.
+  await journey.recordWithoutStatistics(page, { GameType: 8, ArrowsFired: 2 });
 
   await journey.endShooting(page);
   await journey.guestTotals(page, { ArrowsShot: 2, TotalGames: 1, isGuest: true });

@@ -3,16 +3,7 @@
 // every arrow and counted in the guest's totals once, and no empty record is left behind.
 import { expect, test } from '@playwright/test';
 import { gameRecord, ringPoint, userRecord } from './gameJourney';
-import {
-  SIM,
-  closeInstructions,
-  gameStatus,
-  menu,
-  openGame,
-  settled,
-  shoot,
-  storedData,
-} from './support';
+import { SIM, closeInstructions, gameStatus, menu, openGame, settled, shoot, storedData } from './support';
 
 test.describe.configure({ mode: 'serial' });
 test.setTimeout(240_000);
@@ -64,18 +55,25 @@ test('reloaded mid-game: the record keeps every arrow, the totals count it once,
   expect((await storedData(page, 'games')).map((game) => game.ArrowsFired)).toEqual([3]);
   expect(await userRecord(page)).toMatchObject({ ArrowsShot: 3, TotalGames: 1 });
 
-  // The new game plays on and ends as any other: two records, each with its own arrows.
+  // The new game plays on and ends as any other, here from the "Arrows Shot" tab: two records,
+  // each with its own arrows.
   await closeInstructions(page, request);
   await menu(page, 'Auto Confirm');
   await shoot(request, ringPoint(1));
   await expect(gameStatus(page)).toContainText('Player 1: 281.');
+  await settled(page);
+  await shoot(request, ringPoint(2));
+  await expect(gameStatus(page)).toContainText('Player 1: 263.');
+  await page.getByRole('tab', { name: 'Arrows Shot' }).click();
   await menu(page, 'End Shooting');
   await expect(page.getByText('Camera: Connected')).toBeVisible();
-  await expect.poll(() => userRecord(page)).toMatchObject({ ArrowsShot: 4, TotalGames: 2 });
+  await expect.poll(() => userRecord(page)).toMatchObject({ ArrowsShot: 5, TotalGames: 2 });
   const records = await storedData(page, 'games');
-  expect(records.map((game) => [game.ArrowsFired, game.Closed]).sort()).toEqual([
-    [1, true],
-    [3, true],
+  expect(
+    records.map((game) => [game.ArrowsFired, game.Closed, (game.Arrows as unknown[]).length]).sort(),
+  ).toEqual([
+    [2, true, 2],
+    [3, true, 3],
   ]);
   await page.screenshot({ path: `${SHOTS}/02-home.png` });
 });
