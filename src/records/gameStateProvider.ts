@@ -1,3 +1,4 @@
+import { CloudError } from '../cloud/errors';
 import { getCloud } from '../cloud/init';
 import type { BatchWrite, Cloud, DocumentValue, WriteData } from '../cloud/ports';
 import { Timestamp } from '../cloud/timestamp';
@@ -62,6 +63,10 @@ function deferred(): Deferred {
   });
   return { promise, resolve, reject };
 }
+
+// How the store answers a write to a record that no longer exists (the access rules refuse it before
+// the store can say "not-found").
+const RECORD_GONE = ['not-found', 'permission-denied'];
 
 function countOf(value: DocumentValue | undefined): number {
   return typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : 0;
@@ -286,10 +291,19 @@ export class GameStateProvider extends ChangeNotifier {
     // The progress write on its way lands first: the close is the last word.
     await record?.writing;
     if (record) await this._list(record);
-    await this._cloud.documents.commitBatch([
-      this._recordWrite(id, record, fields),
-      ...(totals?.writes() ?? []),
-    ]);
+    try {
+      await this._cloud.documents.commitBatch([
+        this._recordWrite(id, record, fields),
+        ...(totals?.writes() ?? []),
+      ]);
+    } catch (error) {
+      // The record is gone (the archer deleted it from the feed meanwhile): the game still counts.
+      if (record?.stored && error instanceof CloudError && RECORD_GONE.includes(error.code)) {
+        await this._unlist(id);
+        await this._commitTotals(totals);
+      }
+      throw error;
+    }
     if (record) record.stored = true;
     totals?.committed();
     await this._unlist(id);

@@ -206,6 +206,18 @@ describe('End Shooting in one batch', () => {
     expect(await achievements()).toEqual(['4 Games Played Achievement!']);
   });
 
+  it('counts the game when its record was deleted meanwhile (from the feed), and says so', async () => {
+    const { game, users, fired, id, records } = await playFourthGame();
+    await cloud.documents.delete('games', id);
+    await expect(game.endgame(fired, users.countGame(fired.acceptedCount))).rejects.toMatchObject({
+      code: 'not-found',
+    });
+    expect(await games()).toEqual([]);
+    expect(await stored('users', uid)).toMatchObject({ ArrowsShot: 34, TotalGames: 4 });
+    expect(await achievements()).toEqual(['4 Games Played Achievement!']);
+    expect(await records.list()).toEqual([]);
+  });
+
   it('with no record open still counts the game, and says the record was not started', async () => {
     const { game, users } = await start();
     await expect(game.endgame(firedArrows(2), users.countGame(2))).rejects.toThrow(
