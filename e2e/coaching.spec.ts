@@ -1,7 +1,7 @@
 // Coaching end to end against the unit simulator and the embedded backend: a guest finds the
 // sighting face, opens Coaching, and the coach answers a centre shot, a miss to the left and up, and
-// a miss of the face; one arrow is fixed and one deleted from the arrow table, whose score column
-// carries the coach's verdicts; ending shooting closes the game record.
+// a miss of the face; one arrow is fixed, one shot and one deleted while the arrow table is shown,
+// whose score column carries the coach's verdicts; ending shooting closes the game record.
 import { type Page, test } from '@playwright/test';
 import { FACE, OFF_FACE, gameJourney } from './gameJourney';
 import { gameStatus, gameUpdates, menu, shoot } from './support';
@@ -65,14 +65,19 @@ test('Coaching: the coach answers each arrow; a fix and a delete from the arrow 
   await gameUpdates(page, 4);
   await expect(row(page, 2)).toContainText('Right');
 
-  // 4. The miss deleted: the coach greets again.
-  await journey.deleteArrow(page, 3);
+  // 4. A shot while the arrow table is shown: its verdict is in the table at once.
+  await shoot(request, CENTRE_HIT);
   await gameUpdates(page, 5);
-  await expect(page.getByRole('button', { name: /^Show arrow #/ })).toHaveCount(2);
+  await expect(row(page, 4)).toContainText('Center');
+
+  // 5. The miss deleted: the coach greets again.
+  await journey.deleteArrow(page, 3);
+  await gameUpdates(page, 6);
+  await expect(page.getByRole('button', { name: /^Show arrow #/ })).toHaveCount(3);
   await journey.statusTab(page);
   await expect(gameStatus(page)).toHaveText(GREETING);
 
   await journey.endShooting(page);
   expect(await journey.closedRecord(page)).toMatchObject({ GameType: 10 });
-  await journey.guestTotals(page, { ArrowsShot: 2, TotalGames: 1, isGuest: true });
+  await journey.guestTotals(page, { ArrowsShot: 3, TotalGames: 1, isGuest: true });
 });

@@ -1,7 +1,7 @@
 // Duck Hunter end to end against the unit simulator showing the grid face and the embedded backend:
 // a guest opens the game from the face's panel, watches the swaps, uses the tap hint to find the
-// duck, misses, fixes and deletes an arrow from the arrow table (neither counts as a shot), finds
-// the duck, records the statistics and ends shooting.
+// duck, misses, fixes that arrow onto the duck from the arrow table (judged again: the duck is
+// found), deletes it (the shot stands), misses at level 2, records the statistics and ends shooting.
 import { expect, type Page, test } from '@playwright/test';
 import { FACE, OFF_FACE, gameJourney, gameRecord, gridPoint } from './gameJourney';
 import { gameStatus, gameUpdates, menu, shoot, unitDetecting } from './support';
@@ -18,7 +18,7 @@ async function tapCell(page: Page, k: number): Promise<void> {
   await page.touchscreen.tap(box.x + ((k % 3) + 0.5) * side, box.y + top + (Math.floor(k / 3) + 0.5) * side);
 }
 
-test('Duck Hunter: swaps, tap hints, a miss, a fix and a delete that do not count, a find, statistics', async ({
+test('Duck Hunter: swaps, tap hints, a miss fixed onto the duck, a delete, a miss at level 2, statistics', async ({
   page,
   request,
 }) => {
@@ -53,34 +53,40 @@ test('Duck Hunter: swaps, tap hints, a miss, a fix and a delete that do not coun
   await expect(gameStatus(page)).toHaveText('Level 1. Find 1 Duck. Misses: 1.');
   await gameUpdates(page, 1);
 
-  // 2. That arrow fixed onto the duck's circle from the arrow table: no shot, nothing changes.
+  // 2. That arrow fixed onto the duck's circle from the arrow table: judged again, it finds the duck.
   await journey.arrowsTab(page);
-  await expect(page.getByRole('table', { name: 'Arrows shot' }).getByRole('row').nth(1)).toContainText(
-    'Miss',
-  );
+  const firstRow = page.getByRole('table', { name: 'Arrows shot' }).getByRole('row').nth(1);
+  await expect(firstRow).toContainText('Miss');
   await screenshot(page, '05-arrows-tab');
   const duckPoint = gridPoint(duckCell);
   await journey.fixArrow(page, 1, duckPoint);
   await gameUpdates(page, 2);
+  await expect(firstRow).toContainText(duckName);
+  await journey.statusTab(page);
+  await expect(gameStatus(page)).toHaveText(
+    `Level 2. Found All Ducks!. Misses: 0. Showing: circle ${duckCell + 1} ${duckName}.`,
+  );
+  await screenshot(page, '06-found');
+  await expect(gameStatus(page)).toHaveText('Level 2. Follow The Ducks. Misses: 0.', { timeout: 10_000 });
+  await page.waitForTimeout(1500);
+  await screenshot(page, '07-level-2');
 
-  // 3. And deleted: no shot either.
+  // 3. Deleted: the shot was taken, nothing changes.
+  await journey.arrowsTab(page);
   await journey.deleteArrow(page, 1);
   await gameUpdates(page, 3);
   await journey.statusTab(page);
-  await expect(gameStatus(page)).toHaveText('Level 1. Find 1 Duck. Misses: 1.');
+  await expect(gameStatus(page)).toContainText('Level 2.');
+  await expect(gameStatus(page)).toContainText('Misses: 0.');
 
-  // 4. The duck, with Auto Confirm.
+  // 4. Off the face with Auto Confirm: a miss at level 2; swaps still running are cut short.
   await menu(page, 'Auto Confirm');
   await unitDetecting(request);
-  await shoot(request, duckPoint);
-  await expect(gameStatus(page)).toContainText(
-    `Found All Ducks!. Misses: 1. Showing: circle ${duckCell + 1} ${duckName}.`,
-  );
-  await expect(gameStatus(page)).toContainText('Level 2.');
-  await screenshot(page, '06-found');
-  await expect(gameStatus(page)).toHaveText('Level 2. Follow The Ducks. Misses: 1.', { timeout: 10_000 });
-  await page.waitForTimeout(1500);
-  await screenshot(page, '07-level-2');
+  await shoot(request, OFF_FACE);
+  await gameUpdates(page, 4);
+  await expect(gameStatus(page)).toHaveText('Level 2. Find 2 Ducks. Misses: 1.');
+  await settled(page);
+  await screenshot(page, '08-level-2-miss');
 
   await journey.recordStatistics(page);
   await expect.poll(async () => (await gameRecord(page))?.stats).toEqual({ Miss: 1, [duckName]: 1 });

@@ -8,6 +8,7 @@ import {
   closeInstructions,
   gameScreen,
   gameStatus,
+  gameUpdates,
   menu,
   openGame,
   shoot,
@@ -108,7 +109,7 @@ test('301 with the confirmation panel: confirm, correct, reject, switch player, 
   expect((await gameRecord(page))?.EndTime).toBeDefined();
 });
 
-test('301 with Auto Confirm: arrows reach the game without the panel', async ({ page, request }) => {
+test('301 with Auto Confirm: arrows reach the game without the panel, each at once', async ({ page, request }) => {
   await openGame(page, '301', 'How To Play 301');
   await closeInstructions(page, request);
   await menu(page, 'Auto Confirm');
@@ -128,6 +129,17 @@ test('301 with Auto Confirm: arrows reach the game without the panel', async ({ 
   expect(requests.filter((path) => path.startsWith('/arrowfix'))).toEqual([]);
   await expect.poll(async () => (await gameRecord(page))?.ArrowsFired).toBe(2);
 
+  // Two arrows inside one count-down, then one while "Arrows Shot" is shown: each counts at once.
+  await shoot(request, ringPoint(0));
+  await shoot(request, ringPoint(1));
+  await gameUpdates(page, 4);
+  await expect(gameStatus(page)).toContainText('Player 1: 145.');
+  await journey.arrowsTab(page);
+  await shoot(request, ringPoint(2));
+  await gameUpdates(page, 5);
+  await expect(gameStatus(page)).toContainText('Player 1: 127.');
+  await expect.poll(async () => (await gameRecord(page))?.ArrowsFired).toBe(5);
+
   await journey.endShooting(page);
-  await journey.guestTotals(page, { ArrowsShot: 2, TotalGames: 1 });
+  await journey.guestTotals(page, { ArrowsShot: 5, TotalGames: 1 });
 });

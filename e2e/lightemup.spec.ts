@@ -1,7 +1,8 @@
 // Light 'em Up end to end against the unit simulator and the embedded backend: a guest finds the
 // skee-ball face, opens Light 'em Up, lights holes as Player 1 (a confirmed arrow, a miss lighting
 // the 10), fixes and deletes arrows from the arrow table, lights a hole as Player 2, sees only the
-// current player's lights, races Player 1 to all six and sees the win, then ends shooting.
+// current player's lights, races Player 1 to all six and sees the win (the next race begins at
+// once), then ends shooting.
 import { expect, type Page, test } from '@playwright/test';
 import { FACE, NO_ZONE, type Point, SKEEBALL_POINT, gameJourney } from './gameJourney';
 import { gameScreen, gameStatus, gameUpdates, menu, shoot, unitDetecting } from './support';
@@ -81,12 +82,17 @@ test("Light 'em Up: lights for each player, a fix and a delete from the arrow ta
     await shoot(request, at);
     await gameUpdates(page, 7 + i);
   }
-  await expect(gameStatus(page)).toContainText('Player 1 wins!');
-  await expect(gameStatus(page)).toContainText('Player 1: 6 of 6 lit, 6 shots.');
+  // The winning arrow ends the race at once: the board is the next race's, the overlay the
+  // picture of the won one (its 4 s are stepped on the engine clock by the scene test).
+  await expect(gameStatus(page)).toHaveText(
+    status('0 of 6 lit, 0 shots', '0 of 6 lit, 0 shots', "Player #1's lights: none. Player 1 wins!"),
+  );
   await screenshot(page, '05-win');
+  // The won race's arrows leave the arrow table (the record keeps them).
+  await journey.arrowsTab(page);
+  await expect(page.getByRole('button', { name: /^Show arrow #/ })).toHaveCount(0);
+  await journey.statusTab(page);
 
-  // The reset 4 s later is stepped on the engine clock by the scene test; frames are slow on a
-  // busy machine, so the journey ends here.
   await journey.endShooting(page);
   const record = await journey.closedRecord(page);
   // Light 'em Up keeps no statistics of its own.

@@ -1,6 +1,7 @@
 // Nut Hunter end to end against the unit simulator and the embedded backend: a guest finds the
 // checkerboard face, opens Nut Hunter, hits the squirrel where the scene says it sits, misses it,
-// shoots off the face, fixes and deletes arrows from the arrow table, and ends shooting.
+// shoots off the face, fixes an arrow (judged again) and deletes one from the arrow table, and ends
+// shooting.
 import { expect, type Page, test } from '@playwright/test';
 import { FACE, OFF_FACE, gameJourney, squarePoint } from './gameJourney';
 import { gameStatus, gameUpdates, menu, shoot } from './support';
@@ -18,7 +19,7 @@ async function squirrelSquare(page: Page): Promise<number> {
   return Number(match![1]);
 }
 
-test('Nut Hunter: hits, a miss, a shot off the face, a fixed and a deleted arrow, then End Shooting', async ({
+test('Nut Hunter: hits, a miss, a shot off the face, a fixed arrow judged again, a deleted arrow, then End Shooting', async ({
   page,
   request,
 }) => {
@@ -52,22 +53,23 @@ test('Nut Hunter: hits, a miss, a shot off the face, a fixed and a deleted arrow
   await gameUpdates(page, 4);
   await expect(gameStatus(page)).toHaveText(`The squirrel is on square ${fourth}. Hits: 2. Misses: 1.`);
 
-  // The arrows tab shows the verdicts; arrow #3 fixed onto the squirrel's square is only recounted.
+  // The arrows tab shows the verdicts. Arrow #3 fixed onto the square the squirrel sat on when it
+  // came is judged again: a hit; the squirrel stays where it is.
   await journey.arrowsTab(page);
   const rows = page.getByRole('table', { name: 'Arrows shot' }).getByRole('row');
   await expect(rows).toHaveCount(5);
   await expect(rows.nth(4).getByRole('cell').nth(1)).toHaveText('Hit');
   await expect(rows.nth(2).getByRole('cell').nth(1)).toHaveText('Miss');
-  await journey.fixArrow(page, 3, squarePoint(fourth));
+  await journey.fixArrow(page, 3, squarePoint(third));
   await gameUpdates(page, 5);
   // The recount now includes the arrow off the face among the misses.
-  await expect(gameStatus(page)).toHaveText(`The squirrel is on square ${fourth}. Hits: 2. Misses: 2.`);
-  await expect(rows.nth(2).getByRole('cell').nth(1)).toHaveText('Miss');
+  await expect(gameStatus(page)).toHaveText(`The squirrel is on square ${fourth}. Hits: 3. Misses: 1.`);
+  await expect(rows.nth(2).getByRole('cell').nth(1)).toHaveText('Hit');
 
   // Deleting the first hit drops it from the counters at once.
   await journey.deleteArrow(page, 1);
   await gameUpdates(page, 6);
-  await expect(gameStatus(page)).toHaveText(`The squirrel is on square ${fourth}. Hits: 1. Misses: 2.`);
+  await expect(gameStatus(page)).toHaveText(`The squirrel is on square ${fourth}. Hits: 2. Misses: 1.`);
   await screenshot(page, '04-arrows-tab');
   await journey.statusTab(page);
   await screenshot(page, '05-after-fix-and-delete');

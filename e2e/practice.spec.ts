@@ -42,8 +42,7 @@ test('four archers practise in turn, each arrow confirmed in its player colour',
   await expect(bar.addArrow).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/practice-start.png` });
 
-  // Detection starts off in practice; the archer switches it on.
-  await page.getByRole('button', { name: 'Detect Off' }).click();
+  // Detection is on from the start, as the screen invites the archer to shoot.
   await expect(page.getByRole('button', { name: 'Detect On' })).toBeVisible();
   await expect.poll(async () => (await simState(request)).detect).toBe(1);
 

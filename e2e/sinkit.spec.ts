@@ -1,8 +1,8 @@
 // Sink It end to end against the unit simulator and the embedded backend: a guest finds the
 // checkerboard face, opens Sink It, closes its plain instructions with "OK", switches detection on,
-// shoots squares and a miss of the face, fixes one arrow and deletes another from the arrow table,
-// and ends shooting. The fleet is hidden at random, so the journey reads the shot count, not where
-// the hits fell.
+// confirms a square on the panel, shoots squares and a miss of the face, fixes one arrow and
+// deletes another from the arrow table, and ends shooting. The fleet is hidden at random, so the
+// journey reads the shot count, not where the hits fell.
 import { expect, test } from '@playwright/test';
 import { FACE, OFF_FACE, gameJourney, gameRecord, squarePoint } from './gameJourney';
 import { gameStatus, gameUpdates, menu, shoot, simState } from './support';
@@ -24,16 +24,24 @@ test('Sink It: shots, a miss of the face, a fixed and a deleted arrow, then End 
   await expect(gameStatus(page)).toHaveText('0 shots: 0 hits, 0 misses. Ships sunk: 0 of 3.');
   await page.getByRole('button', { name: 'Detect Off' }).click();
   await expect.poll(async () => (await simState(request)).detect).toBe(1);
-  await menu(page, 'Auto Confirm');
   await screenshot(page, '02-game');
 
-  // Five squares across the grid, then a shot outside the face (a miss without a peg).
-  const squares = [1, 11, 25, 38, 42];
+  // The first square confirmed on the panel: the game was hidden under it, and its badge is
+  // still laid out on the game view's size.
+  await journey.confirmShot(page, request, squarePoint(1));
+  await gameUpdates(page, 1);
+  await expect(gameStatus(page)).toContainText('1 shot:');
+  await screenshot(page, '03-badge-after-panel-confirm');
+  await settled(page);
+  await menu(page, 'Auto Confirm');
+
+  // Four more squares across the grid, then a shot outside the face (a miss without a peg).
+  const squares = [11, 25, 38, 42];
   for (const [i, square] of squares.entries()) {
     const answer = await shoot(request, squarePoint(square));
     expect(answer.targetId).toBe(square);
-    await gameUpdates(page, i + 1);
-    if (i === 2) await screenshot(page, '03-badge');
+    await gameUpdates(page, i + 2);
+    if (i === 1) await screenshot(page, '03-badge');
     await settled(page);
   }
   await expect(gameStatus(page)).toContainText('5 shots:');

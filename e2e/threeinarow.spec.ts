@@ -1,7 +1,8 @@
 // Three in a Row end to end against the unit simulator showing the grid face and the embedded
 // backend: a guest opens the game from the face's panel, two players take turns with "Switch
 // Player", a miss shows "Missed!", an arrow is fixed and another deleted from the arrow table (the
-// board follows), X wins with the top row, the statistics are recorded and shooting ends.
+// board follows), X wins with the top row, the next arrow plays on the next board, the statistics are
+// recorded and shooting ends.
 import { expect, type Page, test } from '@playwright/test';
 import { FACE, OFF_FACE, gameJourney, gameRecord, gridPoint } from './gameJourney';
 import { gameStatus, gameUpdates, menu, shoot, unitDetecting } from './support';
@@ -51,17 +52,22 @@ test('Three in a Row: turns, a miss, a fix and a delete from the arrow table, X 
   await expect(gameStatus(page)).toHaveText("O'S TURN. X: 1. O: 9.");
 
   // X takes the top row.
+  // Each arrow is on the board before the turn changes: the shooter is whose turn it is at detection.
   await switchPlayer(page, "X'S TURN");
   await shoot(request, gridPoint(1));
+  await expect(gameStatus(page)).toHaveText("X'S TURN. X: 1, 2. O: 9.");
   await switchPlayer(page, "O'S TURN");
   await shoot(request, gridPoint(3));
+  await expect(gameStatus(page)).toHaveText("O'S TURN. X: 1, 2. O: 4, 9.");
   await switchPlayer(page, "X'S TURN");
-  await expect(gameStatus(page)).toHaveText("X'S TURN. X: 1, 2. O: 4, 9.");
   await shoot(request, gridPoint(2));
   await expect(gameStatus(page)).toHaveText("X'S TURN. X: 1, 2, 3. O: 4, 9. X Wins!");
   await screenshot(page, '05-x-wins');
+  // The next arrow, shot while "X Wins!" shows, cuts it short and plays on the next board.
+  await shoot(request, gridPoint(8));
+  await expect(gameStatus(page)).toHaveText("X'S TURN. X: 9. O: none.");
+  await screenshot(page, '06-next-board');
   await settled(page);
-  await expect(gameStatus(page)).toHaveText("X'S TURN. X: none. O: none.");
 
   await journey.recordStatistics(page);
   await expect.poll(async () => (await gameRecord(page))?.stats).toEqual({ 'X Wins': 1 });

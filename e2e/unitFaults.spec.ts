@@ -1,5 +1,6 @@
 // The unit link under faults, end to end in Chromium against the simulator and the embedded backend:
-// 301 with Auto Confirm through a run of faults (two arrows shot inside each), then the ways of
+// 301 with Auto Confirm through a run of faults (two arrows shot inside each), a rescan and a
+// restart with the arrows tab shown, then the ways of
 // leaving a panel, a form or the game itself. Every scored arrow must reach the game once, and the
 // record must count them.
 import { expect, type APIRequestContext, type Page, test } from '@playwright/test';
@@ -160,6 +161,23 @@ test('301 with Auto Confirm through a run of faults keeps every arrow once, and 
     await shootTwo();
     await scoreShows();
   });
+  await test.step('Rescan Target Zones, then arrows and a restart while "Arrows Shot" is shown', async () => {
+    await menu(page, 'Rescan Target Zones');
+    // The menu's rescan shows the arrows tab; the game, out of sight, still scores every arrow.
+    await expect(page.getByRole('tab', { name: 'Arrows Shot' })).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(async () => (await simState(request)).arrowCount).toBe(0);
+    await unitDetecting(request);
+    await shootTwo();
+    await expect(gameStatus(page)).toContainText(`Player 1: ${expected}.`, { timeout: 20_000 });
+    await request.post(`${SIM}/sim/restart`, { data: { downMs: 2000 } });
+    await expect
+      .poll(async () => simState(request), { timeout: 15_000, intervals: [50] })
+      .toMatchObject({ mode: 1, detect: 1 });
+    await shootTwo();
+    await expect(gameStatus(page)).toContainText(`Player 1: ${expected}.`, { timeout: 20_000 });
+    await page.getByRole('tab', { name: 'Game Status' }).click();
+    await scoreShows();
+  });
   await page.screenshot({ path: `${SHOTS}/01-after-faults.png` });
 
   const rows = await arrowRows(page);
@@ -170,7 +188,7 @@ test('301 with Auto Confirm through a run of faults keeps every arrow once, and 
       `duplicated ${rows - received}; first poll applied ${resumedMs} ms after the stall ended; ` +
       `re-armed ${rearmedMs} ms after the restart ended`,
   );
-  expect(received).toBe(2 * (faults.length + 2));
+  expect(received).toBe(2 * (faults.length + 4));
   expect([scored, rows]).toEqual([received, received]);
 });
 

@@ -36,6 +36,7 @@ const SHELL_IMAGE_PATHS = [
     'cups',
     'coach',
     'simplesight',
+    'traininground',
   ].map((b) => `buttons/button_${b}.png`),
   'game_301/301_back.png',
   'game_301/wins.png',

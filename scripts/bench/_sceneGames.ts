@@ -22,8 +22,8 @@ export const SCENE_GAMES: readonly SceneBench[] = [
     view: { top: 100, height: 700 },
   },
   {
-    // Faster than the 3 s a target takes to settle: the grid always has a spinning target, arrows
-    // waiting their turn and, every 16 arrows, a fresh grid; now and then a fix from the arrow
+    // Faster than the 3 s a target takes to settle: the grid always has targets spinning at once,
+    // the light held back and, every 16 arrows, a fresh grid; now and then a fix from the arrow
     // table, a recount while targets spin.
     key: 'accuracy',
     title: 'Accuracy',
@@ -67,15 +67,15 @@ export const SCENE_GAMES: readonly SceneBench[] = [
     className: 'DuckHunterGame',
     models: `{
       audioController,
-      gameStateProvider: { incrementGameSpecificStat() {} },
+      gameStateProvider: { setGameSpecificStat() {}, clearGameSpecificStats() {} },
       targetStatusProvider: { firedArrows },
     }`,
     extraArgs: 'seededRandom(1)',
-    tick: `const rules = scene.gameManager.rules;
-    if (rules.phase === 'swapping') return;
-    const ducks = rules.cells.map((c, k) => (c.item.duck && !c.found ? k : -1)).filter((k) => k >= 0);
+    tick: `const state = scene.gameManager.state;
+    if (state.stage !== 'shooting') return;
+    const ducks = state.cells.map((c, k) => (c.item.duck && !c.shot ? k : -1)).filter((k) => k >= 0);
     shoot(shot % 4 === 3 || ducks.length === 0 ? -1 : ducks[0]);
-    if (shot % 5 === 0) scene.gameManager.gridComponent.cells[shot % 9]?.onCellTapped();`,
+    if (shot % 5 === 0) scene.gameManager.onCellTapped(shot % 9);`,
     intervalMs: 700,
     view: { top: 100, height: 682 },
   },

@@ -19,11 +19,12 @@ describe('plotFacePicture', () => {
     ['nuthunter', 'targets_checkerboard'],
     ['sinkit', 'targets_checkerboard'],
     ['coaching', 'targets_sighting'],
+    ['traininground', 'targets_darts'],
   ] as const)('%s was played on %s', (name, folder) => {
     expect(picture(name)).toBe(`assets/images/${folder}/splot.png`);
   });
 
-  it.each([11, -1, 2.5, Number.NaN])('knows no face for the stored type %s', (stored) => {
+  it.each([12, -1, 2.5, Number.NaN])('knows no face for the stored type %s', (stored) => {
     expect(plotFacePicture(stored)).toBeUndefined();
   });
 

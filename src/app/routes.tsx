@@ -42,6 +42,9 @@ const FindPeoplePage = lazy(() =>
   import('../users/findPeoplePage').then((m) => ({ default: m.FindPeoplePage })),
 );
 const ShotPlotPage = lazy(() => import('../users/shotPlotPage').then((m) => ({ default: m.ShotPlotPage })));
+const EquipmentPage = lazy(() =>
+  import('../users/equipmentPage').then((m) => ({ default: m.EquipmentPage })),
+);
 const ProfilePage = lazy(() => import('../users/profilePage').then((m) => ({ default: m.ProfilePage })));
 
 /** A game route: writes the game and its players into the game state, then shows the game host. */
@@ -126,6 +129,7 @@ export function appRoutes(registry: ModelRegistry, screens: RouteScreens = defau
     },
     screen('/settings', () => <SettingsScreen cameraStatus={registry.get(CameraStatusProvider)} />),
     screen('/findpeople', () => <FindPeoplePage />),
+    screen('/equipment', () => <EquipmentPage />),
     {
       path: '/shotplot/:gameid',
       build: ({ params }: RouteBuildContext) => (

@@ -9,6 +9,7 @@ import { entry as lightemUp } from './lightemup/entry';
 import { entry as sinkIt } from './sinkitgame/entry';
 import { entry as skeeball } from './skeeballgame/entry';
 import { entry as threeInARow } from './threeinarow/entry';
+import { entry as trainingRound } from './traininground/entry';
 import type { GameEntry, TargetPanel } from './gameEntry';
 import { GameScreen } from './gameScreen';
 import type { MinigameBase } from './minigameBase';
@@ -26,6 +27,7 @@ export const GAME_CATALOGUE: readonly GameEntry[] = [
   skeeball,
   lightemUp,
   threeInARow,
+  trainingRound,
 ];
 
 /** The entry of a host key, or undefined for a name the catalogue does not know. */
@@ -36,7 +38,15 @@ export function catalogueEntry(name: string): GameEntry | undefined {
 /** A fresh game screen for the host key, or undefined: the host then shows an empty placeholder. */
 export function createGameInstance(name: string): MinigameBase | undefined {
   const entry = catalogueEntry(name);
-  return entry && new GameScreen(entry);
+  if (!entry) return undefined;
+  return entry.createScreen ? entry.createScreen(entry) : new GameScreen(entry);
+}
+
+/** The text buttons a face panel shows under its pictures, with the routes they open. */
+export function actionsOfPanel(panel: TargetPanel): { label: string; route: string }[] {
+  return GAME_CATALOGUE.flatMap((game) =>
+    game.targetPanel === panel && game.panelAction ? [{ label: game.panelAction, route: game.route }] : [],
+  );
 }
 
 /** A face panel's launch pictures, left to right, with the routes they open. */

@@ -1,8 +1,10 @@
 import { Box, Card, MenuItem, Select, Slider, TextField, Typography } from '@mui/material';
 import { useId, useImperativeHandle, useState, type Ref } from 'react';
 
-/** The bow types offered, in the order shown. */
-export const BOW_TYPES = ['Recurve Bow', 'Compound Bow', 'Crossbow', 'Longbow'] as const;
+import { BOW_TYPES } from '../records/bows';
+
+/** The bow types offered, in the order shown (a bow's record names its type the same way). */
+export { BOW_TYPES };
 
 export const DEFAULT_BOW_TYPE = 'Recurve Bow';
 export const DISTANCE_MIN = 1;

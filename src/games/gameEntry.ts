@@ -4,6 +4,7 @@ import type { SfxType } from '../audio/sounds';
 import type { GameStateProvider } from '../records/gameStateProvider';
 import type { GameType } from '../records/gameType';
 import type { TargetStatusProvider } from '../unit/targetStatusProvider';
+import type { MinigameBase } from './minigameBase';
 
 /** The target faces whose panels offer the games. */
 export type TargetPanel = 'traditional' | 'sighting' | 'pong' | 'grid' | 'checkerboard' | 'skeeball';
@@ -46,6 +47,13 @@ export interface GameEntry<S extends GameScene = GameScene> {
   readonly launchButtons: readonly LaunchButton[];
   /** Builds the game's scene; the scene (and the engine with it) should arrive in a chunk of its own. */
   buildGame(models: GameModels): Promise<S>;
+  /**
+   * A text button under the face panel's two pictures, for an activity beside its games (the
+   * training round on the ring face); such an entry has no launch pictures.
+   */
+  readonly panelAction?: string;
+  /** A screen of the game's own instead of the catalogue's plain one (a set-up dialog, a panel). */
+  createScreen?(entry: GameEntry<S>): MinigameBase<S>;
 }
 
 /** A game's entry, typed by its scene. */

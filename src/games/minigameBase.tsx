@@ -87,6 +87,14 @@ export abstract class MinigameBase<S extends GameScene = GameScene> {
   /** Starts the game's arrow-incoming sound. */
   abstract playArrowIncomingSound(audio: AudioController): void;
 
+  /** Its overlay stays usable while detection is off: the veil shows only its frame and label. */
+  readonly usableWithDetectionOff: boolean = false;
+
+  /** What the game shows over its scene in plain controls (a scorecard); most games draw all. */
+  renderOverlay(_context: ScreenContext): ReactNode {
+    return null;
+  }
+
   /** A short text of the game's state for screen readers (the scene itself is a picture). */
   describeState(): string | undefined {
     return this.game?.isLoaded ? this.game.describeState() : undefined;
@@ -219,7 +227,10 @@ export abstract class MinigameBase<S extends GameScene = GameScene> {
   /** A paragraph in the body style, black, with 16 units of space below. */
   buildInstructionText(text: string, theme: Theme): ReactNode {
     return (
-      <Typography sx={{ ...theme.typography.bodyMedium, color: 'common.black', mb: '16px' }}>
+      <Typography
+        // The texts keep their double blanks, as written.
+        sx={{ ...theme.typography.bodyMedium, color: 'common.black', mb: '16px', whiteSpace: 'pre-wrap' }}
+      >
         {text}
       </Typography>
     );
@@ -441,6 +452,7 @@ export function MinigameScreen({ game, context, hidden = false }: MinigameScreen
         onStarted={onStarted}
         paused={hidden || !isTop}
       />
+      {game.renderOverlay(context)}
       {status !== undefined && (
         <Box role="status" aria-live="polite" data-testid="game-status" sx={visuallyHidden}>
           {status}

@@ -14,8 +14,16 @@ describe('the skee-ball face tally', () => {
     expect(tally.skipped).toBe(skipped);
   });
 
-  it('skips players that are no index, keeps earlier games out of both counts, and scores 0 on no table', () => {
-    const arrows = [arrow(0, -1), arrow(0, 0.5), arrow(0, Number.NaN), arrow(0, 0, true), arrow(3, 1)];
+  it('skips players that are no index, keeps earlier games and arrows under review out of both counts, and scores 0 on no table', () => {
+    const underReview = { ...arrow(1, 0), awaitingReview: true };
+    const arrows = [
+      arrow(0, -1),
+      arrow(0, 0.5),
+      arrow(0, Number.NaN),
+      arrow(0, 0, true),
+      underReview,
+      arrow(3, 1),
+    ];
     expect(tallyArrows(arrows, SKEEBALL_FACE_SCORES, 2)).toEqual({
       counted: [{ player: 1, score: 100 }],
       skipped: 3,

@@ -41,6 +41,8 @@ export interface FaceArrow {
   readonly targetId: number;
   readonly player: number;
   readonly previousGame: boolean;
+  /** Still on the confirmation panel: not accepted, so no game has counted it yet. */
+  readonly awaitingReview?: boolean;
 }
 
 export interface CountedArrow {
@@ -56,7 +58,11 @@ export interface FaceTally {
   readonly skipped: number;
 }
 
-/** The running game's arrows (earlier games left out), scored, for `players` players. */
+/**
+ * The running game's accepted arrows (earlier games and arrows still under review left out), scored,
+ * for `players` players. An arrow under review is heard of when it is accepted, so a batch of
+ * arrows counts one by one, in order.
+ */
 export function tallyArrows(
   arrows: readonly FaceArrow[],
   table: readonly number[],
@@ -65,7 +71,7 @@ export function tallyArrows(
   const counted: CountedArrow[] = [];
   let skipped = 0;
   for (const arrow of arrows) {
-    if (arrow.previousGame) continue;
+    if (arrow.previousGame || arrow.awaitingReview === true) continue;
     const player = arrow.player;
     if (!Number.isInteger(player) || player < 0 || player >= players) {
       skipped++;

@@ -291,34 +291,23 @@ describe('a new arrow', () => {
     await expect.element(page.getByTestId('game-status')).toHaveTextContent('Player 1: 241.');
   });
 
-  it('with Auto Confirm takes arrows caught up together in order, and one the unit cannot place goes to the panel', async () => {
+  it('with Auto Confirm takes arrows caught up together in order, one update each; one the unit cannot name is none', async () => {
     const { navigator, provider } = await openGame('/threezeroone');
     await closeInstructions();
     await chooseMenuItem('Auto Confirm');
     await vi.waitFor(async () => expect((await simState()).detect).toBe(1));
-    // Three arrows between two answers; the unit then forgets the middle one, so its zone is unknown.
+    const before = gameUpdates();
+    // Three arrows between two answers; the unit then forgets the middle one, so it is not taken.
     for (const x of [250, 270, 290]) await control('POST', '/sim/shoot', { x, y: 240, incomingMs: 0 });
     await control('GET', '/sim/state');
     await control('POST', '/sim/fault', { path: '/arrowfix/arrow2/', status: 404, times: 1 });
     await provider.fetchTargetStatus();
-    expect(provider.firedArrows.arrows.map((a) => a.arrowId)).toEqual([1, 2, 3]);
-    // Arrow 1 is counted; arrow 2 waits in the panel; arrow 3 waits behind it.
-    await expect.element(page.getByRole('heading', { name: 'Confirmation panel' })).toBeVisible();
-    expect(navigator.location).toBe('/arrowconfirmation');
-    expect(provider.firedArrows.arrows.map((a) => a.awaitingReview)).toEqual([false, true, true]);
-    expect(provider.currentArrowIndex).toBe(1);
-    // The panel's confirm: the unit answers this time.
-    await provider.setError(provider.currentArrowIndex);
-    provider.acceptArrow();
-    provider.setDetectionEnabled(true);
-    navigator.pop();
-    // Confirmed with the unit's own zone (ring 1: 20); arrow 3 (ring 2: 18) follows once the scene
-    // has counted arrow 2 down (1 s).
-    await vi.waitFor(() => expect(provider.firedArrows.arrows.every((a) => !a.awaitingReview)).toBe(true), {
-      timeout: 5000,
-    });
-    expect(provider.firedArrows.arrows.map((a) => a.targetId)).toEqual([0, 1, 2]);
-    await expect.element(page.getByTestId('game-status')).toHaveTextContent('Player 1: 203.');
+    expect(provider.firedArrows.arrows.map((a) => a.arrowId)).toEqual([1, 3]);
+    // Both counted at once, each as its own update (rings 0 and 2: 60 and 18), no panel.
+    await vi.waitFor(() => expect(gameUpdates()).toBe(before + 2));
+    expect(provider.firedArrows.arrows.every((a) => !a.awaitingReview)).toBe(true);
+    expect(navigator.location).not.toBe('/arrowconfirmation');
+    await expect.element(page.getByTestId('game-status')).toHaveTextContent('Player 1: 223.');
   });
 
   it('with Auto Confirm and no open game record still reaches the game, the failed count only logged', async () => {

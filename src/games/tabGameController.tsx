@@ -231,7 +231,10 @@ export function TabGameController({ name }: TabGameControllerProps) {
         <Tab label={ARROWS_SHOT_TAB} />
       </Tabs>
       <Box sx={{ position: 'relative', flexGrow: 1, minHeight: 0 }}>
-        <OverlayDetection bottomInset={BOTTOM_BAR_SPACE}>
+        <OverlayDetection
+          bottomInset={BOTTOM_BAR_SPACE}
+          seeThrough={gameInstance?.usableWithDetectionOff ?? false}
+        >
           <TabPane shown={tabIndex === 0} label={GAME_STATUS_TAB}>
             {gameInstance ? (
               <MinigameScreen game={gameInstance} context={context} hidden={tabIndex !== 0} />

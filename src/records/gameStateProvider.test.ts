@@ -24,9 +24,10 @@ describe('GameType', () => {
       [8, 'GameType.cosmicbowling'],
       [9, 'GameType.cups'],
       [10, 'GameType.coaching'],
+      [11, 'GameType.traininground'],
     ]);
     expect(GameType.fromIndex(8)).toBe(GameType.of('cosmicbowling'));
-    expect([GameType.fromIndex(11), GameType.fromIndex(1.5), GameType.fromIndex('3')]).toEqual([
+    expect([GameType.fromIndex(12), GameType.fromIndex(1.5), GameType.fromIndex('3')]).toEqual([
       undefined,
       undefined,
       undefined,

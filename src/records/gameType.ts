@@ -14,6 +14,7 @@ const GAME_TYPE_NAMES = [
   'cosmicbowling',
   'cups',
   'coaching',
+  'traininground',
 ] as const;
 
 export type GameTypeName = (typeof GAME_TYPE_NAMES)[number];

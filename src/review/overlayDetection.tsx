@@ -8,13 +8,18 @@ export interface OverlayDetectionProps {
   children: ReactNode;
   /** Units left uncovered at the bottom (the host passes 58, the height of its option bar). */
   bottomInset: number;
+  /**
+   * The content stays readable and usable under the veil (a scorecard with its "Next end"): only
+   * the red frame and a label at its foot show that detection is off.
+   */
+  seeThrough?: boolean;
 }
 
 /**
  * While detection is off, a red-framed, blurred veil with "Detection Off" covers the content,
  * all but a strip at the bottom that stays usable.
  */
-export function OverlayDetection({ children, bottomInset }: OverlayDetectionProps) {
+export function OverlayDetection({ children, bottomInset, seeThrough = false }: OverlayDetectionProps) {
   const detectionEnabled = useValue(useReadModel(TargetStatusProvider).detectionEnabled);
   return (
     <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
@@ -30,13 +35,17 @@ export function OverlayDetection({ children, bottomInset }: OverlayDetectionProp
             bottom: `${Math.max(bottomInset, 0)}px`,
             border: '4px solid #F44336',
             boxSizing: 'border-box',
-            bgcolor: 'rgba(255, 255, 255, 0.1)',
-            backdropFilter: 'blur(2px)',
-            WebkitBackdropFilter: 'blur(2px)',
             display: 'flex',
-            alignItems: 'center',
             justifyContent: 'center',
             zIndex: 2,
+            ...(seeThrough
+              ? { alignItems: 'flex-end', pb: '8px', pointerEvents: 'none' }
+              : {
+                  alignItems: 'center',
+                  bgcolor: 'rgba(255, 255, 255, 0.1)',
+                  backdropFilter: 'blur(2px)',
+                  WebkitBackdropFilter: 'blur(2px)',
+                }),
           }}
         >
           <Typography

@@ -36,6 +36,8 @@ export async function preparePractice(
   }
   targetStatusProvider.startGame();
   await targetStatusProvider.setCameraMode(CameraOperatingMode.tracking);
+  // The screen says "START SHOOTING ARROWS!": the unit detects from the start.
+  targetStatusProvider.setDetectionEnabled(true);
   try {
     await TargetApi.takePicture();
   } catch (error) {

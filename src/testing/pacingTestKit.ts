@@ -54,6 +54,8 @@ export interface PacedGame {
 export interface PacingOptions {
   /** Quick and burst: how many of the last arrows arrive while the game is hidden (2 unless told). */
   readonly hiddenTail?: number;
+  /** Frames while the game is shown are this long (50 ms unless told): a long game may draw fewer. */
+  readonly frameMs?: number;
   /** Runs on the built scene before the first arrow (a seeded random source, a player count). */
   readonly prepare?: (scene: GameScene, models: PacingModels) => void;
 }
@@ -127,7 +129,7 @@ export async function playPaced<S extends GameScene>(
         t.pass(ms);
         scene.settle(scene.rulesClock());
       } else {
-        t.advance(ms, FRAME_MS);
+        t.advance(ms, options.frameMs ?? FRAME_MS);
       }
     };
     const detect = (shot: Shot) => {

@@ -192,18 +192,24 @@ export class TargetApi {
     }
   }
 
-  /** Never raises. name = "arrow" + arrowId. */
-  static async deleteArrow(name: string): Promise<void> {
+  /**
+   * Never raises. name = "arrow" + arrowId. False only when the unit could not be reached, so that
+   * the deletion can be sent again; any answer of the unit's (a refusal too) is final.
+   */
+  static async deleteArrow(name: string): Promise<boolean> {
+    const path = `/deletearrow/${encodeURIComponent(name)}`;
+    let response: Response;
     try {
-      const path = `/deletearrow/${encodeURIComponent(name)}`;
       consoleLine(`*********** url: ${TargetApi.baseUrl()}${path}`);
-      const response = await TargetApi._get(path);
+      response = await TargetApi._get(path);
       await discard(response);
-      if (response.status !== 200) throw new Error(`status ${response.status}`);
-      log.info(`Arrow ${name} deleted`);
     } catch {
       log.severe('Connection error (/deletearrow) - check camera and baseip');
+      return false;
     }
+    if (response.status === 200) log.info(`Arrow ${name} deleted`);
+    else log.severe('Connection error (/deletearrow) - check camera and baseip');
+    return true;
   }
 
   /** Sends a position correction; returns the target zone the unit gives the corrected point. */

@@ -79,7 +79,7 @@ describe('polling', () => {
     expect(provider.currentArrowIndex).toBe(0);
     expect(provider.newArrowDetected).toBe(true);
     expect(provider.previousArrowCount).toBe(6);
-    expect(notified).toBe(2);
+    expect(notified).toBe(1);
     expect(log.lines('TargetStatusProvider').slice(1)).toEqual([
       'INFO: ****** Detected because arrowCount changed from 5 to 6',
       'INFO: fetchTargetStatus - new arrowCount = 6',
@@ -303,6 +303,42 @@ describe('the poll’s arrow decisions', () => {
       named: [],
     },
     {
+      name: 'a count that jumps to 10 000 and falls back invents no arrow and repeats none',
+      run: async () => {
+        await poll();
+        await shootAt([[250, 240]])();
+        await poll();
+        await shootAt([[300, 240]])();
+        await poll();
+        await setCount(10_000);
+        await poll();
+        await setCount(2);
+        await poll();
+        await poll();
+        await shootAt([[350, 240]])();
+        await poll();
+      },
+      taken: [1, 2, 3],
+      // At most six missed numbers are asked; the unit knows none of them.
+      named: [3, 4, 5, 6, 7, 8].map((n) => `/arrowfix/arrow${n}/0/0`),
+    },
+    {
+      name: 'a count flapping between two values adds the arrow once',
+      run: async () => {
+        await poll();
+        await shootAt([[250, 240]])();
+        await poll();
+        for (let i = 0; i < 3; i++) {
+          await setCount(2);
+          await poll();
+          await setCount(1);
+          await poll();
+        }
+      },
+      taken: [1],
+      named: ['/arrowfix/arrow2/0/0', '/arrowfix/arrow2/0/0', '/arrowfix/arrow2/0/0'],
+    },
+    {
       name: 'a stale answer arriving after a fresh one adds nothing',
       run: async () => {
         await setCount(5);
@@ -396,6 +432,34 @@ describe('review operations', () => {
     expect(notified).toBe(2);
     await vi.waitFor(async () => expect(await requests()).toContain(`/deletearrow/arrow${shot.arrowId}`));
   });
+
+  it.each([
+    { away: 'unreachable for a while', restarts: false, reaches: true },
+    { away: 'restarted meanwhile', restarts: true, reaches: false },
+  ])(
+    'a deletion while the unit is $away reaches it when it answers: $reaches',
+    async ({ restarts, reaches }) => {
+      const shot = await withOneArrow();
+      const name = `/deletearrow/arrow${shot.arrowId}`;
+      if (restarts) await kit.control('POST', '/sim/restart', { downMs: 60_000 });
+      else await kit.control('POST', '/sim/fault', { path: '/', drop: true });
+      provider.deleteArrowAndNotify(0);
+      await vi.waitFor(() =>
+        expect(log.lines('TargetStatusProvider')).toContain(
+          `INFO: arrow${shot.arrowId} is deleted at the unit once it answers`,
+        ),
+      );
+      await poll();
+      // The unit logs the requests it dropped too: count those after it is back.
+      const mark = (await requests()).length;
+      await kit.control('DELETE', '/sim/fault');
+      await poll();
+      await poll();
+      const sent = async () => (await requests()).slice(mark).filter((p) => p === name).length;
+      if (reaches) await vi.waitFor(async () => expect(await sent()).toBe(1));
+      else expect(await sent()).toBe(0);
+    },
+  );
 
   it('setError sends the truncated correction and takes the unit’s zone', async () => {
     const shot = await withOneArrow();

@@ -11,10 +11,10 @@ const log = Logger.get('TargetStatusProvider');
 
 export const POLL_INTERVAL_MS = 500;
 /**
- * At most this many arrows are caught up from one rise of the count; a count that jumps further is
- * not the archer's (one zone request goes out per missed arrow).
+ * At most this many missed arrows are asked of the unit for one rise of the count; a count that
+ * jumps further is not the archer's (one zone request goes out per missed arrow).
  */
-export const MAX_CATCH_UP_ARROWS = 24;
+export const MAX_CATCH_UP_ARROWS = 6;
 /** Where a missed arrow is put until it is placed: the middle of the unit's 480 x 480 picture. */
 export const PICTURE_CENTRE = 240;
 
@@ -52,6 +52,15 @@ export class TargetStatusProvider extends ChangeNotifier {
   private _pollsApplied = 0;
   /** Counts the unit's resets and restarts: the arrow numbers of each start again from 1. */
   private _unitSession = 0;
+  /** Arrow numbers taken in this unit session, with the position the unit gave (none if caught up). */
+  private readonly _takenArrows = new Map<number, { x: number; y: number } | undefined>();
+  /** Arrow numbers whose deletion the unit has not heard yet (this session). */
+  private readonly _unsentDeletes = new Set<number>();
+  /** Missed arrow numbers whose zones are being asked of the unit. */
+  private readonly _asking = new Set<number>();
+  /** Arrivals waiting for the unit to name missed arrows' zones; later ones queue behind them. */
+  private _arrivals: Promise<void> = Promise.resolve();
+  private _arriving = 0;
   /** Polls failed since the last answer; the unit is re-armed when it answers again. */
   private _failedPolls = 0;
   /** The mode the open screen needs of the unit; undefined until a screen asks for one. */
@@ -103,6 +112,9 @@ export class TargetStatusProvider extends ChangeNotifier {
     if (this._previousArrowCount === -1) {
       log.info(`fetchTargetStatus - previousArrowCount set to = ${status.arrowCount}`);
       this._previousArrowCount = status.arrowCount;
+      // The arrow already there is known, so a count that falls back to it is not a new session.
+      if (status.arrowCount > 0)
+        this._takenArrows.set(status.arrow1.arrowId, { x: status.arrow1.x, y: status.arrow1.y });
     }
     const incoming = this.arrowIncomingValue.value;
     if (incoming !== status.arrowIncoming) {
@@ -110,55 +122,120 @@ export class TargetStatusProvider extends ChangeNotifier {
       this.arrowIncomingValue.value = status.arrowIncoming;
     }
     const count = status.arrowCount;
+    const latest = status.arrow1;
     if (count < this._previousArrowCount) {
+      if (count > 0 && latest.arrowId === count && this._isTakenArrow(latest)) {
+        // Back to a count already taken, with the very arrow taken under it: the count flapped.
+        log.info(
+          `fetchTargetStatus - arrowCount back from ${this._previousArrowCount} to ${count}, arrow${count} already taken`,
+        );
+        this._previousArrowCount = count;
+        if (this._unsentDeletes.size > 0) this._sendUnsentDeletes();
+        return;
+      }
       // Reset or restarted: it counts from 0 again and its old arrow numbers now name new arrows.
       log.info(`fetchTargetStatus - arrowCount fell from ${this._previousArrowCount} to ${count}`);
       this._newUnitSession();
       this._rearmUnit();
     }
+    // Only now: a restart seen in this very answer has dropped the old session's deletions.
+    if (this._unsentDeletes.size > 0) this._sendUnsentDeletes();
     if (count === this._previousArrowCount || count <= 0) return;
 
-    log.info(`****** Detected because arrowCount changed from ${this._previousArrowCount} to ${count}`);
+    const previous = this._previousArrowCount;
+    this._previousArrowCount = count;
+    log.info(`****** Detected because arrowCount changed from ${previous} to ${count}`);
     log.info(`fetchTargetStatus - new arrowCount = ${count}`);
-    // Every arrow since the last decision, in order: those the poll missed, then the latest.
-    const firstMissed = Math.max(this._previousArrowCount + 1, count - MAX_CATCH_UP_ARROWS);
-    if (firstMissed > this._previousArrowCount + 1) {
-      log.warning(`fetchTargetStatus - arrows ${this._previousArrowCount + 1} to ${firstMissed - 1} skipped`);
+    // The unit's latest arrow is new only under a number of this rise that was never taken.
+    const latestIsNew =
+      latest.arrowId > previous &&
+      latest.arrowId <= count &&
+      !this._takenArrows.has(latest.arrowId) &&
+      !this._asking.has(latest.arrowId);
+    // The numbers the poll missed come before the latest; the unit must still know each of them.
+    const below = latestIsNew ? latest.arrowId : count + 1;
+    const missedIds: number[] = [];
+    for (let id = previous + 1; id < below && missedIds.length < MAX_CATCH_UP_ARROWS; id++) {
+      if (!this._takenArrows.has(id) && !this._asking.has(id)) missedIds.push(id);
     }
-    const missed: Arrow[] = [];
-    for (let id = firstMissed; id < count; id++) missed.push(this._missedArrow(id));
-    const latest = status.arrow1;
-    const added = [...missed, latest];
-    const firstIndex = this.firedArrows.count;
-    for (const arrow of added) {
-      arrow.player = this.currentPlayer;
-      arrow.unitSession = this._unitSession;
+    if (below - previous - 1 > missedIds.length) {
+      log.warning(
+        `fetchTargetStatus - arrows ${previous + 1} to ${below - 1}: only ${missedIds.length} asked of the unit`,
+      );
+    }
+    if (!latestIsNew && missedIds.length === 0) {
+      log.warning(
+        `fetchTargetStatus - the count rose to ${count} with no new arrow (latest arrow${latest.arrowId})`,
+      );
+      return;
+    }
+    // Taken once: a later poll, a flap or a stale count never brings them again.
+    for (const id of missedIds) this._asking.add(id);
+    if (latestIsNew) this._takenArrows.set(latest.arrowId, { x: latest.x, y: latest.y });
+    const player = this.currentPlayer;
+    const session = this._unitSession;
+    markArrow(ARROW_MARKS.detected);
+    if (missedIds.length === 0 && this._arriving === 0) {
+      this._admit([latest], player, session, true);
+      return;
+    }
+    // A missed arrow counts only once the unit names its zone; arrivals keep the order shot.
+    this._arriving++;
+    const zones = Promise.all(missedIds.map((id) => this._caughtUpArrow(id, session)));
+    const arrival = this._arrivals.then(async () => {
+      const missed = (await zones).filter((arrow): arrow is Arrow => arrow !== undefined);
+      this._arriving--;
+      this._admit(latestIsNew ? [...missed, latest] : missed, player, session, missed.length === 0);
+    });
+    this._arrivals = arrival.catch(() => {});
+    await arrival;
+  }
+
+  /** Whether the unit's latest arrow is the very one already taken under its number this session. */
+  private _isTakenArrow(arrow: Arrow): boolean {
+    if (!this._takenArrows.has(arrow.arrowId)) return false;
+    const taken = this._takenArrows.get(arrow.arrowId);
+    // A caught-up arrow's position is not known: its number alone names it.
+    return taken === undefined || (taken.x === arrow.x && taken.y === arrow.y);
+  }
+
+  /** Puts arrows of the unit session on the list for review, oldest first, and raises the detection. */
+  private _admit(arrows: readonly Arrow[], player: number, session: number, latestOnly: boolean): void {
+    if (this.isDisposed || session !== this._unitSession || arrows.length === 0) return;
+    for (const arrow of arrows) {
+      arrow.player = player;
+      arrow.unitSession = session;
       arrow.awaitingReview = true;
       this.firedArrows.addArrow(arrow);
     }
-    this._previousArrowCount = count;
-    markArrow(ARROW_MARKS.detected);
-    if (missed.length === 0) {
-      this.currentArrowIndex = this.firedArrows.count - 1;
-      TargetApi.setImageUrl(this._arrowImagePath(count));
-      this.setNewArrowDetected(true);
-      this.notifyListeners();
-      return;
-    }
     // Review goes oldest first.
-    this.currentArrowIndex = this._firstAwaitingReview() ?? firstIndex;
+    this.currentArrowIndex = latestOnly
+      ? this.firedArrows.count - 1
+      : (this._firstAwaitingReview() ?? this.firedArrows.count - arrows.length);
     const focus = this.firedArrows.arrows[this.currentArrowIndex];
-    TargetApi.setImageUrl(this._arrowImagePath(focus?.arrowId ?? count));
-    this.notifyListeners();
-    void this._learnZones(missed).then(() => {
-      if (!this.isDisposed) this.setNewArrowDetected(true);
-    });
+    if (focus) TargetApi.setImageUrl(this._arrowImagePath(focus.arrowId));
+    this.setNewArrowDetected(true);
   }
 
-  /** A missed arrow: its number is known; the unit is asked for its zone. */
-  private _missedArrow(arrowId: number): Arrow {
+  /**
+   * A missed arrow, once the unit names its zone: a correction of (0, 0) keeps the unit's own point
+   * and answers its zone. An arrow the unit cannot tell of, or one of an older session, is none.
+   */
+  private async _caughtUpArrow(arrowId: number, session: number): Promise<Arrow | undefined> {
+    let targetId: number;
+    try {
+      targetId = await TargetApi.setError(`arrow${arrowId}`, 0, 0);
+    } catch (error) {
+      // Asked again only if a later count brings its number again.
+      if (session === this._unitSession) this._asking.delete(arrowId);
+      log.warning(`arrow${arrowId} is not taken: the unit did not name its zone (${String(error)})`);
+      return undefined;
+    }
+    if (session !== this._unitSession) return undefined;
+    this._asking.delete(arrowId);
+    this._takenArrows.set(arrowId, undefined);
     const arrow = new Arrow({
-      targetId: -1,
+      targetId,
       arrowId,
       x: PICTURE_CENTRE,
       y: PICTURE_CENTRE,
@@ -167,29 +244,7 @@ export class TargetStatusProvider extends ChangeNotifier {
       hitAccuracy: 0,
     });
     arrow.positionKnown = false;
-    arrow.zonePending = true;
     return arrow;
-  }
-
-  /**
-   * Asks the unit the zone of each missed arrow: a correction of (0, 0) keeps the unit's own point and
-   * answers its zone. An arrow it cannot tell of is left for the archer to place.
-   */
-  private async _learnZones(missed: Arrow[]): Promise<void> {
-    await Promise.all(
-      missed.map(async (arrow) => {
-        try {
-          const id = await TargetApi.setError(`arrow${arrow.arrowId}`, 0, 0);
-          if (arrow.unitSession === this._unitSession) arrow.targetId = id;
-          else arrow.needsPlacing = true;
-        } catch (error) {
-          log.warning(`The zone of arrow${arrow.arrowId} is not known: ${String(error)}`);
-          arrow.needsPlacing = true;
-        }
-        arrow.zonePending = false;
-      }),
-    );
-    if (!this.isDisposed) this.notifyListeners();
   }
 
   /** Index of the oldest arrow that waits for review, if any. */
@@ -232,6 +287,9 @@ export class TargetStatusProvider extends ChangeNotifier {
   private _newUnitSession(): void {
     this._unitSession++;
     this._previousArrowCount = 0;
+    this._takenArrows.clear();
+    this._asking.clear();
+    this._unsentDeletes.clear();
   }
 
   /** Sets the unit's mode and remembers it as what the open screen needs. Never raises. */
@@ -314,10 +372,26 @@ export class TargetStatusProvider extends ChangeNotifier {
     this.setSelectedArrowIndex(-1);
     const arrow = this.firedArrows.arrows[index];
     // After a reset or restart its number names another arrow at the unit.
-    if (arrow && this.isCurrentSession(arrow)) void TargetApi.deleteArrow(`arrow${arrow.arrowId}`);
+    if (arrow && this.isCurrentSession(arrow)) this._deleteAtUnit(arrow.arrowId, this._unitSession);
     TargetApi.setImageUrl('targetimage/frame');
     this.firedArrows.deleteArrow(index);
     this.notifyListeners();
+  }
+
+  /** A deletion the unit did not hear (it was away) is sent again once it answers, in its session. */
+  private _deleteAtUnit(arrowId: number, session: number): void {
+    void TargetApi.deleteArrow(`arrow${arrowId}`).then((reached) => {
+      if (reached || this.isDisposed || session !== this._unitSession) return;
+      log.info(`arrow${arrowId} is deleted at the unit once it answers`);
+      this._unsentDeletes.add(arrowId);
+    });
+  }
+
+  /** Sends the deletions the unit missed while it was away; those of an older session are dropped. */
+  private _sendUnsentDeletes(): void {
+    const ids = [...this._unsentDeletes];
+    this._unsentDeletes.clear();
+    for (const id of ids) this._deleteAtUnit(id, this._unitSession);
   }
 
   clearArrowsAndNotify(): void {

@@ -42,7 +42,8 @@ describe('game card rows', () => {
       picture: 'assets/images/buttons/button_301.png',
     });
     expect(gameNameAndPicture(2).name).toBe('Skeeball Lightem Up');
-    for (const other of [10, 11, -1, 'x', undefined]) {
+    expect(gameNameAndPicture(11).name).toBe('Training Round');
+    for (const other of [10, 12, -1, 'x', undefined]) {
       expect(gameNameAndPicture(other)).toEqual({
         name: UNKNOWN_GAME,
         picture: 'assets/images/default_game_image.png',

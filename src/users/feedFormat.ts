@@ -21,6 +21,8 @@ const GAMES: readonly (readonly [name: string, picture: string] | undefined)[] =
   ['Cosmic Bowling', 'assets/images/buttons/button_bowling.png'],
   ['Cups', 'assets/images/buttons/button_cups.png'],
   // 10, coaching: not listed, shown as unknown.
+  undefined,
+  ['Training Round', 'assets/images/buttons/button_traininground.png'],
 ];
 
 export const PRACTICE_NAME = 'Practice';

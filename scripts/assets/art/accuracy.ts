@@ -1,5 +1,6 @@
-// Accuracy's pictures: the logo, the play field behind the 4 x 4 grid, and the small targets of the
-// grid (plain, lit, and one for each ring 1 to 9 an arrow can be recorded in).
+// Accuracy's pictures: the logo, the felt behind everything, the board the 4 x 4 grid sits on with
+// its row of arrows (16 to a round), the arrows of that row (to shoot, shot), and the small targets
+// of the grid (plain, lit, and one for each ring 1 to 9 an arrow can be recorded in).
 import { image, type ImageAsset } from '../asset.ts';
 import {
   circle,
@@ -14,10 +15,19 @@ import {
   text,
 } from '../svg.ts';
 import { RING_COLOURS, ringFace } from './faces.ts';
-import { PHONE_GAME_VIEW } from './game301.ts';
+import {
+  ARROW_ICON_HEIGHT,
+  ARROW_ICON_WIDTH,
+  BOARD_BELOW,
+  BOARD_GRID,
+  BOARD_PAD,
+  CAPTION_BELOW,
+  FIELD_HEIGHT,
+  FIELD_WIDTH,
+} from '../../../src/games/accuracygame/layout.ts';
 
-const W = PHONE_GAME_VIEW.width;
-const H = PHONE_GAME_VIEW.height;
+const W = FIELD_WIDTH;
+const H = FIELD_HEIGHT;
 
 /** The small targets are square; 240 px covers a grid cell at pixel ratio 3. */
 const T = 240;
@@ -25,10 +35,9 @@ const C = T / 2;
 const FACE_R = 96;
 const RING_W = FACE_R / 10;
 
-/** The grid's place on the phone view (the scene's fractions of the view). */
-const GRID_LEFT = (W - 0.9 * W) / 2;
-const GRID_TOP = (H * 43) / 144;
-const GRID_SIZE = 0.9 * W;
+const GRID_SIZE = BOARD_GRID;
+const BOARD_W = BOARD_GRID + 2 * BOARD_PAD;
+const BOARD_H = BOARD_GRID + BOARD_PAD + BOARD_BELOW;
 
 /** A closed ring between radii r0 and r1 (r0 = 0: a disc). */
 function annulus(cx: number, cy: number, r0: number, r1: number, attrs: string): string {
@@ -119,9 +128,10 @@ function logo(): string {
     [1, '#d08a10'],
   ]);
   const body =
-    circle(66, 92, 62, 'fill="#000" opacity="0.3"') +
-    circle(62, 86, 62, `fill="#3d2712" stroke="${PALETTE.ink}" stroke-width="5"`) +
-    ringFace(62, 86, 54) +
+    // The rim's stroke stays inside the picture, with room for the shadow.
+    circle(74, 94, 62, 'fill="#000" opacity="0.3"') +
+    circle(70, 86, 62, `fill="#3d2712" stroke="${PALETTE.ink}" stroke-width="5"`) +
+    ringFace(70, 86, 54) +
     text(300, 118, 'ACCURACY', {
       size: 84,
       font: FONT.bangers,
@@ -149,6 +159,7 @@ function logo(): string {
   return svgDoc(w, h, body, defs);
 }
 
+/** The felt: no board on it, so that it may fill a view of any shape. */
 function background(): string {
   const defs =
     linearGradient('felt', [
@@ -160,56 +171,69 @@ function background(): string {
       [0, '#ffffff'],
       [1, '#ffffff00'],
     ]);
+  let stripes = '';
+  for (let x = -H; x < W; x += 28)
+    stripes += `<path d="M${x},${H} L${x + H},0" stroke="#ffffff" stroke-width="6" opacity="0.035"/>`;
+  const body =
+    rect(0, 0, W, H, 'fill="url(#felt)"') +
+    stripes +
+    circle(W / 2, 70, 180, 'fill="url(#glow)" opacity="0.1"');
+  return svgDoc(W, H, body, defs);
+}
+
+/**
+ * The board under the grid, its cells, and the caption of the row of arrows below it, in board
+ * units: the grid's top left at (BOARD_PAD, BOARD_PAD), BOARD_GRID wide and high.
+ */
+function board(): string {
   const cell = GRID_SIZE / 4;
   let cells = '';
   for (let r = 0; r < 4; r++)
     for (let c = 0; c < 4; c++)
-      cells += rect(
-        GRID_LEFT + c * cell + 3,
-        GRID_TOP + r * cell + 3,
-        cell - 6,
-        cell - 6,
-        'rx="12" fill="#000" opacity="0.22"',
-      );
-  let stripes = '';
-  for (let x = -H; x < W; x += 28)
-    stripes += `<path d="M${x},${H} L${x + H},0" stroke="#ffffff" stroke-width="6" opacity="0.035"/>`;
-  const frameTop = GRID_TOP - 10;
+      cells += rect(c * cell + 3, r * cell + 3, cell - 6, cell - 6, 'rx="12" fill="#000" opacity="0.22"');
   const body =
-    rect(0, 0, W, H, 'fill="url(#felt)"') +
-    stripes +
-    circle(W / 2, 70, 180, 'fill="url(#glow)" opacity="0.1"') +
-    // the board the grid sits on
-    rect(GRID_LEFT - 7, frameTop + 6, GRID_SIZE + 14, GRID_SIZE + 20, 'rx="20" fill="#000" opacity="0.35"') +
+    rect(-7, -4, GRID_SIZE + 14, GRID_SIZE + 20, 'rx="20" fill="#000" opacity="0.35"') +
     rect(
-      GRID_LEFT - 10,
-      frameTop,
+      -10,
+      -10,
       GRID_SIZE + 20,
       GRID_SIZE + 20,
       `rx="20" fill="#1a2016" stroke="${PALETTE.amber}" stroke-width="4"`,
     ) +
     cells +
-    // a strip of arrows below the board: 16 to a round
-    text(W / 2, GRID_TOP + GRID_SIZE + 52, '16 ARROWS A ROUND', {
+    text(GRID_SIZE / 2, GRID_SIZE + CAPTION_BELOW, '16 ARROWS A ROUND', {
       size: 15,
       fill: PALETTE.amber,
       letterSpacing: 3,
-    }) +
-    Array.from({ length: 16 }, (_, i) => {
-      const x = W / 2 + (i - 7.5) * 20;
-      const y = GRID_TOP + GRID_SIZE + 80;
-      return (
-        rect(x - 1.5, y - 14, 3, 28, `fill="${PALETTE.tan}"`) +
-        `<path d="M${fmt(x)},${fmt(y - 20)} l5,8 h-10 Z" fill="${PALETTE.white}"/>` +
-        `<path d="M${fmt(x - 5)},${fmt(y + 16)} l5,-6 l5,6 v6 l-5,-5 l-5,5 Z" fill="${PALETTE.orange}"/>`
-      );
-    }).join('');
-  return svgDoc(W, H, body, defs);
+    });
+  return svgDoc(BOARD_W, BOARD_H, group(body, `translate(${BOARD_PAD} ${BOARD_PAD})`));
+}
+
+/** One arrow of the row, centred in its box; a shot one is only its outline. */
+function rowArrow(shot: boolean): string {
+  const x = ARROW_ICON_WIDTH / 2;
+  const y = ARROW_ICON_HEIGHT / 2;
+  const arrow =
+    rect(x - 1.5, y - 14, 3, 28, `fill="${PALETTE.tan}"`) +
+    `<path d="M${fmt(x)},${fmt(y - 20)} l5,8 h-10 Z" fill="${PALETTE.white}"/>` +
+    `<path d="M${fmt(x - 5)},${fmt(y + 16)} l5,-6 l5,6 v6 l-5,-5 l-5,5 Z" fill="${PALETTE.orange}"/>`;
+  return svgDoc(
+    ARROW_ICON_WIDTH,
+    ARROW_ICON_HEIGHT,
+    shot ? group(arrow, undefined, 'opacity="0.22"') : arrow,
+  );
 }
 
 export const accuracyImages: ImageAsset[] = [
   image('assets/images/game_accuracy/logo.png', 960, 354, logo),
   image('assets/images/game_accuracy/acc_back.png', W * 3, H * 3, background),
+  image('assets/images/game_accuracy/acc_board.png', BOARD_W * 3, BOARD_H * 3, board),
+  image('assets/images/game_accuracy/acc_arrow.png', ARROW_ICON_WIDTH * 3, ARROW_ICON_HEIGHT * 3, () =>
+    rowArrow(false),
+  ),
+  image('assets/images/game_accuracy/acc_arrow_shot.png', ARROW_ICON_WIDTH * 3, ARROW_ICON_HEIGHT * 3, () =>
+    rowArrow(true),
+  ),
   image('assets/images/game_accuracy/acc2_bullseye0.png', T, T, plainTarget),
   image('assets/images/game_accuracy/acc2_bullseye_highlight.png', T, T, litTarget),
   ...Array.from({ length: 9 }, (_, i) =>

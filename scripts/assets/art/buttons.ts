@@ -419,6 +419,28 @@ function simpleSight(): string {
   return card('SIGHTING', '#cfd8c4', PALETTE.olive, art);
 }
 
+/** The training round: the ring face beside a scorecard with its ends written in. */
+function trainingRound(): string {
+  const rows = ['10  9  9', '9  9  8', '10 10  9'];
+  const art =
+    circle(196, 196, 150, 'fill="#000" opacity="0.18"') +
+    ringFace(190, 188, 146) +
+    stuckArrow(200, 170, 150, -40) +
+    `<g transform="translate(300,150) rotate(6)">` +
+    rect(0, 0, 176, 212, `rx="10" fill="${PALETTE.cream}" stroke="${PALETTE.ink}" stroke-width="6"`) +
+    rect(0, 0, 176, 40, `rx="10" fill="${PALETTE.forest}"`) +
+    text(88, 30, 'SCORE', { size: 28, font: FONT.futura, fill: PALETTE.white }) +
+    rows
+      .map(
+        (row, i) =>
+          rect(14, 58 + i * 48, 148, 2, `fill="${PALETTE.grey}"`) +
+          text(88, 92 + i * 48, row, { size: 30, font: FONT.futura, fill: PALETTE.ink }),
+      )
+      .join('') +
+    '</g>';
+  return card('TRAINING', PALETTE.oliveLight, PALETTE.forest, art);
+}
+
 /** The picture of a game the catalogue does not know. */
 function unknownGame(): string {
   const art =
@@ -442,6 +464,7 @@ const BUTTONS: readonly [string, () => string][] = [
   ['cups', cups],
   ['coach', coach],
   ['simplesight', simpleSight],
+  ['traininground', trainingRound],
 ];
 
 export const buttonImages: ImageAsset[] = [

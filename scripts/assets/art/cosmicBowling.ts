@@ -227,9 +227,10 @@ function sign(
   colour: string,
   size: number,
   extra = '',
+  glow = 4,
 ): string {
   const defs =
-    glowFilter('glow', 4, colour) +
+    glowFilter('glow', glow, colour) +
     linearGradient('fill', [
       [0, '#ffffff'],
       [1, colour],
@@ -333,14 +334,17 @@ function framePlaque(): string {
   return svgDoc(FRAME.w, FRAME.h, body);
 }
 
-/** A neon number, as large as its picture allows. */
+/**
+ * A neon number, as large as its picture allows with its glow inside it (the glow spreads about
+ * three times its blur): the 10's picture is low, so it glows less.
+ */
 function number(n: number): () => string {
   return () => {
     const wide = n === 10;
     const w = wide ? 60 : 87;
     const h = wide ? 40 : 117;
-    const size = wide ? 44 : 118;
-    return sign(w, h, [String(n)], n === 10 ? PALETTE.amber : NEON_CYAN, size);
+    const size = wide ? 25 : 88;
+    return sign(w, h, [String(n)], wide ? PALETTE.amber : NEON_CYAN, size, '', wide ? 2 : 4);
   };
 }
 

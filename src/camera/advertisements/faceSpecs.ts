@@ -1,13 +1,13 @@
-import { gamesOfPanel } from '../../games/catalogue';
+import { actionsOfPanel, gamesOfPanel } from '../../games/catalogue';
 import type { TargetPanel } from '../../games/gameEntry';
 import type { FacePanel } from './faceTargetAdvertisement';
 
 /** A face's own words and picture; its two games come from the catalogue. */
-function face(panel: TargetPanel, facts: Omit<FacePanel, 'buttons'>): FacePanel {
+function face(panel: TargetPanel, facts: Omit<FacePanel, 'buttons' | 'actions'>): FacePanel {
   const [left, right, ...more] = gamesOfPanel(panel);
   if (!left || !right || more.length > 0)
     throw new Error(`The ${panel} face needs exactly two launch pictures`);
-  return { ...facts, buttons: [left, right] };
+  return { ...facts, buttons: [left, right], actions: actionsOfPanel(panel) };
 }
 
 // Catalogue titles are the product's own wording, spelling included.

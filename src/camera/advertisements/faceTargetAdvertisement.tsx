@@ -1,4 +1,4 @@
-import { Box, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import { FUTURA } from '../../ui/appTheme';
 import { useNavigator } from '../../ui/navigation/navigatorView';
 import { useReadModel } from '../../ui/registryContext';
@@ -8,6 +8,17 @@ import { ImageSelectionButton } from '../../ui/widgets/imageSelectionButton';
 import { TargetTypeIdentifierRowWidget } from '../../ui/widgets/targetTypeIdentifierRowWidget';
 
 export const PANEL_GREEN = '#2D473A';
+
+const PANEL_ACTION = {
+  minHeight: 48,
+  minWidth: 220,
+  bgcolor: PANEL_GREEN,
+  color: 'common.white',
+  fontFamily: FUTURA,
+  fontWeight: 700,
+  fontSize: 16,
+  '&:hover': { bgcolor: PANEL_GREEN },
+} as const;
 
 export interface FacePanelProps {
   /** Bit set of the corners seen, passed on to the identifier row. */
@@ -30,6 +41,8 @@ export interface FacePanel {
   /** Title in the catalogue; identified panels say "CHOOSE GAME". */
   catalogueTitle: string;
   buttons: readonly [PanelButton, PanelButton];
+  /** Text buttons under the pictures, for what the face offers beside its games. */
+  actions: readonly { label: string; route: string }[];
   label: string;
   imageName: string;
   /** The identifier row shows even when the panel is not the identified one. */
@@ -101,6 +114,17 @@ export function FaceTargetAdvertisement({
           />
         ))}
       </Box>
+      {panel.actions.map((action) => (
+        <Button
+          key={action.route}
+          variant="contained"
+          disabled={!enabled}
+          onClick={() => launch(action.route)}
+          sx={{ ...PANEL_ACTION, mb: '12px' }}
+        >
+          {action.label}
+        </Button>
+      ))}
       {(identified || panel.alwaysShowRow) && (
         <TargetTypeIdentifierRowWidget label={panel.label} imageName={panel.imageName} corners={corners} />
       )}

@@ -1,7 +1,7 @@
 /**
- * 301's rules, free of the engine: the ring score table, the replay of the fired-arrow list, one
- * player's score panel as a state machine (count-down, bust), the win test and the statistics key.
- * Nothing here is random, so there is no random source to inject.
+ * 301's rules, free of the engine: the ring score table, the replay of the running game's arrows,
+ * the game's state as each arrow settles it (scores, a bust, a win and the next game), and the
+ * count-down the score panel shows. Nothing here is random, so there is no random source to inject.
  */
 
 /** Points by target id + 1: a miss, then the rings from the centre out. */
@@ -19,6 +19,9 @@ export const BUST_TEXT = 'BUST';
 export const WIN_STAT_VALUE = '301';
 
 export type Side = 'left' | 'right';
+export type Scores = Readonly<Record<Side, number>>;
+
+const START_SCORES: Scores = { left: START_SCORE, right: START_SCORE };
 
 /** Player index 0 is Player 1 on the left; every other index plays on the right. */
 export function sideOfPlayer(player: number): Side {
@@ -31,6 +34,21 @@ export function pointsFor(targetId: number, table: readonly number[]): number | 
   return table[targetId + 1];
 }
 
+/** "Player 1" plays on the left, "Player 2" on the right. */
+export function playerName(side: Side): string {
+  return side === 'left' ? 'Player 1' : 'Player 2';
+}
+
+/** The statistics key of the n-th game finished on the screen. */
+export function gameStatKey(totalGames: number): string {
+  return `Game ${totalGames}`;
+}
+
+/** How long the panel counts `points` down. */
+export function countDownMs(points: number): number {
+  return Math.max(0, points) * COUNT_DOWN_STEP_MS;
+}
+
 /** What the replay reads of an arrow. */
 export interface ReplayArrow {
   readonly targetId: number;
@@ -40,47 +58,179 @@ export interface ReplayArrow {
   readonly awaitingReview?: boolean;
 }
 
+/** One counted arrow of the running game and what it did. */
 export interface ReplayStep {
+  /** Position in the whole list. */
+  readonly index: number;
   /** Position among the arrows of the running game, from 0. */
   readonly n: number;
   readonly targetId: number;
   readonly player: number;
+  readonly side: Side;
   /** Undefined: the arrow scores nothing. */
   readonly points: number | undefined;
-  /** The final arrow of the whole list: the one that is animated. */
-  readonly isLast: boolean;
+  /** The side's score before and after the arrow (equal for a miss or a bust). */
+  readonly from: number;
+  readonly to: number;
+  /** It would have taken the score below 0 and counts for nothing. */
+  readonly bust: boolean;
+}
+
+export interface Replay {
+  readonly steps: readonly ReplayStep[];
+  readonly scores: Scores;
+  /** The arrow that reached exactly 0 first: the game ends with it. */
+  readonly win?: ReplayStep;
 }
 
 /**
  * The running game's arrows in order, skipping those of earlier games on the same list and those
- * not confirmed yet. The last counted arrow is the one animated.
+ * not confirmed yet; it stops at the first arrow that reaches exactly 0.
  */
-export function replayArrows(arrows: readonly ReplayArrow[], table: readonly number[]): ReplayStep[] {
-  const counted = arrows.filter((arrow) => !arrow.previousGame && !arrow.awaitingReview);
-  const last = counted[counted.length - 1];
+export function replayGame(arrows: readonly ReplayArrow[], table: readonly number[]): Replay {
+  const scores: Record<Side, number> = { ...START_SCORES };
   const steps: ReplayStep[] = [];
-  for (const arrow of counted) {
-    steps.push({
+  for (const [index, arrow] of arrows.entries()) {
+    if (arrow.previousGame || arrow.awaitingReview) continue;
+    const side = sideOfPlayer(arrow.player);
+    const points = pointsFor(arrow.targetId, table);
+    const from = scores[side];
+    const bust = points !== undefined && from - points < 0;
+    const to = points === undefined || bust ? from : from - points;
+    scores[side] = to;
+    const step: ReplayStep = {
+      index,
       n: steps.length,
       targetId: arrow.targetId,
       player: arrow.player,
-      points: pointsFor(arrow.targetId, table),
-      isLast: arrow === last,
-    });
+      side,
+      points,
+      from,
+      to,
+      bust,
+    };
+    steps.push(step);
+    if (to === 0 && points !== undefined) return { steps, scores, win: step };
   }
-  return steps;
+  return { steps, scores };
 }
 
-/** "Player 1" or "Player 2" once a settled score is 0. */
-export function winnerOf(leftFinal: number, rightFinal: number): string | undefined {
-  if (leftFinal === 0) return 'Player 1';
-  if (rightFinal === 0) return 'Player 2';
-  return undefined;
+/** Why the game hears of an arrow. */
+export type ArrowEventKind = 'new' | 'fix' | 'delete';
+
+export interface ArrowEvent {
+  readonly kind: ArrowEventKind;
+  /** The arrow's position in the list. */
+  readonly index: number;
+  /** Whose turn it is as the arrow comes: a bust shows on that panel. */
+  readonly turn: Side;
+  /** On the rules clock. */
+  readonly now: number;
 }
 
-/** The statistics key of the n-th game finished on the screen. */
-export function gameStatKey(totalGames: number): string {
-  return `Game ${totalGames}`;
+/** A game just won; its "Game n" statistic is written at once. */
+export interface GameWon {
+  readonly winner: string;
+  readonly side: Side;
+  readonly gameNumber: number;
+  readonly statKey: string;
+  /** The finished game's scores, as the banner shows them. */
+  readonly scores: Scores;
+}
+
+/** What one arrow event settled, for the scene to record and draw. */
+export interface Settled {
+  /**
+   * The arrow the picture counts down (and sounds): for a new arrow that very arrow, for a fix or a
+   * deletion the last arrow of the running game, as it is counted again.
+   */
+  readonly focus?: ReplayStep;
+  /** Set when the event won the game: every arrow counted so far belongs to it from now on. */
+  readonly won?: GameWon;
+}
+
+/** The winner banner's announcement, on the rules clock. */
+export interface WinnerShown extends GameWon {
+  readonly until: number;
+}
+
+export interface BustShown {
+  readonly side: Side;
+  readonly until: number;
+}
+
+/**
+ * The game as the arrows settle it, one event at a time and at once: the running game's scores, the
+ * games finished so far and what is being announced (a winner for the banner's time, a bust for 2 s).
+ * Announcements end on the rules clock (`settle`) or when the next arrow comes; they never hold one.
+ */
+export class ThreeZeroOneRules {
+  scores: Scores = START_SCORES;
+  totalGames = 0;
+  winner: WinnerShown | undefined;
+  bust: BustShown | undefined;
+
+  constructor(private readonly _table: readonly number[] = THREE_ZERO_ONE_SCORES) {}
+
+  /**
+   * Takes one arrow event against the list as it now stands. On a win the game ends here: the scene
+   * then marks every counted arrow as belonging to the finished game, and the next arrow starts the
+   * next game at 301/301.
+   */
+  take(arrows: readonly ReplayArrow[], event: ArrowEvent): Settled {
+    // A recount has the last word over a bust on display; the next arrow cuts a banner short.
+    this.bust = undefined;
+    if (event.kind === 'new') this.winner = undefined;
+    const replay = replayGame(arrows, this._table);
+    const focus =
+      event.kind === 'new'
+        ? replay.steps.find((step) => step.index === event.index)
+        : replay.steps[replay.steps.length - 1];
+    if (replay.win) {
+      this.totalGames += 1;
+      const side = replay.win.side;
+      const won: GameWon = {
+        winner: playerName(side),
+        side,
+        gameNumber: this.totalGames,
+        statKey: gameStatKey(this.totalGames),
+        scores: replay.scores,
+      };
+      // The banner follows the winning arrow's own count-down, then stays its 5 s.
+      const countDown = focus === replay.win ? countDownMs(replay.win.points ?? 0) : 0;
+      this.winner = { ...won, until: event.now + countDown + WINNER_MS };
+      this.scores = START_SCORES;
+      return { focus, won };
+    }
+    this.scores = replay.scores;
+    if (focus?.bust) this.bust = { side: event.turn, until: event.now + BUST_MS };
+    return { focus };
+  }
+
+  /** Ends the announcements due by `now`; true when one ended. */
+  settle(now: number): boolean {
+    let changed = false;
+    if (this.bust && this.bust.until <= now) {
+      this.bust = undefined;
+      changed = true;
+    }
+    if (this.winner && this.winner.until <= now) {
+      this.winner = undefined;
+      changed = true;
+    }
+    return changed;
+  }
+
+  nextDeadline(): number | undefined {
+    const due = [this.bust?.until, this.winner?.until].filter((t): t is number => t !== undefined);
+    return due.length > 0 ? Math.min(...due) : undefined;
+  }
+
+  /** What a panel says: "BUST" during a bust, the finished game's score under the banner. */
+  shownScore(side: Side): string {
+    if (this.bust?.side === side) return BUST_TEXT;
+    return String(this.winner ? this.winner.scores[side] : this.scores[side]);
+  }
 }
 
 /** Result of one count-down step. */
@@ -92,84 +242,35 @@ export interface CountDownStep {
 }
 
 /**
- * One player's panel. `playerScore` is the score as counted so far, `finalScore` the score it
- * ends at once a running count-down is over (the win test reads it), `shown` the panel's text.
+ * The number a panel counts down, one point a step. A new count-down starts where its arrow
+ * started, whatever the one before had reached: the earlier arrow's points are already in.
  */
-export class ScorePanel {
-  playerScore = START_SCORE;
-  finalScore = START_SCORE;
+export class CountDown {
   isAnimating = false;
-  shown = String(START_SCORE);
-  private _current = 0;
-  private _to = 0;
-  private _bustScore: number | undefined;
+  current = START_SCORE;
+  to = START_SCORE;
 
-  get isBusting(): boolean {
-    return this._bustScore !== undefined;
+  /** False when there is nothing to count: the value is shown as it is. */
+  start(from: number, to: number): boolean {
+    this.current = from;
+    this.to = to;
+    this.isAnimating = from - to > 0;
+    return this.isAnimating;
   }
 
-  /** Sets both scores; the text follows unless a count-down is running. */
-  updateScore(value: number): void {
-    if (value < 0) return;
-    this.playerScore = value;
-    this.finalScore = value;
-    if (!this.isAnimating) this.shown = String(value);
-  }
-
-  /** An arrow before the last: counts at once, or not at all if it would go below 0. */
-  applyScoreWithoutAnimation(points: number): void {
-    const next = this.playerScore - points;
-    if (next < 0) return;
-    this.updateScore(next);
-  }
-
-  /** False when there is nothing to count or a count-down is already running (the request is dropped). */
-  startCountDown(from: number, to: number): boolean {
-    if (from - to <= 0 || this.isAnimating) return false;
-    this.isAnimating = true;
-    this.finalScore = to;
-    this._current = from;
-    this._to = to;
-    return true;
-  }
-
-  stepCountDown(): CountDownStep {
+  step(): CountDownStep {
     if (!this.isAnimating) return { tick: false, done: true };
     let tick = false;
-    if (this._to < this._current) {
-      this._current -= 1;
-      this.shown = String(this._current);
-      tick = this._current % TICK_EVERY === 0;
+    if (this.to < this.current) {
+      this.current -= 1;
+      tick = this.current % TICK_EVERY === 0;
     }
-    return { tick, done: this._current <= this._to };
+    const done = this.current <= this.to;
+    if (done) this.isAnimating = false;
+    return { tick, done };
   }
 
-  /** After the win test: the count-down's own target becomes the counted score. */
-  finishCountDown(): void {
-    if (!this.isAnimating) return;
+  stop(): void {
     this.isAnimating = false;
-    this.playerScore = this._to;
-    if (this._to === 0) this.shown = '0';
-  }
-
-  startBust(): void {
-    this._bustScore = this.playerScore;
-    this.shown = BUST_TEXT;
-  }
-
-  /** Shows the score from before the bust again and makes it both scores; returns it. */
-  endBust(): number | undefined {
-    const score = this._bustScore;
-    if (score === undefined) return undefined;
-    this._bustScore = undefined;
-    this.shown = String(score);
-    this.playerScore = score;
-    this.finalScore = score;
-    return score;
-  }
-
-  /** Forgets a bust on display without restoring its score (a newer replay has set the scores). */
-  cancelBust(): void {
-    this._bustScore = undefined;
   }
 }

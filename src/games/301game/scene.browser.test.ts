@@ -22,6 +22,7 @@ interface Fixture {
   state: GameStateProvider;
   /** "ms kind" for every sound started, "ms stop" for every stopAllSound. */
   sounds: string[];
+  /** A panel as shown, and its player's score as the rules have settled it. */
   left(): { text: string; size: number; final: number };
   right(): { text: string; size: number; final: number };
   /** Arrows earlier in the turn: listed, not yet told to the game. */
@@ -60,7 +61,7 @@ async function start(): Promise<Fixture> {
   const panel = (side: 'left' | 'right') => {
     const board = scene._301GameComponent;
     const p = side === 'left' ? board.leftScoreComponent : board.rightScoreComponent;
-    return { text: p.scoreText.text, size: p.scoreText.style.size, final: p.finalScore };
+    return { text: p.scoreText.text, size: p.scoreText.style.size, final: scene.rules.scores[side] };
   };
   fixture = {
     t,
@@ -111,6 +112,11 @@ describe('301 scene', () => {
     shoot(arrow(1, 0));
     expect(left().text).toBe('20');
     expect(sounds).toEqual(['0 cricketpositive']);
+    // The game is over at once: its statistic written, its arrows closed, the next game at 301/301.
+    expect([...state.stats]).toEqual([['Game 1', '301']]);
+    expect(firedArrows.arrows.every((a) => a.previousGame)).toBe(true);
+    expect([left().final, right().final]).toEqual([301, 301]);
+    expect(t.scene.describeState()).toBe('Player 1: 0. Player 2: 301. Player 1 to shoot. Player 1 wins!');
 
     const shown: string[] = [];
     for (let i = 0; i < 20; i++) {
@@ -154,7 +160,7 @@ describe('301 scene', () => {
     expect(t.scene.totalGames).toBe(2);
   });
 
-  it('a recount while the winner shows (a fixed arrow) ends that game once', async () => {
+  it('a fix while the winner shows changes nothing of the finished game, which ends once', async () => {
     const { t, firedArrows, state, left, preload, shoot } = await start();
     preload(arrow(0, 0), arrow(0, 0), arrow(0, 0), arrow(0, 0), arrow(2, 0), arrow(2, 0), arrow(6, 0));
     shoot(arrow(1, 0));
@@ -228,20 +234,49 @@ describe('301 scene', () => {
     expect(t.scene._301GameComponent.leftScoreComponent.isAnimating).toBe(false);
   });
 
-  it('ignores an arrow that arrives during a count-down: the first count-down ends at its own target', async () => {
+  it('an arrow during a count-down counts at once: the picture jumps to its start and counts it down', async () => {
     const { t, sounds, left, shoot } = await start();
     shoot(arrow(1, 0)); // 301 -> 281
     t.advance(500);
     expect(left().text).toBe('291');
-    shoot(arrow(1, 0)); // would be 281 -> 261
+    shoot(arrow(1, 0)); // 281 -> 261
+    expect([left().text, left().final]).toEqual(['281', 261]);
     t.advance(3000);
-    expect([left().text, left().final]).toEqual(['281', 281]);
+    expect([left().text, left().final]).toEqual(['261', 261]);
     expect(sounds.filter((s) => s.endsWith('cricketpositive'))).toEqual([
       '0 cricketpositive',
       '500 cricketpositive',
     ]);
-    // Ticks only for the first count-down: 296, 288 (301 -> 281 passes two multiples of 8).
-    expect(sounds.filter((s) => s.endsWith('scoreTick'))).toEqual(['250 scoreTick', '650 scoreTick']);
+    // 296 in the first count-down, then 280, 272 and 264 in the second.
+    expect(sounds.filter((s) => s.endsWith('scoreTick'))).toEqual([
+      '250 scoreTick',
+      '550 scoreTick',
+      '950 scoreTick',
+      '1350 scoreTick',
+    ]);
+  });
+
+  it('a fix and a delete during count-downs keep the points right on both panels', async () => {
+    const { t, firedArrows, left, right, shoot } = await start();
+    shoot(arrow(0, 0)); // Player 1: 301 -> 241
+    t.advance(500);
+    shoot(arrow(2, 1)); // Player 2: 301 -> 283; Player 1's count-down goes on
+    t.advance(200);
+    expect([left().text, right().text]).toEqual(['287', '297']);
+    // The centre was ring 1 after all: Player 1 is at 281 at once, Player 2's arrow counts again.
+    firedArrows.setArrowTargetId(0, 1);
+    firedArrows.updateGameCallback(0);
+    expect([left().text, left().final, right().text]).toEqual(['281', 281, '301']);
+    t.advance(200);
+    shoot(arrow(1, 0)); // Player 1: 281 -> 261
+    t.advance(100);
+    // Player 2's arrow is taken back while both panels count.
+    firedArrows.deleteArrow(1);
+    expect([left().final, right().final, right().text]).toEqual([261, 301, '301']);
+    t.advance(3000);
+    expect([left().text, right().text]).toEqual(['261', '301']);
+    expect(t.scene.describeState()).toBe('Player 1: 261. Player 2: 301. Player 1 to shoot.');
+    expect(t.scene.isBusy()).toBe(false);
   });
 
   it('deleting an arrow recounts from 301 and counts the last arrow down again with its sound', async () => {

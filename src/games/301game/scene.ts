@@ -2,7 +2,7 @@ import { Actor, Color, type Engine, Rectangle, vec } from 'excalibur';
 import { SfxType } from '../../audio/sounds';
 import { Logger } from '../../core/log';
 import type { TargetStatusProvider } from '../../unit/targetStatusProvider';
-import type { UpdateReason } from '../../unit/updateReason';
+import { UpdateReason } from '../../unit/updateReason';
 import {
   type GameAudio,
   GameScene,
@@ -14,17 +14,18 @@ import {
 import type { GameTimer } from '../engine/gameTimers';
 import type { GameStateProvider } from '../../records/gameStateProvider';
 import {
-  BUST_MS,
+  type ArrowEventKind,
+  BUST_TEXT,
   COUNT_DOWN_STEP_MS,
-  gameStatKey,
-  replayArrows,
-  ScorePanel,
+  CountDown,
+  playerName,
+  type Settled,
+  type Side,
   sideOfPlayer,
   START_SCORE,
   THREE_ZERO_ONE_SCORES,
+  ThreeZeroOneRules,
   WIN_STAT_VALUE,
-  winnerOf,
-  WINNER_MS,
 } from './rules';
 
 const log = Logger.get('ThreeZeroOneGame');
@@ -52,6 +53,12 @@ export interface ThreeZeroOneModels {
   readonly targetStatusProvider: Pick<TargetStatusProvider, 'firedArrows'>;
 }
 
+const EVENT_KIND: Readonly<Record<UpdateReason, ArrowEventKind>> = {
+  [UpdateReason.newArrow]: 'new',
+  [UpdateReason.fixArrow]: 'fix',
+  [UpdateReason.deleteArrow]: 'delete',
+};
+
 /** 301: two players count down from 301 to exactly 0. */
 export class ThreeZeroOneGame extends GameScene {
   /** The game's own list (FiredArrows keeps this very array). */
@@ -61,8 +68,9 @@ export class ThreeZeroOneGame extends GameScene {
   readonly targetStatusProvider: ThreeZeroOneModels['targetStatusProvider'];
   readonly backgroundImage = this.image(BACKGROUND_IMAGE);
   readonly winsImage = this.image(WINS_IMAGE);
+  /** What the arrows have settled; the component draws it. */
+  readonly rules = new ThreeZeroOneRules(this.scoreTable);
   private _component: ThreeZeroOneGameComponent | undefined;
-  private _totalGames = 0;
 
   constructor(models: ThreeZeroOneModels) {
     super('ThreeZeroOneGame', models.targetStatusProvider.firedArrows);
@@ -78,11 +86,11 @@ export class ThreeZeroOneGame extends GameScene {
 
   /** Games finished on this screen. */
   get totalGames(): number {
-    return this._totalGames;
+    return this.rules.totalGames;
   }
 
   protected onLoad(_engine: Engine): void {
-    this._component = new ThreeZeroOneGameComponent(this, this.audioController, () => this.resetGame());
+    this._component = new ThreeZeroOneGameComponent(this, this.audioController);
     this.add(this._component);
   }
 
@@ -99,59 +107,70 @@ export class ThreeZeroOneGame extends GameScene {
     this._component?.switchCurrentPlayer(this.gameStateProvider.currentPlayer === 0);
   }
 
-  /** Every call replays the running game's arrows from 301/301; only the last one is animated. */
-  updateGameState(score: number, _arrowIndex: number, _reason: UpdateReason): void {
+  private get _turn(): Side {
+    return sideOfPlayer(this.gameStateProvider.currentPlayer);
+  }
+
+  /**
+   * Every arrow is settled at once, whatever the panels show: the running game is counted again
+   * from the list, a win ends it here (its statistic written, its arrows closed), and the picture
+   * then counts the arrow down from where it started.
+   */
+  updateGameState(score: number, arrowIndex: number, reason: UpdateReason): void {
     log.info(`updateGameState: ${score}`);
-    const board = this._301GameComponent;
-    board.clearScoreBoard();
     const arrows = this.firedArrows.arrows;
-    if (arrows.length === 0) {
-      log.info('No arrows fired, exiting.');
-      return;
+    if (arrows.length === 0) log.info('No arrows fired, exiting.');
+    const settled = this.rules.take(arrows, {
+      kind: EVENT_KIND[reason],
+      index: arrowIndex,
+      turn: this._turn,
+      now: this.rulesClock(),
+    });
+    if (settled.won) {
+      const { winner, statKey } = settled.won;
+      log.info(`${winner} wins; resetting the game...`);
+      // Every arrow shot so far belongs to the finished game; the next one starts the next game.
+      this.firedArrows.startNewGame();
+      this.gameStateProvider.setGameSpecificStat(statKey, WIN_STAT_VALUE);
     }
-    for (const step of replayArrows(arrows, this.scoreTable)) {
-      log.info(`Arrow: ${step.targetId} ${step.player}`);
-      if (step.points === undefined) continue;
-      log.info(`Points for arrow #${step.n}: ${step.points}`);
-      if (!step.isLast) {
-        board.panelOf(step.player).applyScoreWithoutAnimation(step.points);
-      } else if (board.scoreArrowHit(step.points, step.player)) {
-        log.info('Animating score change for last arrow fired.');
-        log.info(`Last Arrow, index = ${step.n}, play sound`);
-        this.audioController.playSfx(SfxType.cricketpositive);
-      } else {
-        this.audioController.playSfx(SfxType.bust);
-        board.currentTurnPanel.showBust();
-      }
+    this._component?.showArrow(settled);
+  }
+
+  override settle(now: number): void {
+    const bust = this.rules.bust;
+    if (!this.rules.settle(now)) return;
+    if (bust && !this.rules.bust) {
+      const score = this.rules.shownScore(bust.side);
+      log.info('Bust over with');
+      log.info(`playerScore restored to ${score}`);
+      log.info(`finalScore restored to ${score}`);
     }
+    this._component?.showState();
+  }
+
+  override nextDeadline(): number | undefined {
+    return this.rules.nextDeadline();
   }
 
   override isBusy(): boolean {
     const board = this._301GameComponent;
     const panels = [board.leftScoreComponent, board.rightScoreComponent];
-    return board.winner !== undefined || panels.some((panel) => panel.isAnimating || panel.state.isBusting);
+    return (
+      board.winner !== undefined ||
+      panels.some((panel) => panel.isAnimating || panel.scoreText.text === BUST_TEXT)
+    );
   }
 
-  /** The settled scores and any winner, e.g. "Player 1: 281. Player 2: 301." */
+  /** The settled scores and any winner, e.g. "Player 1: 281. Player 2: 301. Player 1 to shoot." */
   override describeState(): string {
-    const board = this._301GameComponent;
-    const score = (panel: ScoreComponent) => (panel.state.isBusting ? 'BUST' : String(panel.finalScore));
-    const turn = board.isLeftPlayerTurn ? 'Player 1' : 'Player 2';
-    const winner = board.winner ? ` ${board.winner.text} wins!` : '';
-    return `Player 1: ${score(board.leftScoreComponent)}. Player 2: ${score(board.rightScoreComponent)}. ${turn} to shoot.${winner}`;
-  }
-
-  /** The next game on the same screen: earlier arrows stay listed but no longer count. */
-  resetGame(): void {
-    log.info('Resetting the game...');
-    this._totalGames += 1;
-    this.firedArrows.startNewGame();
-    this.gameStateProvider.setGameSpecificStat(gameStatKey(this._totalGames), WIN_STAT_VALUE);
-    this._component?.clearScoreBoard();
+    const rules = this.rules;
+    const turn = playerName(this._turn);
+    const winner = rules.winner ? ` ${rules.winner.winner} wins!` : '';
+    return `Player 1: ${rules.shownScore('left')}. Player 2: ${rules.shownScore('right')}. ${turn} to shoot.${winner}`;
   }
 }
 
-/** The play field: background, the two score panels and the winner banner. */
+/** The play field: background, the two score panels and the winner banner, drawing the rules' state. */
 export class ThreeZeroOneGameComponent extends Actor {
   isLoaded = false;
   isLeftPlayerTurn = true;
@@ -163,13 +182,12 @@ export class ThreeZeroOneGameComponent extends Actor {
   constructor(
     readonly game: ThreeZeroOneGame,
     readonly audioController: GameAudio,
-    private readonly _onReset: () => void,
   ) {
     const { width, height } = game.viewSize;
     super({ pos: vec(0, 0), anchor: vec(0, 0), width, height });
-    const checkWin = () => this.checkWin();
-    this.leftScoreComponent = new ScoreComponent(game, audioController, true, checkWin);
-    this.rightScoreComponent = new ScoreComponent(game, audioController, false, checkWin);
+    const caughtUp = () => this.showState();
+    this.leftScoreComponent = new ScoreComponent(game, audioController, true, caughtUp);
+    this.rightScoreComponent = new ScoreComponent(game, audioController, false, caughtUp);
   }
 
   override onInitialize(): void {
@@ -178,6 +196,7 @@ export class ThreeZeroOneGameComponent extends Actor {
     this.addChild(this.rightScoreComponent);
     this.layout(this.game.viewSize);
     this.updateScores();
+    this.showState();
     this.isLoaded = true;
   }
 
@@ -193,51 +212,49 @@ export class ThreeZeroOneGameComponent extends Actor {
     this.winner?.layout(size);
   }
 
-  panelOf(player: number): ScoreComponent {
-    return sideOfPlayer(player) === 'left' ? this.leftScoreComponent : this.rightScoreComponent;
+  panelOf(side: Side): ScoreComponent {
+    return side === 'left' ? this.leftScoreComponent : this.rightScoreComponent;
   }
 
-  get currentTurnPanel(): ScoreComponent {
-    return this.isLeftPlayerTurn ? this.leftScoreComponent : this.rightScoreComponent;
-  }
-
-  clearScoreBoard(): void {
-    this.leftScoreComponent.resetScore();
-    this.rightScoreComponent.resetScore();
-  }
-
-  /** False on a bust; otherwise the panel counts down and true is returned. */
-  scoreArrowHit(points: number, player: number): boolean {
-    const panel = this.panelOf(player);
-    const current = panel.playerScore;
-    const next = current - points;
-    if (panel === this.leftScoreComponent) {
-      log.info(`Score - ${points}, Left player score: ${current} -> ${next}`);
+  /** The picture of one settled arrow: its panel counts it down, or shows BUST; sounds as it does. */
+  showArrow(settled: Settled): void {
+    const step = settled.focus;
+    if (step) {
+      log.info(`Arrow: ${step.targetId} ${step.player}`);
+      if (step.points !== undefined) log.info(`Points for arrow #${step.n}: ${step.points}`);
     }
-    if (next < 0) return false;
-    panel.animateScoreChange(current, next);
-    return true;
+    if (step && step.points !== undefined && !step.bust) {
+      if (step.side === 'left') log.info(`Score - ${step.points}, Left player score: ${step.from} -> ${step.to}`);
+      this.panelOf(step.side).animateScoreChange(step.from, step.to);
+      log.info('Animating score change for last arrow fired.');
+      log.info(`Last Arrow, index = ${step.n}, play sound`);
+      this.audioController.playSfx(SfxType.cricketpositive);
+    } else if (step?.bust) {
+      this.audioController.playSfx(SfxType.bust);
+      const bust = this.game.rules.bust;
+      if (bust) this.panelOf(bust.side).showBust();
+    }
+    this.showState();
   }
 
-  checkWin(): boolean {
-    const left = this.leftScoreComponent.finalScore;
-    const right = this.rightScoreComponent.finalScore;
-    log.info(`Checking for win, left: ${left}, right: ${right}`);
-    const winner = winnerOf(left, right);
-    if (winner !== undefined) this.showWinner(winner);
-    return winner !== undefined;
+  /**
+   * The picture catches up with the rules: each panel shows its score, a count-down still heading
+   * for it goes on, one heading elsewhere (a recount, a new game) ends here; the banner shows once
+   * the winner's count-down is over, for as long as the rules announce the winner.
+   */
+  showState(): void {
+    const rules = this.game.rules;
+    for (const side of ['left', 'right'] as const) this.panelOf(side).catchUp(rules.shownScore(side));
+    const announced = rules.winner;
+    if (this.winner && this.winner.text !== announced?.winner) this.handleGameEnd();
+    if (announced && !this.winner && !this.panelOf(announced.side).isAnimating) {
+      this.showWinner(announced.winner);
+    }
   }
 
   showWinner(text: string): void {
-    // One banner, one reset: a recount while it shows (a fixed arrow) must not end the game twice.
-    if (this.winner) {
-      log.info(`Winner already shown; ${text} not shown again`);
-      return;
-    }
     try {
-      const banner = new ThreeZeroOneGameShowWinnerAndEndGame(this.game, text, this.game.viewSize, () =>
-        this.handleGameEnd(),
-      );
+      const banner = new ThreeZeroOneGameShowWinnerAndEndGame(this.game, text, this.game.viewSize);
       this.addChild(banner);
       this.winner = banner;
     } catch (error) {
@@ -245,12 +262,11 @@ export class ThreeZeroOneGameComponent extends Actor {
     }
   }
 
+  /** The banner's time is over (or the next arrow cut it short). */
   handleGameEnd(): void {
-    if (this.winner) {
-      this.removeChild(this.winner);
-      this.winner = undefined;
-    }
-    this._onReset();
+    if (!this.winner) return;
+    this.removeChild(this.winner);
+    this.winner = undefined;
   }
 
   switchCurrentPlayer(isLeft: boolean): void {
@@ -264,18 +280,18 @@ export class ThreeZeroOneGameComponent extends Actor {
   }
 }
 
-/** One player's score panel: the number, its count-down and the bust display. */
+/** One player's score panel: the number and its count-down. */
 export class ScoreComponent extends Actor {
-  readonly state = new ScorePanel();
+  readonly countDown = new CountDown();
   // Redrawn every 50 ms of a count-down: its digits are drawn once and only lined up anew.
   readonly scoreText = new GlyphTextBox(String(START_SCORE), NORMAL_SCORE);
   animationTimer: GameTimer | undefined;
-  private _bustTimer: GameTimer | undefined;
 
   constructor(
     readonly game: GameScene,
     readonly audioController: GameAudio,
     readonly isLeft: boolean,
+    /** The count-down is over: the owner shows the state (and the banner, after a win). */
     readonly onAnimationDone: () => void,
   ) {
     super({ anchor: vec(0.5, 0.5) });
@@ -285,94 +301,71 @@ export class ScoreComponent extends Actor {
     this.addChild(this.scoreText);
   }
 
-  get playerScore(): number {
-    return this.state.playerScore;
-  }
-
-  get finalScore(): number {
-    return this.state.finalScore;
-  }
-
   get isAnimating(): boolean {
-    return this.state.isAnimating;
+    return this.countDown.isAnimating;
   }
 
-  /** Back to 301 for a recount. A bust still on display ends here: the recount has the last word. */
-  resetScore(): void {
-    this._bustTimer?.cancel();
-    this._bustTimer = undefined;
-    this.state.cancelBust();
-    this.state.playerScore = START_SCORE;
-    this.updateScore(START_SCORE);
+  /** Shows `text` unless a count-down still heads for it; one heading elsewhere ends at once. */
+  catchUp(text: string): void {
+    if (this.isAnimating && String(this.countDown.to) === text) return;
+    this._stopCountDown();
+    this.updateScore(text);
   }
 
-  updateScore(value: number): void {
-    this.state.updateScore(value);
-    this._render();
+  updateScore(text: string): void {
+    this.scoreText.text = text;
   }
 
-  applyScoreWithoutAnimation(points: number): void {
-    this.state.applyScoreWithoutAnimation(points);
-    this._render();
-  }
-
-  /** Counts down one point every 0.05 s; ignored while a count-down runs. */
+  /**
+   * Counts down one point every 0.05 s from the arrow's start: a count-down still running (an
+   * earlier arrow's) jumps here, its points being in already.
+   */
   animateScoreChange(from: number, to: number): void {
-    if (!this.state.startCountDown(from, to)) return;
+    this._stopCountDown();
+    if (!this.countDown.start(from, to)) return;
+    this.updateScore(String(from));
     this.animationTimer = this.game.every(COUNT_DOWN_STEP_MS, () => {
-      const step = this.state.stepCountDown();
-      this._render();
+      const step = this.countDown.step();
+      this.updateScore(String(this.countDown.current));
       if (step.tick) {
         this.audioController.stopAllSound();
         this.audioController.playSfx(SfxType.scoreTick);
       }
       if (!step.done) return;
+      this._stopCountDown();
       this.onAnimationDone();
-      this.state.finishCountDown();
-      this._render();
-      this.animationTimer?.cancel();
-      this.animationTimer = undefined;
     });
   }
 
-  /** "BUST" for 2 s, then the score from before it. */
+  /** "BUST" shows while the rules say so (2 s, or until the next arrow). */
   showBust(): void {
     log.info(`${this.isLeft ? 'Left' : 'Right'} player busts!`);
-    this.state.startBust();
-    this._render();
+    this._stopCountDown();
+    this.updateScore(BUST_TEXT);
     this.audioController.playSfx(SfxType.bust);
-    this._bustTimer?.cancel();
-    this._bustTimer = this.game.after(BUST_MS, () => {
-      this._bustTimer = undefined;
-      const score = this.state.endBust();
-      this._render();
-      log.info('Bust over with');
-      log.info(`playerScore restored to ${score}`);
-      log.info(`finalScore restored to ${score}`);
-    });
   }
 
   highlight(on: boolean): void {
     this.scoreText.style = on ? HIGHLIGHTED_SCORE : NORMAL_SCORE;
   }
 
-  private _render(): void {
-    this.scoreText.text = this.state.shown;
+  private _stopCountDown(): void {
+    this.countDown.stop();
+    this.animationTimer?.cancel();
+    this.animationTimer = undefined;
   }
 }
 
-/** The winner banner; after 5 s it ends the game. */
+/** The winner banner; it shows for as long as the rules announce the winner. */
 export class ThreeZeroOneGameShowWinnerAndEndGame extends Actor {
   private readonly _shade = new Actor({ pos: vec(0, 0), anchor: vec(0, 0), z: BANNER_Z });
   readonly winnerText: TextBox;
   private readonly _wins = new Actor({ anchor: vec(0.5, 0.5), z: BANNER_Z + 1 });
-  readonly timer: GameTimer;
 
   constructor(
     private readonly _game: ThreeZeroOneGame,
     readonly text: string,
     size: ViewSize,
-    onEnd: () => void,
   ) {
     super({ pos: vec(0, 0), anchor: vec(0, 0), z: BANNER_Z });
     this.winnerText = new TextBox(text, WINNER_TEXT, { z: BANNER_Z + 1 });
@@ -380,7 +373,6 @@ export class ThreeZeroOneGameShowWinnerAndEndGame extends Actor {
     this.addChild(this.winnerText);
     this.addChild(this._wins);
     this.layout(size);
-    this.timer = _game.after(WINNER_MS, onEnd);
   }
 
   layout(size: ViewSize): void {

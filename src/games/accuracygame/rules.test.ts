@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import {
   AccuracyGrid,
+  AccuracyState,
   accuracyStats,
   bullseyeText,
   CountedArrows,
   EMPTY_TALLY,
+  GRID_RESET_AFTER_MS,
   GRID_TARGETS,
   hitPicture,
   ringFor,
@@ -137,5 +139,52 @@ describe('CountedArrows', () => {
     expect(counted.prune([b])).toBe(true);
     expect([counted.has(a), counted.size]).toEqual([false, 1]);
     expect(counted.tally([b], ringOf).shots).toBe(1);
+  });
+});
+
+describe('AccuracyState', () => {
+  type A = { ring: number };
+  const arrows = (rings: number[]): A[] => rings.map((ring) => ({ ring }));
+
+  it('takes each arrow at once: its target, the light, the tally, the texts and the stats', () => {
+    const state = new AccuracyState<A>((a) => a.ring);
+    expect(state.texts).toEqual(['START SHOOTING', '']);
+    expect(state.stats).toEqual([]);
+    const list = arrows([1, 4]);
+    expect(state.newArrow(list[0]!, list.slice(0, 1), 0)).toEqual({ index: 0, ring: 1 });
+    expect(state.newArrow(list[1]!, list, 100)).toEqual({ index: 1, ring: 4 });
+    // Told twice: counted once.
+    expect(state.newArrow(list[1]!, list, 200)).toBeUndefined();
+    expect([state.grid.activeIndex, state.tally.shots]).toEqual([2, 2]);
+    expect(state.texts).toEqual(['BULLSEYES 01 / 02  (50.0%)', 'STREAK 00   BEST 01']);
+    expect(state.stats).toEqual([
+      ['Bullseyes', 1],
+      ['Longest Streak', 1],
+    ]);
+    // Every arrow deleted: the tally reads 0, not the start text.
+    state.recount([]);
+    expect(state.texts).toEqual(['BULLSEYES 00 / 00  (0.0%)', 'STREAK 00   BEST 00']);
+  });
+
+  it('the 16th arrow sets the fresh grid 7 s on; an arrow before then starts it at once', () => {
+    const state = new AccuracyState<A>((a) => a.ring);
+    const list = arrows(Array<number>(18).fill(1));
+    for (let i = 0; i < GRID_TARGETS; i++) state.newArrow(list[i]!, list.slice(0, i + 1), i * 1000);
+    expect(state.nextDeadline()).toBe(15_000 + GRID_RESET_AFTER_MS);
+    expect(state.settle(21_999)).toBe(false);
+    expect([state.grid.isResetting, state.pass]).toEqual([true, 0]);
+
+    // Slowly: the deadline passes, then the next arrow.
+    const slow = new AccuracyState<A>((a) => a.ring);
+    for (let i = 0; i < GRID_TARGETS; i++) slow.newArrow(list[i]!, list.slice(0, i + 1), i * 1000);
+    expect(slow.settle(22_000)).toBe(true);
+    expect([slow.grid.isResetting, slow.pass, slow.nextDeadline()]).toEqual([false, 1, undefined]);
+
+    // Quickly: the arrow comes first and lands where it would have after the wait.
+    expect(state.newArrow(list[16]!, list.slice(0, 17), 16_000)).toEqual({ index: 0, ring: 1 });
+    expect(slow.newArrow(list[16]!, list.slice(0, 17), 23_000)).toEqual({ index: 0, ring: 1 });
+    expect([state.pass, state.grid.activeIndex, state.nextDeadline()]).toEqual([1, 1, undefined]);
+    expect(state.tally).toEqual(slow.tally);
+    expect(state.tally.shots).toBe(17);
   });
 });

@@ -6,6 +6,10 @@
  * The tally is always recounted from the fired-arrow list, keeping only the arrows the game has
  * recorded: a fix then changes that arrow's ring instead of adding a shot, and a delete (or a
  * rejected arrow, which arrives as a delete) takes out exactly what it removed.
+ *
+ * `AccuracyState` takes every arrow at once, whatever the picture is still spinning: the ring goes
+ * on the lit target, the light moves on, the tally and the statistics follow. The picture (the
+ * spin, the 3 s until the next target lights, the frozen full grid) only catches up.
  */
 
 /** Ring by target id + 1: a miss is ring 10, then the rings from the bullseye (1) out. */
@@ -21,6 +25,8 @@ export const GRID_TARGETS = GRID_ROWS * GRID_COLUMNS;
 export const HIT_SETTLE_MS = 3000;
 /** The full grid stands still this long before a fresh one replaces it. */
 export const GRID_FREEZE_MS = 4000;
+/** From the arrow that fills the grid until the fresh grid: its spin, then the freeze. */
+export const GRID_RESET_AFTER_MS = HIT_SETTLE_MS + GRID_FREEZE_MS;
 /** One spin squeezes the picture to this fraction of its width and back. */
 export const SPIN_SQUEEZE = 0.1;
 /** The spins of a hit, fast then slowing: nine of 0.2 s, then 0.4, 0.8 and 1.2 s (4.2 s in all). */
@@ -195,5 +201,95 @@ export class CountedArrows<A> {
   /** The tally of the counted arrows in the list's order. */
   tally(list: readonly A[], ringOf: (arrow: A) => number): AccuracyTally {
     return tally(list.filter((arrow) => this._counted.has(arrow)).map(ringOf));
+  }
+}
+
+/** Where the state put an arrow. */
+export interface AccuracyHit {
+  /** The target (0 to 15, row by row) that took it. */
+  readonly index: number;
+  readonly ring: number;
+}
+
+/**
+ * Accuracy's rules state. `A` identifies an arrow (the scene uses the arrow records); the rings are
+ * read through `ringOf`, so a fix is seen as soon as it is made.
+ *
+ * The grid a 16th arrow fills is replaced by a fresh one 7 s later (its spin and the freeze), a
+ * deadline on the rules clock. An arrow that comes before then does not wait for it: the fresh grid
+ * starts at once and takes the arrow on its top-left target, so the same arrows fill the same
+ * targets whether they are shot slowly or in a burst.
+ */
+export class AccuracyState<A> {
+  readonly grid = new AccuracyGrid<A>();
+  /** Passes over the grid begun; a new pass is a fresh grid. */
+  pass = 0;
+  private readonly _counted = new CountedArrows<A>();
+  private _tally: AccuracyTally = EMPTY_TALLY;
+  private _shown = false;
+  private _resetAt: number | undefined;
+
+  constructor(private readonly _ringOf: (arrow: A) => number) {}
+
+  get tally(): AccuracyTally {
+    return this._tally;
+  }
+
+  /** True once an arrow was counted: the texts then show the tally (also when it falls to 0). */
+  get hasTally(): boolean {
+    return this._shown;
+  }
+
+  /** When the full grid makes way for a fresh one, on the rules clock; undefined when not full. */
+  get resetAt(): number | undefined {
+    return this._resetAt;
+  }
+
+  /** The texts as they stand: "START SHOOTING" before the first arrow, then the tally. */
+  get texts(): [string, string] {
+    return this._shown ? [bullseyeText(this._tally), streakText(this._tally)] : [START_TEXT, ''];
+  }
+
+  /** The statistics to write, or none before the first arrow. */
+  get stats(): [key: string, value: number][] {
+    return this._shown ? accuracyStats(this._tally) : [];
+  }
+
+  /**
+   * A new arrow in the list `list`: recorded on the lit target, the light moves on. Undefined when
+   * it was counted already (the same arrow told twice).
+   */
+  newArrow(arrow: A, list: readonly A[], now: number): AccuracyHit | undefined {
+    if (this._counted.has(arrow)) return undefined;
+    if (this.grid.isResetting) this._freshGrid();
+    const index = this.grid.record(arrow);
+    this._counted.add(arrow);
+    if (this.grid.advance()) this._resetAt = now + GRID_RESET_AFTER_MS;
+    this.recount(list);
+    return { index, ring: this._ringOf(arrow) };
+  }
+
+  /** After a fix or a delete (or a new arrow): the tally counted again from the list. */
+  recount(list: readonly A[]): void {
+    this._counted.prune(list);
+    this._tally = this._counted.tally(list, this._ringOf);
+    if (this._counted.size > 0) this._shown = true;
+  }
+
+  /** Applies the grid's reset when its time has come; true when it did. */
+  settle(now: number): boolean {
+    if (this._resetAt === undefined || now < this._resetAt) return false;
+    this._freshGrid();
+    return true;
+  }
+
+  nextDeadline(): number | undefined {
+    return this._resetAt;
+  }
+
+  private _freshGrid(): void {
+    this.grid.reset();
+    this._resetAt = undefined;
+    this.pass++;
   }
 }

@@ -4,6 +4,8 @@ import { GameStateProvider } from '../../records/gameStateProvider';
 import { startTestGame, type TestGame } from '../../testing/engineTestKit';
 import { Arrow } from '../../unit/arrow';
 import { FiredArrows } from '../../unit/firedArrows';
+import type { ViewSize } from '../engine/gameScene';
+import { ARROW_ICON_HEIGHT, arrowIconCentre, BOARD_GRID, gridBox, playField } from './layout';
 import { AccuracyGame } from './scene';
 
 let nextArrowId = 1;
@@ -33,7 +35,7 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 20; i++) await Promise.resolve();
 }
 
-async function start(): Promise<Fixture> {
+async function start(view?: ViewSize): Promise<Fixture> {
   nextArrowId = 1;
   const firedArrows = new FiredArrows();
   const state = new GameStateProvider();
@@ -46,7 +48,7 @@ async function start(): Promise<Fixture> {
     gameStateProvider: state,
     targetStatusProvider: { firedArrows },
   });
-  const t = await startTestGame(scene);
+  const t = await startTestGame(scene, view);
   fixture = {
     t,
     firedArrows,
@@ -89,18 +91,68 @@ describe('Accuracy scene', () => {
     expect(firedArrows.targetScores).toEqual([10, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
     expect(texts()).toEqual(['START SHOOTING', '']);
     expect(grid()).toBe('*...............');
-    const targets = t.scene.miniTargetGrid.grid;
-    const cell = (0.9 * 480) / 4;
-    expect(targets[0]!.pos.x).toBeCloseTo(24 + cell / 2);
-    expect(targets[5]!.pos.y).toBeCloseTo((720 * 43) / 144 + 1.5 * cell);
     expect(t.scene.describeState()).toBe('START SHOOTING. Target 1 lit.');
   });
 
-  it('a first bullseye: both sounds at once, the target spins with its ring, texts and stats 3 s later', async () => {
+  // The game's view on phones of 360 x 740, 390 x 844 and 412 x 915 and on a 768 x 1024 tablet.
+  it.each([
+    { width: 360, height: 578 },
+    { width: 390, height: 682 },
+    { width: 412, height: 753 },
+    { width: 768, height: 862 },
+  ])(
+    'at $width x $height the targets sit in the board frame and the row of arrows is in view',
+    async (view) => {
+      const { t, shoot } = await start(view);
+      await shoot(0);
+      const image = await t.pixels();
+      const at = (x: number, y: number) => {
+        const i = (Math.round(y) * image.width + Math.round(x)) * 4;
+        return [image.data[i]!, image.data[i + 1]!, image.data[i + 2]!];
+      };
+      const isGold = ([r, g, b]: number[]) => r! > 200 && g! > 150 && b! < 130;
+      const goldShare = (cx: number, cy: number, half: number) => {
+        let gold = 0;
+        let all = 0;
+        for (let y = Math.round(cy - half); y <= Math.round(cy + half); y++)
+          for (let x = Math.round(cx - half); x <= Math.round(cx + half); x++, all++)
+            if (isGold(at(x, y))) gold++;
+        return gold / all;
+      };
+      const grid = gridBox(playField(view));
+      const k = grid.width / BOARD_GRID;
+      const cell = grid.width / 4;
+      for (let i = 1; i < 16; i++) {
+        // Each target's bullseye is gold, drawn over the board: most of a small square at its centre.
+        const x = grid.x + (i % 4) * cell + cell / 2;
+        const y = grid.y + Math.floor(i / 4) * cell + cell / 2;
+        expect(goldShare(x, y, 0.06 * cell), `target ${i + 1} at ${x}, ${y}`).toBeGreaterThan(0.5);
+      }
+      // The board's amber frame runs 10 units outside the grid, in the middle of each side.
+      const middle = grid.y + grid.width / 2;
+      expect(isGold(at(grid.x - 10 * k, middle))).toBe(true);
+      expect(isGold(at(grid.x + grid.width + 10 * k, middle))).toBe(true);
+      expect(isGold(at(grid.x + grid.width / 2, grid.y + grid.width + 10 * k))).toBe(true);
+      // Between the cells, inside the frame: the board, not a target.
+      expect(goldShare(grid.x + cell, grid.y + cell, 0.03 * cell)).toBe(0);
+      // The row of arrows ends inside the view.
+      const last = arrowIconCentre(grid, 15);
+      expect(last.y + (ARROW_ICON_HEIGHT / 2) * k).toBeLessThanOrEqual(view.height);
+      expect(t.scene.miniTargetGrid.roundArrowsShot).toBe(1);
+    },
+  );
+
+  it('a first bullseye: both sounds and the stats at once, the target spins with its ring, the texts 3 s later', async () => {
     const { t, state, sounds, shoot, run, texts, grid } = await start();
     await shoot(0);
     expect(sounds).toEqual(['0 accuracybullseye', '0 accuracyhit']);
     expect(grid()).toBe('1...............');
+    // The record and the spoken status have the arrow at once; the picture catches up.
+    expect([...state.stats]).toEqual([
+      ['Bullseyes', 1],
+      ['Longest Streak', 1],
+    ]);
+    expect(t.scene.describeState()).toBe('BULLSEYES 01 / 01  (100.0%). STREAK 01   BEST 01. Target 2 lit.');
     const target = t.scene.miniTargetGrid.grid[0]!;
     await run(100);
     expect(target.scale.x).toBeCloseTo(0.1);
@@ -110,10 +162,6 @@ describe('Accuracy scene', () => {
     await run(50);
     expect(texts()).toEqual(['BULLSEYES 01 / 01  (100.0%)', 'STREAK 01   BEST 01']);
     expect(grid()).toBe('1*..............');
-    expect([...state.stats]).toEqual([
-      ['Bullseyes', 1],
-      ['Longest Streak', 1],
-    ]);
     expect(t.scene.isBusy()).toBe(false);
     // The spins go on to 4.2 s and leave the picture at full width.
     await run(1300);
@@ -131,17 +179,20 @@ describe('Accuracy scene', () => {
     expect(grid()).toBe('1.*.............');
   });
 
-  it('takes a second arrow in its turn: it lands on the next target and the light moves once per arrow', async () => {
-    const { sounds, shoot, run, texts, grid } = await start();
+  it('takes a second arrow at once on the next target; the light waits for the latest hit to settle', async () => {
+    const { t, state, sounds, shoot, run, texts, grid } = await start();
     await shoot(0);
     await run(1000);
     await shoot(3); // ring 4, while the first still spins
     expect(sounds).toEqual(['0 accuracybullseye', '0 accuracyhit', '1000 accuracyhit']);
-    expect(grid()).toBe('1...............');
-    await run(2000);
     expect(grid()).toBe('14..............');
-    expect(texts()[0]).toBe('BULLSEYES 01 / 01  (100.0%)');
-    await run(3000);
+    expect(state.stats.get('Bullseyes')).toBe(1);
+    expect(t.scene.describeState()).toBe('BULLSEYES 01 / 02  (50.0%). STREAK 00   BEST 01. Target 3 lit.');
+    await run(2000);
+    // The first hit has settled, the second not yet: no light, the texts still wait.
+    expect(grid()).toBe('14..............');
+    expect(texts()[0]).toBe('START SHOOTING');
+    await run(1000);
     expect(grid()).toBe('14*.............');
     expect(texts()).toEqual(['BULLSEYES 01 / 02  (50.0%)', 'STREAK 00   BEST 01']);
   });
@@ -184,19 +235,39 @@ describe('Accuracy scene', () => {
     expect(texts()).toEqual(['START SHOOTING', '']);
   });
 
-  it('an arrow deleted while it waits for its turn is never recorded', async () => {
+  it('an arrow deleted while it still spins leaves its target plain and the tally', async () => {
     const { t, firedArrows, shoot, run, texts, grid } = await start();
     await shoot(0);
     await run(500);
     await shoot(1);
     firedArrows.deleteArrow(1);
+    expect(t.scene.describeState()).toBe('BULLSEYES 01 / 01  (100.0%). STREAK 01   BEST 01. Target 3 lit.');
     await run(6000);
-    expect(grid()).toBe('1*..............');
+    expect(grid()).toBe('1.*.............');
     expect(texts()[0]).toBe('BULLSEYES 01 / 01  (100.0%)');
     expect(t.scene.isBusy()).toBe(false);
   });
 
-  it('the 16th arrow freezes the grid 4 s, then a fresh grid; an arrow shot meanwhile lands on the fresh one', async () => {
+  it('the 16th arrow freezes the full grid until 7 s after it, then a fresh grid', async () => {
+    const { t, shoot, run, texts, grid } = await start();
+    for (let i = 0; i < 16; i++) {
+      await shoot(i % 2 === 0 ? 0 : 4);
+      await run(3000, 500);
+    }
+    // Back on the top left, frozen.
+    expect(grid()).toBe('*515151515151515');
+    expect(texts()).toEqual(['BULLSEYES 08 / 16  (50.0%)', 'STREAK 00   BEST 01']);
+    expect(t.scene.isBusy()).toBe(true);
+    expect(t.scene.nextDeadline()).toBe(t.elapsed + 4000);
+    await run(3950);
+    expect(grid()).toBe('*515151515151515');
+    await run(50);
+    expect(grid()).toBe('*...............');
+    expect(t.scene.isBusy()).toBe(false);
+    expect(t.scene.nextDeadline()).toBeUndefined();
+  });
+
+  it('an arrow shot during the freeze starts the fresh grid at once and lands on its top left', async () => {
     const { t, shoot, run, texts, grid } = await start();
     for (let i = 0; i < 15; i++) {
       await shoot(i % 2 === 0 ? 0 : 4);
@@ -205,17 +276,12 @@ describe('Accuracy scene', () => {
     expect(grid()).toBe('151515151515151*');
     await shoot(0);
     await run(3000);
-    // Back on the top left, frozen; the texts wait for the fresh grid.
     expect(grid()).toBe('*515151515151511');
-    expect(t.scene.isBusy()).toBe(true);
     await run(1000);
     await shoot(8); // ring 9, during the freeze
-    await run(2950);
-    expect(grid()).toBe('*515151515151511');
-    expect(texts()[0]).toBe('BULLSEYES 08 / 15  (53.3%)');
-    await run(50);
-    expect(texts()).toEqual(['BULLSEYES 09 / 16  (56.3%)', 'STREAK 02   BEST 02']);
     expect(grid()).toBe('9...............');
+    expect(t.scene.describeState()).toBe('BULLSEYES 09 / 17  (52.9%). STREAK 00   BEST 02. Target 2 lit.');
+    expect(t.scene.nextDeadline()).toBeUndefined();
     await run(3000);
     expect(grid()).toBe('9*..............');
     expect(texts()).toEqual(['BULLSEYES 09 / 17  (52.9%)', 'STREAK 00   BEST 02']);

@@ -16,15 +16,10 @@ import { GameText } from '../engine/gameText';
 import { easeInOut, scaleTo, sequence } from '../engine/tweens';
 import {
   ACCURACY_RINGS,
-  AccuracyGrid,
-  accuracyStats,
-  type AccuracyTally,
+  type AccuracyGrid,
+  AccuracyState,
   BULLSEYE_RING,
-  bullseyeText,
-  CountedArrows,
-  EMPTY_TALLY,
   GRID_COLUMNS,
-  GRID_FREEZE_MS,
   GRID_TARGETS,
   HIT_SETTLE_MS,
   hitPicture,
@@ -33,15 +28,26 @@ import {
   SPIN_SQUEEZE,
   SPIN_STEPS_MS,
   START_TEXT,
-  streakText,
   type TargetPicture,
   targetPicture,
 } from './rules';
+import {
+  ARROW_ICON_HEIGHT,
+  ARROW_ICON_WIDTH,
+  arrowIconCentre,
+  BOARD_GRID,
+  boardBox,
+  gridBox,
+  playField,
+} from './layout';
 
 const log = Logger.get('AccuracyGame');
 
 export const LOGO_IMAGE = 'assets/images/game_accuracy/logo.png';
 export const BACKGROUND_IMAGE = 'assets/images/game_accuracy/acc_back.png';
+export const BOARD_IMAGE = 'assets/images/game_accuracy/acc_board.png';
+export const ROW_ARROW_IMAGE = 'assets/images/game_accuracy/acc_arrow.png';
+export const ROW_ARROW_SHOT_IMAGE = 'assets/images/game_accuracy/acc_arrow_shot.png';
 export const NORMAL_TARGET_IMAGE = 'assets/images/game_accuracy/acc2_bullseye0.png';
 export const ACTIVE_TARGET_IMAGE = 'assets/images/game_accuracy/acc2_bullseye_highlight.png';
 export const ringTargetImage = (ring: number) => `assets/images/game_accuracy/acc2_bullseye${ring}.png`;
@@ -61,6 +67,8 @@ const FALLBACK_BACKGROUND = Color.fromHex('#3b4632');
 const FALLBACK_PLAIN = Color.fromHex('#f4f1e8');
 const FALLBACK_ACTIVE = Color.fromHex('#EEBB35');
 const FALLBACK_RING = Color.fromHex('#e0302b');
+const FALLBACK_ROW = Color.fromHex('#E4C586');
+const FALLBACK_ROW_SHOT = Color.fromHex('#E4C58638');
 
 /** The shared models the scene works with. */
 export interface AccuracyModels {
@@ -70,9 +78,10 @@ export interface AccuracyModels {
 }
 
 /**
- * Accuracy: each arrow is recorded on the lit target of a 4 x 4 grid, which spins and shows its
- * ring; the light moves on 3 s later. Arrows are taken one after another, so two arrows in quick
- * succession land on two targets.
+ * Accuracy: each arrow is recorded at once on the lit target of a 4 x 4 grid, and the statistics
+ * written; the picture follows: the target spins and shows its ring, the next one lights up 3 s
+ * after the latest arrow, and the texts show the tally then. Arrows in quick succession land on
+ * consecutive targets, each spinning on its own.
  */
 export class AccuracyGame extends GameScene {
   /** The game's own list (FiredArrows keeps this very array). */
@@ -82,28 +91,29 @@ export class AccuracyGame extends GameScene {
   readonly targetStatusProvider: AccuracyModels['targetStatusProvider'];
   readonly logoImage = this.image(LOGO_IMAGE);
   readonly backgroundImage = this.image(BACKGROUND_IMAGE);
+  readonly boardImage = this.image(BOARD_IMAGE);
+  readonly rowArrowImage = this.image(ROW_ARROW_IMAGE);
+  readonly rowArrowShotImage = this.image(ROW_ARROW_SHOT_IMAGE);
   readonly normalImage = this.image(NORMAL_TARGET_IMAGE);
   readonly activeImage = this.image(ACTIVE_TARGET_IMAGE);
   readonly ringImages: readonly GameImage[] = Array.from({ length: MISS_RING - 1 }, (_, i) =>
     this.image(ringTargetImage(i + 1)),
   );
+  readonly state: AccuracyState<Arrow>;
   // Built at the load, once the fonts are in: a text measured in a fallback font sits off centre.
   private _bullseyeText: GameText | undefined;
   private _streakText: GameText | undefined;
-  private readonly _background = new Actor({ pos: vec(0, 0), anchor: vec(0, 0), z: -1 });
+  private readonly _background = new Actor({ anchor: vec(0.5, 0.5), z: -2 });
+  private readonly _board = new Actor({ anchor: vec(0, 0), z: -1 });
   private readonly _logo = new Actor({ anchor: vec(0.5, 0) });
   private _grid: MiniTargetGrid | undefined;
-  private readonly _counted = new CountedArrows<Arrow>();
-  /** Arrows told to the game and waiting for (or in) their turn on the grid. */
-  private readonly _waiting = new Set<Arrow>();
-  private _queue: Promise<void> = Promise.resolve();
-  private _tally: AccuracyTally = EMPTY_TALLY;
 
   constructor(models: AccuracyModels) {
     super('AccuracyGame', models.targetStatusProvider.firedArrows);
     this.audioController = models.audioController;
     this.gameStateProvider = models.gameStateProvider;
     this.targetStatusProvider = models.targetStatusProvider;
+    this.state = new AccuracyState<Arrow>((arrow) => this.ringOf(arrow));
   }
 
   get miniTargetGrid(): MiniTargetGrid {
@@ -122,19 +132,19 @@ export class AccuracyGame extends GameScene {
   }
 
   get shots(): number {
-    return this._tally.shots;
+    return this.state.tally.shots;
   }
 
   get bullseyes(): number {
-    return this._tally.bullseyes;
+    return this.state.tally.bullseyes;
   }
 
   get streak(): number {
-    return this._tally.streak;
+    return this.state.tally.streak;
   }
 
   get bestStreak(): number {
-    return this._tally.bestStreak;
+    return this.state.tally.bestStreak;
   }
 
   protected onLoad(_engine: Engine): void {
@@ -142,6 +152,7 @@ export class AccuracyGame extends GameScene {
     this._bullseyeText = new GameText(START_TEXT, TEXT_STYLE, { anchor: 'top-center' });
     this._streakText = new GameText('', TEXT_STYLE, { anchor: 'top-center' });
     this.add(this._background);
+    this.add(this._board);
     this.add(this._grid);
     this.add(this._logo);
     this.add(this.bullseyeText);
@@ -149,17 +160,33 @@ export class AccuracyGame extends GameScene {
     this.onViewResize(this.viewSize);
   }
 
+  /**
+   * The pieces are placed on the play field, the largest area of the phone's shape in the view, so
+   * that the board and the targets line up at any size; the felt fills the whole view.
+   */
   protected override onViewResize(size: ViewSize): void {
     const { width: w, height: h } = size;
+    const field = playField(size);
+    const background = this.backgroundImage;
+    // The felt keeps its shape and covers the view: cut at the edges, never stretched.
+    const cover = background.isLoaded
+      ? Math.max(w / background.source.width, h / background.source.height)
+      : 1;
+    this._background.pos = vec(w / 2, h / 2);
     this._background.graphics.use(
-      this.backgroundImage.sprite(w, h) ?? new Rectangle({ width: w, height: h, color: FALLBACK_BACKGROUND }),
+      background.spriteScaled(cover) ?? new Rectangle({ width: w, height: h, color: FALLBACK_BACKGROUND }),
     );
-    const k = w / REFERENCE_WIDTH;
+    const board = boardBox(gridBox(field));
+    this._board.pos = vec(board.x, board.y);
+    const boardSprite = this.boardImage.sprite(board.width, board.height);
+    if (boardSprite) this._board.graphics.use(boardSprite);
+    const k = field.width / REFERENCE_WIDTH;
     const logo = this.logoImage.sprite(LOGO_WIDTH * k, LOGO_HEIGHT * k);
     if (logo) this._logo.graphics.use(logo);
-    this._logo.pos = vec(w / 2, h * 0.05);
-    if (this._bullseyeText) this._bullseyeText.pos = vec(w / 2, (h * 13) / 72);
-    if (this._streakText) this._streakText.pos = vec(w / 2, (h * 11) / 48);
+    const centre = field.x + field.width / 2;
+    this._logo.pos = vec(centre, field.y + field.height * 0.05);
+    if (this._bullseyeText) this._bullseyeText.pos = vec(centre, field.y + (field.height * 13) / 72);
+    if (this._streakText) this._streakText.pos = vec(centre, field.y + (field.height * 11) / 48);
     this._grid?.layout(size);
   }
 
@@ -171,7 +198,7 @@ export class AccuracyGame extends GameScene {
   updateGameState(score: number, arrowIndex: number, reason: UpdateReason): void {
     log.info(`updateGameState: ${score}`);
     if (reason === UpdateReason.newArrow) this._newArrow(score, arrowIndex);
-    else this._recount(reason, arrowIndex);
+    else this._recount();
   }
 
   private _newArrow(score: number, index: number): void {
@@ -182,82 +209,81 @@ export class AccuracyGame extends GameScene {
       log.warning(`No arrow at index ${index}: nothing recorded`);
       return;
     }
-    if (this._counted.has(arrow) || this._waiting.has(arrow)) {
+    const pass = this.state.pass;
+    const hit = this.state.newArrow(arrow, this.firedArrows.arrows, this.rulesClock());
+    if (!hit) {
       log.info(`Arrow ${arrow.arrowId} is already recorded`);
       return;
     }
-    // The sounds answer the arrow at once; the grid takes it in its turn.
+    this._writeStats();
     if (score === BULLSEYE_RING) this.audioController.playSfx(SfxType.accuracybullseye);
     this.audioController.playSfx(SfxType.accuracyhit);
-    this._waiting.add(arrow);
-    this._queue = this._queue
-      .then(() => this._record(arrow))
-      .catch((error: unknown) =>
-        log.severe(`Recording arrow ${arrow.arrowId} failed: ${String(error)}`, error),
-      );
-  }
-
-  /** One arrow's turn: the lit target takes it and spins, the light moves on, the texts follow. */
-  private async _record(arrow: Arrow): Promise<void> {
-    if (!this.firedArrows.arrows.includes(arrow)) {
-      log.info(`Arrow ${arrow.arrowId} was deleted before its turn`);
-      this._waiting.delete(arrow);
-      return;
-    }
+    // The picture: a full grid still frozen gives way to the fresh one the arrow went on.
     const grid = this.miniTargetGrid;
-    await grid.hitActiveTarget(arrow, this.ringOf(arrow));
-    await grid.setNextActiveTarget();
-    this._waiting.delete(arrow);
-    this._counted.add(arrow);
-    // Deleted while it spun: the recount takes it out again.
-    this._counted.prune(this.firedArrows.arrows);
-    grid.redraw();
-    this._showTally();
+    if (this.state.pass !== pass) grid.initializeGrid();
+    grid.hitTarget(hit.index, hit.ring);
   }
 
   /** A fix or a delete: the tally is counted again from the list, never one shot more or less. */
-  private _recount(reason: UpdateReason, index: number): void {
-    const arrows = this.firedArrows.arrows;
-    let changed: boolean;
-    if (reason === UpdateReason.deleteArrow) {
-      changed = this._counted.prune(arrows);
-    } else {
-      const arrow = arrows[index];
-      changed = arrow !== undefined && this._counted.has(arrow);
-      if (!changed) log.info(`Fix of arrow ${index}: not recorded yet, read in its turn`);
-    }
-    this.miniTargetGrid.redraw();
-    if (changed) this._showTally();
+  private _recount(): void {
+    this.state.recount(this.firedArrows.arrows);
+    this._writeStats();
+    const grid = this.miniTargetGrid;
+    grid.redraw();
+    if (!grid.isHolding) this.showTally();
   }
 
-  private _showTally(): void {
-    const t = this._counted.tally(this.firedArrows.arrows, (arrow) => this.ringOf(arrow));
-    this._tally = t;
-    this.bullseyeText.text = bullseyeText(t);
-    this.streakText.text = streakText(t);
-    for (const [key, value] of accuracyStats(t)) this.gameStateProvider.setGameSpecificStat(key, value);
+  private _writeStats(): void {
+    for (const [key, value] of this.state.stats) this.gameStateProvider.setGameSpecificStat(key, value);
   }
 
+  /** The texts as the state has them; shown once the latest hit has settled. */
+  showTally(): void {
+    const [bullseyes, streak] = this.state.texts;
+    this.bullseyeText.text = bullseyes;
+    this.streakText.text = streak;
+  }
+
+  override settle(now: number): void {
+    if (this.state.settle(now)) this._grid?.initializeGrid();
+  }
+
+  override nextDeadline(): number | undefined {
+    return this.state.nextDeadline();
+  }
+
+  /** A target still spinning into place, or the full grid standing still before the fresh one. */
   override isBusy(): boolean {
-    return this._waiting.size > 0 || (this._grid?.model.isResetting ?? false);
+    return (this._grid?.isHolding ?? false) || this.state.grid.isResetting;
   }
 
-  /** The texts and the lit target, e.g. "BULLSEYES 01 / 01  (100.0%). STREAK 01   BEST 01. Target 2 lit." */
+  /** The tally and the lit target, e.g. "BULLSEYES 01 / 01  (100.0%). STREAK 01   BEST 01. Target 2 lit." */
   override describeState(): string {
-    const grid = this.miniTargetGrid.model;
-    const texts = [this.bullseyeText.text, this.streakText.text].filter((t) => t.length > 0).join('. ');
-    return `${texts}. Target ${grid.activeIndex + 1} lit.`;
+    const texts = this.state.texts.filter((t) => t.length > 0).join('. ');
+    return `${texts}. Target ${this.state.grid.activeIndex + 1} lit.`;
   }
 }
 
-/** The 4 x 4 grid of small targets and the light that walks over it. */
+/** The 4 x 4 grid of small targets, drawn from the state's grid. */
 export class MiniTargetGrid extends Actor {
-  readonly model = new AccuracyGrid<Arrow>();
   grid: MiniTarget[] = [];
+  /** The row of 16 arrows under the board: those of the round shot are dimmed. */
+  readonly rowArrows: Actor[] = Array.from(
+    { length: GRID_TARGETS },
+    () => new Actor({ anchor: vec(0.5, 0.5) }),
+  );
   private _cell = 0;
+  private _rowArrowSize = { width: 0, height: 0 };
+  private _rowShot = -1;
+  /** Hits still spinning into place: the light and the texts wait for the last of them. */
+  private _holding = 0;
 
   constructor(readonly game: AccuracyGame) {
     super({ pos: vec(0, 0), anchor: vec(0, 0) });
+  }
+
+  get model(): AccuracyGrid<Arrow> {
+    return this.game.state.grid;
   }
 
   get activeRow(): number {
@@ -276,34 +302,66 @@ export class MiniTargetGrid extends Actor {
     return this.model.isResetting;
   }
 
+  /** True while a hit is still within its 3 s: the next target is not lit yet. */
+  get isHolding(): boolean {
+    return this._holding > 0;
+  }
+
   override onInitialize(): void {
+    for (const arrow of this.rowArrows) this.addChild(arrow);
     this.initializeGrid();
   }
 
-  /** Fresh targets without scores, the one at the light's position lit. */
+  /** Arrows of this round shot so far: the targets the light has passed (16 on a full grid). */
+  get roundArrowsShot(): number {
+    return this.model.hitCount;
+  }
+
+  private _drawRow(force = true): void {
+    const shot = this.roundArrowsShot;
+    if (!force && shot === this._rowShot) return;
+    this._rowShot = shot;
+    const { width, height } = this._rowArrowSize;
+    this.rowArrows.forEach((arrow, i) => {
+      const image = i < shot ? this.game.rowArrowShotImage : this.game.rowArrowImage;
+      const sprite = image.sprite(width, height);
+      if (sprite) arrow.graphics.use(sprite);
+      else
+        arrow.graphics.use(
+          new Rectangle({ width: width / 4, height, color: i < shot ? FALLBACK_ROW_SHOT : FALLBACK_ROW }),
+        );
+    });
+  }
+
+  /** Fresh targets, each showing the state's grid (a fresh pass: none with a ring, the light on). */
   initializeGrid(): void {
     for (const target of this.grid) {
+      this.game.tweens.stop(target);
       this.removeChild(target);
-      target.kill();
     }
     this.grid = Array.from({ length: GRID_TARGETS }, () => new MiniTarget(this));
     for (const target of this.grid) this.addChild(target);
     this.layout(this.game.viewSize);
-    this.grid[this.model.activeIndex]!.isLit = true;
+    this.redraw();
   }
 
   layout(size: ViewSize): void {
-    const { width: w, height: h } = size;
-    const cell = (0.9 * w) / GRID_COLUMNS;
-    const left = (w - 0.9 * w) / 2;
-    const top = (h * 43) / 144;
+    const box = gridBox(playField(size));
+    const cell = box.width / GRID_COLUMNS;
     this._cell = cell;
     this.grid.forEach((target, i) => {
       const r = Math.floor(i / GRID_COLUMNS);
       const c = i % GRID_COLUMNS;
-      target.pos = vec(left + c * cell + cell / 2, top + r * cell + cell / 2);
+      target.pos = vec(box.x + c * cell + cell / 2, box.y + r * cell + cell / 2);
       target.refresh();
     });
+    const k = box.width / BOARD_GRID;
+    this._rowArrowSize = { width: ARROW_ICON_WIDTH * k, height: ARROW_ICON_HEIGHT * k };
+    this.rowArrows.forEach((arrow, i) => {
+      const { x, y } = arrowIconCentre(box, i);
+      arrow.pos = vec(x, y);
+    });
+    this._drawRow();
   }
 
   /** The picture as a graphic at the targets' size. */
@@ -322,36 +380,31 @@ export class MiniTargetGrid extends Actor {
     return new Circle({ radius: size / 2, color });
   }
 
-  /** The lit target takes the arrow's ring and spins; resolves when its picture settles (3 s). */
-  async hitActiveTarget(arrow: Arrow, ring: number): Promise<void> {
-    const index = this.model.record(arrow);
-    await this.grid[index]!.hit(ring);
+  /** The target took an arrow: it shows the ring and spins; 3 s later the light and texts follow. */
+  hitTarget(index: number, ring: number): void {
+    const target = this.grid[index];
+    if (!target) return;
+    this._holding++;
+    target.hit(ring);
+    this.redraw();
+    this.game.after(HIT_SETTLE_MS, () => {
+      target.settled();
+      this._holding--;
+      this.redraw();
+      if (this._holding === 0) this.game.showTally();
+    });
   }
 
-  /** Moves the light on; after the pass's 16th arrow the grid stands still 4 s and starts afresh. */
-  async setNextActiveTarget(): Promise<void> {
-    if (this.model.isResetting) return;
-    this.grid[this.model.activeIndex]!.isLit = false;
-    const completed = this.model.advance();
-    this.grid[this.model.activeIndex]!.isLit = true;
-    if (!completed) return;
-    await this.game.delay(GRID_FREEZE_MS);
-    this.resetGrid();
-  }
-
-  resetGrid(): void {
-    this.model.reset();
-    this.initializeGrid();
-  }
-
-  /** Every target's ring from its arrow as the list has it now; a deleted arrow's target is plain. */
+  /** Every target from the state: lit (once no hit holds the light back), its arrow's ring, or plain. */
   redraw(): void {
+    const model = this.model;
     const arrows = this.game.firedArrows.arrows;
     this.grid.forEach((target, i) => {
-      const arrow = this.model.arrowAt(i);
+      const arrow = model.arrowAt(i);
       target.score = arrow && arrows.includes(arrow) ? this.game.ringOf(arrow) : 0;
-      target.refresh();
+      target.isLit = !this.isHolding && i === model.activeIndex;
     });
+    this._drawRow(false);
   }
 }
 
@@ -376,6 +429,10 @@ export class MiniTarget extends Actor {
     this.refresh();
   }
 
+  get isSpinning(): boolean {
+    return this._spinning !== undefined;
+  }
+
   get picture(): TargetPicture {
     return this._spinning ?? targetPicture(this._isLit, this.score || undefined);
   }
@@ -384,14 +441,16 @@ export class MiniTarget extends Actor {
     this.graphics.use(this._grid.graphicFor(this.picture));
   }
 
-  /** Shows the ring and spins 4.2 s, slowing down; after 3 s the picture follows its state again. */
-  async hit(ring: number): Promise<void> {
+  /** Shows the ring and spins 4.2 s, slowing down; `settled` ends the ring picture after 3 s. */
+  hit(ring: number): void {
     const game = this._grid.game;
     this.score = ring;
     this._spinning = hitPicture(ring);
     this.refresh();
     const squeeze = vec(SPIN_SQUEEZE, 1);
     const full = vec(1, 1);
+    game.tweens.stop(this);
+    this.scale = full;
     void game.play(
       this,
       sequence(
@@ -400,7 +459,10 @@ export class MiniTarget extends Actor {
         ),
       ),
     );
-    await game.delay(HIT_SETTLE_MS);
+  }
+
+  /** The picture follows its state again. */
+  settled(): void {
     this._spinning = undefined;
     this.refresh();
   }

@@ -1,6 +1,9 @@
 /**
  * Coaching's rules, free of the engine: the zone table, the coach's states with their speech and
  * the arrow table's score texts, and what the bubble says. Nothing here is random.
+ *
+ * `CoachingState` takes every update at once: the arrow gets its verdict and the coach's state
+ * follows, whether or not the bubble has finished writing out the verdict before.
  */
 import { UpdateReason } from '../../unit/updateReason';
 
@@ -104,4 +107,21 @@ export function coachStep(zone: number, reason: UpdateReason): CoachStep {
     rewrite: reason !== UpdateReason.fixArrow,
     scoreText: scoreTextForZone(zone),
   };
+}
+
+/** The coach's state after the latest update, and what each update decides. */
+export class CoachingState {
+  coachState = CoachState.introduction;
+
+  /** One update, at once: the coach's new state, and the verdict for the arrow at its index. */
+  take(zone: number, reason: UpdateReason): CoachStep {
+    const step = coachStep(zone, reason);
+    this.coachState = step.state;
+    return step;
+  }
+
+  /** What the coach says now, with the inches of the unit's latest arrow. */
+  speech(hitAccuracy: number | undefined): string {
+    return speechText(this.coachState, hitAccuracy);
+  }
 }

@@ -5,7 +5,7 @@ import type { TargetStatusProvider } from '../../unit/targetStatusProvider';
 import { UpdateReason, updateReasonText } from '../../unit/updateReason';
 import { type GameAudio, GameScene, type TextStyle, type ViewSize } from '../engine/gameScene';
 import { GameText } from '../engine/gameText';
-import { COACHING_ZONES, CoachState, coachStep, REVEAL_STEP_MS, speechText } from './rules';
+import { COACHING_ZONES, CoachingState, type CoachState, REVEAL_STEP_MS } from './rules';
 
 const log = Logger.get('CoachingGame');
 
@@ -23,7 +23,8 @@ export interface CoachingModels {
 
 /**
  * Coaching: after every arrow the coach says which way it flew from the centre and how far, and
- * writes the verdict into the arrow table as the arrow's score text.
+ * writes the verdict into the arrow table as the arrow's score text. Each arrow gets its verdict
+ * as it comes; the bubble shows the latest, written out again letter by letter.
  */
 export class CoachingGame extends GameScene {
   /** The zone value of each target id + 1 (FiredArrows keeps this very array). */
@@ -31,6 +32,7 @@ export class CoachingGame extends GameScene {
   readonly audioController: GameAudio;
   readonly targetStatusProvider: TargetStatusProvider;
   readonly backgroundImage = this.image(COACH_IMAGE);
+  readonly state = new CoachingState();
   private _coach: CoachComponent | undefined;
 
   constructor(models: CoachingModels) {
@@ -56,12 +58,9 @@ export class CoachingGame extends GameScene {
 
   updateGameState(score: number, arrowIndex: number, reason: UpdateReason): void {
     log.info(`updateGameState: ${score} Index: ${arrowIndex} UpdateReason: ${updateReasonText(reason)}`);
-    const coach = this.coachComponent;
-    const step = coachStep(score, reason);
-    coach.coachState = step.state;
-    if (step.rewrite) coach.updateSpeechBubbleText();
-    if (step.scoreText === undefined) return;
-    coach.updateArrowScoreResult(arrowIndex, step.scoreText);
+    const step = this.state.take(score, reason);
+    if (step.scoreText !== undefined) this.updateArrowScoreResult(arrowIndex, step.scoreText);
+    if (step.rewrite) this.coachComponent.updateSpeechBubbleText();
     // A fix arrives after the unit status has notified: without a word the arrow table would keep
     // the old verdict. Telling the provider also rewrites the bubble, as its next notice would.
     if (reason === UpdateReason.fixArrow) this.targetStatusProvider.notifyListeners();
@@ -74,13 +73,27 @@ export class CoachingGame extends GameScene {
 
   /** The whole of what the coach says, at once. */
   override describeState(): string {
-    return this.coachComponent.speech?.text ?? '';
+    return this.state.speech(this.latestHitAccuracy);
+  }
+
+  /** How far the unit's latest reported arrow is from the centre, if it reported one. */
+  get latestHitAccuracy(): number | undefined {
+    return this.targetStatusProvider.targetStatus?.arrow1.hitAccuracy;
+  }
+
+  /** Gives the arrow at the index its score text, which the arrow table shows. */
+  updateArrowScoreResult(index: number, scoreText: string): void {
+    const arrow = this.firedArrows.arrows[index];
+    if (!arrow) {
+      log.warning(`No arrow at index ${index}: score text "${scoreText}" not set`);
+      return;
+    }
+    arrow.setScoreResult(scoreText);
   }
 }
 
 /** The coach on the range and the speech bubble, rewritten at every notification of the unit status. */
 export class CoachComponent extends Actor {
-  coachState = CoachState.introduction;
   speech: GameText | undefined;
   private readonly _background = new Actor({ pos: vec(0, 0), anchor: vec(0, 0) });
   private readonly _listener: Listener = () => this.updateSpeechBubbleText();
@@ -96,7 +109,6 @@ export class CoachComponent extends Actor {
   override onInitialize(): void {
     this.addChild(this._background);
     this.layout(this.game.viewSize);
-    this.coachState = CoachState.introduction;
     this.updateSpeechBubbleText();
     // The provider lives for the whole program: the listener goes with the game view, or with
     // this component if it leaves the scene first.
@@ -123,20 +135,14 @@ export class CoachComponent extends Actor {
     if (this.speech) this._createNewTextBox(this.speech.text);
   }
 
-  /** The bubble: the state's speech, and after an arrow the inches of the unit's latest arrow. */
-  updateSpeechBubbleText(): void {
-    const hitAccuracy = this.targetStatusProvider.targetStatus?.arrow1.hitAccuracy;
-    this._createNewTextBox(speechText(this.coachState, hitAccuracy));
+  /** The coach's state, as the game's rules have it. */
+  get coachState(): CoachState {
+    return this.game.state.coachState;
   }
 
-  /** Gives the arrow at the index its score text, which the arrow table shows. */
-  updateArrowScoreResult(index: number, scoreText: string): void {
-    const arrow = this.game.firedArrows.arrows[index];
-    if (!arrow) {
-      log.warning(`No arrow at index ${index}: score text "${scoreText}" not set`);
-      return;
-    }
-    arrow.setScoreResult(scoreText);
+  /** The bubble: the state's speech, and after an arrow the inches of the unit's latest arrow. */
+  updateSpeechBubbleText(): void {
+    this._createNewTextBox(this.game.describeState());
   }
 
   private _createNewTextBox(text: string): void {

@@ -37,3 +37,11 @@ export const NUMBER_10_BOX: ReferenceBox = { x: 290, y: 171, w: 60, h: 40 };
 /** The play field is drawn for a phone's game view: 480 x 840 units, reference y times 7 / 6. */
 export const PLAYFIELD_WIDTH = 480;
 export const PLAYFIELD_HEIGHT = 840;
+
+/**
+ * The frame sheet under the big display, over the top of the lane: ten cells, each with the
+ * frame's number, its mark and the running total.
+ */
+export const SHEET: ReferenceBox = { x: 14, y: 424, w: 452, h: 66 };
+/** The final score's plate under the sheet, shown with the game-over picture. */
+export const FINAL_SCORE_BOX: ReferenceBox = { x: 120, y: 498, w: 240, h: 36 };

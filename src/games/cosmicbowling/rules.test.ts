@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { seededRandom } from '../../core/seededRandom';
-import { BigDisplayState, BowlingGame, frameCounterNumber, promptView, resultView, rollBall } from './rules';
+import {
+  BigDisplayState,
+  ballDraws,
+  BowlingGame,
+  frameCounterNumber,
+  frameSheet,
+  promptView,
+  resultView,
+  rollBall,
+} from './rules';
 
 /** Hands out the given draws in order and counts them; running out fails the test. */
 function draws(...values: number[]) {
@@ -53,40 +62,57 @@ describe('rollBall', () => {
 });
 
 describe('BowlingGame replay', () => {
-  it('keeps every arrow its roll: a delete moves later balls up a frame and a fix re-rolls only the fixed arrow', () => {
-    const first = arrow(0);
-    const second = arrow(3);
-    const game = new BowlingGame(draws(0.1, 0.9, 0.9, 0.9, 0.9, 0.9));
-    expect(game.replay([first, second]).changed).toBe(true);
-    expect(game.playerFrames[0]!.slice(0, 3)).toEqual([2, 1, undefined]);
-    expect(game.currentFrame).toEqual([3, 1]);
+  const targets = [0, 5, 4, 9, 6, 1, 2, 7, 3, 8];
+  const frames = (game: BowlingGame) => game.playerFrames[0]!.slice();
 
-    // Replayed again: the source has no draws left, so any re-roll would fail.
-    const same = game.replay([first, second]);
-    expect(same.changed).toBe(false);
-    expect(same.rolled.map((r) => r.fresh)).toEqual([false, false]);
-
-    // The first arrow deleted: the second ball keeps its 1 pin and becomes frame 1.
-    const deleted = game.replay([second]);
-    expect(deleted.rolled).toMatchObject([{ index: 0, frame: 1, fresh: false, ball: { pins: [3] } }]);
-    expect(game.currentFrame).toEqual([2, 1]);
+  it('bowls the same game from the same seed and arrows, and an added arrow leaves earlier frames alone', () => {
+    const list = targets.map((t) => arrow(t));
+    const whole = new BowlingGame(11);
+    whole.replay(list);
+    // Arrow by arrow, each replay of the list so far: the same ten frames.
+    const stepwise = new BowlingGame(11);
+    for (let n = 1; n <= list.length; n++) {
+      const before = frames(stepwise).slice(0, n - 1);
+      const result = stepwise.replay(list.slice(0, n));
+      expect(frames(stepwise).slice(0, n - 1)).toEqual(before);
+      expect(result.rolled.map((r) => r.fresh)).toEqual(list.slice(0, n).map((_, i) => i === n - 1));
+    }
+    expect(frames(stepwise)).toEqual(frames(whole));
+    // Another seed bowls another game (the head pin alone is a coin toss per ball).
+    const others = [1, 2, 3, 4, 5].map((seed) => {
+      const game = new BowlingGame(seed);
+      game.replay(list);
+      return JSON.stringify(frames(game));
+    });
+    expect(new Set(others).size).toBeGreaterThan(1);
   });
 
-  it('re-rolls an arrow whose target changed and keeps one whose fix left the target as it was', () => {
-    const a = arrow(0);
-    const b = arrow(3);
-    const game = new BowlingGame(draws(0.9, 0.9, 0.9, 0.9, 0.9, 0.9, 0.5));
-    game.replay([a, b]);
-    expect(game.replay([a, b]).changed).toBe(false);
-    const moved = { ...b, targetId: 9 };
-    const result = game.replay([a, moved]);
-    expect(result.rolled.map((r) => r.fresh)).toEqual([false, true]);
-    expect(game.lastBall?.kind).toBe('split');
-    expect(game.playerFrames[0]!.slice(0, 2)).toEqual([1, 8]);
+  it('a delete moves the later balls up a frame, rolled from their new place; a fix re-rolls only that ball', () => {
+    const list = targets.slice(0, 5).map((t) => arrow(t));
+    const game = new BowlingGame(4);
+    game.replay(list);
+    const shorter = list.filter((_, i) => i !== 1);
+    const deleted = game.replay(shorter);
+    expect(game.currentFrame).toEqual([5, 1]);
+    expect(deleted.rolled.map((r) => r.frame)).toEqual([1, 2, 3, 4]);
+    const fresh = new BowlingGame(4);
+    fresh.replay(shorter);
+    expect(frames(game)).toEqual(frames(fresh));
+
+    const before = frames(game);
+    // The head pin of frame 3 moved onto back-row pin 3.
+    expect(shorter[2]!.targetId).toBe(9);
+    const fixed = game.replay(shorter.map((a, i) => (i === 2 ? { ...a, targetId: 3 } : a)));
+    expect(fixed.rolled.map((r) => r.fresh)).toEqual([false, false, true, false]);
+    expect([1, 2, 3]).toContain(game.playerFrames[0]![2]);
+    expect(frames(game).filter((_, i) => i !== 2)).toEqual(before.filter((_, i) => i !== 2));
+    // Fixed back onto its pin: the ball it had.
+    game.replay(shorter);
+    expect(frames(game)).toEqual(before);
   });
 
   it('skips an arrow after the tenth frame or of a player without frames, and then nothing changes', () => {
-    const game = new BowlingGame(seededRandom(3));
+    const game = new BowlingGame(3);
     const ten = Array.from({ length: 10 }, () => arrow(-1));
     game.replay(ten);
     expect(game.isGameOver(0)).toBe(true);
@@ -102,13 +128,52 @@ describe('BowlingGame replay', () => {
   });
 
   it('totals a player from the first frame to the first one not played, and resets to frame 1 with no pins down', () => {
-    const game = new BowlingGame(draws(0.9, 0.9, 0.9, 0.2, 0.5));
-    game.replay([arrow(3), arrow(-1), arrow(9)]);
-    expect(game.playerFrames[0]!.slice(0, 4)).toEqual([1, 0, 10, undefined]);
-    expect(game.totalScore(0)).toBe(11);
-    expect(game.pinsKnockedDown).toHaveLength(10);
+    const game = new BowlingGame(9);
+    game.replay([arrow(3), arrow(-1), arrow(0)]);
+    const [first, , third] = game.playerFrames[0]!;
+    expect(game.playerFrames[0]![1]).toBe(0);
+    expect(game.totalScore(0)).toBe(first! + third!);
+    game.playerFrames[0]![1] = undefined;
+    expect(game.totalScore(0)).toBe(first);
     game.resetGame();
     expect([game.currentFrame, game.pinsKnockedDown, game.totalScore(0)]).toEqual([[1, 1], [], 0]);
+  });
+
+  it('keeps apart the draws of neighbouring places and of neighbouring seeds', () => {
+    const firsts = new Set<number>();
+    for (let seed = 0; seed < 4; seed++) for (let i = 0; i < 25; i++) firsts.add(ballDraws(seed, i)());
+    expect(firsts.size).toBe(100);
+    expect(ballDraws(7, 3)()).toBe(ballDraws(7, 3)());
+  });
+});
+
+describe('frame sheet', () => {
+  it.each([
+    ['nothing played', [], [], []],
+    ['a strike, a miss and a count', [10, 0, 7], ['X', '0', '7'], [10, 10, 17]],
+    [
+      'ten frames',
+      [10, 8, 3, 10, 10, 2, 0, 1, 8, 10],
+      ['X', '8', '3', 'X', 'X', '2', '0', '1', '8', 'X'],
+      [10, 18, 21, 31, 41, 43, 43, 44, 52, 62],
+    ],
+    // A gap in the frames ends the sheet: what follows is not counted, as in the total.
+    ['a frame missing', [4, undefined, 6], ['4'], [4]],
+  ] as const)('%s', (_, pins, marks, totals) => {
+    const sheet = frameSheet(pins);
+    expect(sheet).toHaveLength(10);
+    expect(sheet.map((f) => f.frame)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    expect(sheet.filter((f) => f.mark !== '').map((f) => f.mark)).toEqual(marks);
+    expect(sheet.flatMap((f) => (f.total === undefined ? [] : [f.total]))).toEqual(totals);
+  });
+
+  it("is the player's frames with the same total the game counts", () => {
+    const game = new BowlingGame(2);
+    game.replay([0, 9, -1, 5, 7].map((t) => arrow(t)));
+    const sheet = game.sheetOf(0);
+    expect(sheet[4]!.total).toBe(game.totalScore(0));
+    expect(sheet.map((f) => f.pins).slice(0, 5)).toEqual(game.playerFrames[0]!.slice(0, 5));
+    expect(game.sheetOf(5).every((f) => f.mark === '')).toBe(true);
   });
 });
 

@@ -1,8 +1,10 @@
 /**
  * Cosmic Bowling's rules, free of the engine: the pin tables, one ball's roll, the replay of the
- * fired-arrow list into frames, and what the big display and the frame counter show. Chance comes
- * from an injected source; each arrow keeps the outcome it rolled, so a replay is stable.
+ * fired-arrow list into frames, the frame sheet, and what the big display and the frame counter
+ * show. A ball's chance is drawn from the game's seed and the arrow's place in the list, so the same
+ * arrows bowl the same game however fast they come, and a replay never rolls an earlier ball again.
  */
+import { seededRandom } from '../../core/seededRandom';
 import type { RandomSource } from '../engine/random';
 
 /** Pins knocked by target id + 1: a miss scores 0, circle k scores k + 1 (only the table's form). */
@@ -107,7 +109,7 @@ export function rollBall(targetId: number, random: RandomSource): Ball {
   return { targetId, kind: down.length === PIN_COUNT ? 'strike' : 'pins', pins: down, special };
 }
 
-/** What the replay reads of an arrow; the same object across replays keeps its roll. */
+/** What the replay reads of an arrow. */
 export interface BowlingArrow {
   readonly targetId: number;
   readonly player: number;
@@ -127,7 +129,7 @@ export interface RolledArrow {
   /** 1-based frame the ball was played in. */
   readonly frame: number;
   readonly ball: Ball;
-  /** Rolled in this replay (new, or its target changed); false when its earlier roll was kept. */
+  /** A ball the last replay did not have at this place in the list (new, or its target changed). */
   readonly fresh: boolean;
 }
 
@@ -173,9 +175,53 @@ export function frameCounterNumber(frame: number): number {
   return Number.isInteger(frame) && frame >= 0 && frame <= FRAMES_PER_PLAYER ? frame : FRAMES_PER_PLAYER;
 }
 
-interface KeptRoll {
-  readonly targetId: number;
-  readonly ball: Ball;
+/** One 32-bit seed per place in the list, well spread even for neighbouring places. */
+export function ballSeed(gameSeed: number, index: number): number {
+  let h = (gameSeed ^ Math.imul(index + 1, 0x9e3779b1)) >>> 0;
+  h = Math.imul(h ^ (h >>> 16), 0x85ebca6b);
+  h = Math.imul(h ^ (h >>> 13), 0xc2b2ae35);
+  return (h ^ (h >>> 16)) >>> 0;
+}
+
+/** The draws of the ball at place `index` of the list. */
+export function ballDraws(gameSeed: number, index: number): RandomSource {
+  return seededRandom(ballSeed(gameSeed, index));
+}
+
+/** One cell of the frame sheet. */
+export interface SheetFrame {
+  /** 1-based. */
+  readonly frame: number;
+  /** Pins down; undefined until the frame is played. */
+  readonly pins: number | undefined;
+  /** "X" for ten pins, else the count; "" for a frame not played. */
+  readonly mark: string;
+  /** The total up to this frame; undefined until the frame is played. */
+  readonly total: number | undefined;
+}
+
+/** The mark of a frame: "X" for all ten pins, the count otherwise, "" when not played. */
+export function frameMark(pins: number | undefined): string {
+  if (pins === undefined) return '';
+  return pins === PIN_COUNT ? 'X' : String(pins);
+}
+
+/** The ten frames of a player with their marks and running totals (a single ball each). */
+export function frameSheet(frames: readonly (number | undefined)[]): SheetFrame[] {
+  let total = 0;
+  let open = true;
+  return Array.from({ length: FRAMES_PER_PLAYER }, (_, i) => {
+    const pins = frames[i];
+    if (pins === undefined) open = false;
+    else total += pins;
+    const played = open && pins !== undefined;
+    return {
+      frame: i + 1,
+      pins: played ? pins : undefined,
+      mark: played ? frameMark(pins) : '',
+      total: played ? total : undefined,
+    };
+  });
 }
 
 /** Ten frames each for two players, rebuilt from the fired-arrow list on every update. */
@@ -187,9 +233,11 @@ export class BowlingGame {
   /** The pins that fell with the last ball rolled. */
   pinsKnockedDown: number[] = [];
   lastBall: Ball | undefined;
-  private _kept = new WeakMap<BowlingArrow, KeptRoll>();
+  /** The balls of the last replay, by place in the list. */
+  private _balls: (Ball | undefined)[] = [];
 
-  constructor(private readonly _random: RandomSource) {
+  /** `seed`: the game's own, drawn once; every ball's chance follows from it and the ball's place. */
+  constructor(readonly seed: number) {
     this.resetGame();
   }
 
@@ -207,10 +255,16 @@ export class BowlingGame {
     this.lastBall = undefined;
   }
 
-  /** The whole list again, in order. Arrows keep the roll they had while their target stays. */
+  /**
+   * The whole list again, in order. A ball follows from the seed, its place and its target: an
+   * arrow added leaves the earlier balls as they were; a delete moves the later ones up a frame and
+   * a place, where they roll from their new place.
+   */
   replay(arrows: readonly BowlingArrow[]): ReplayResult {
     const before = this._signature();
+    const previous = this._balls;
     this.resetGame();
+    this._balls = [];
     const rolled: RolledArrow[] = [];
     const skipped: SkippedArrow[] = [];
     arrows.forEach((arrow, index) => {
@@ -224,10 +278,9 @@ export class BowlingGame {
         skipped.push({ index, targetId, player, reason: 'after the tenth frame' });
         return;
       }
-      const kept = this._kept.get(arrow);
-      const fresh = kept === undefined || kept.targetId !== targetId;
-      const ball = fresh ? rollBall(targetId, this._random) : kept.ball;
-      if (fresh) this._kept.set(arrow, { targetId, ball });
+      const ball = rollBall(targetId, ballDraws(this.seed, index));
+      const fresh = !sameBall(previous[index], ball);
+      this._balls[index] = ball;
       this.playerFrames[player]![frame - 1] = ball.pins.length;
       this.currentFrame[player] = frame + 1;
       this.pinsKnockedDown = [...ball.pins];
@@ -247,6 +300,11 @@ export class BowlingGame {
     return sum;
   }
 
+  /** The player's frame sheet; a player without frames has ten empty ones. */
+  sheetOf(player: number): SheetFrame[] {
+    return frameSheet(this.playerFrames[player] ?? []);
+  }
+
   /** The player has played all ten frames (a player without frames has none to play). */
   isGameOver(player: number): boolean {
     return (this.currentFrame[player] ?? FRAMES_PER_PLAYER + 1) > FRAMES_PER_PLAYER;
@@ -260,4 +318,14 @@ export class BowlingGame {
   private _signature(): string {
     return JSON.stringify([this.playerFrames, this.currentFrame, this.pinsKnockedDown]);
   }
+}
+
+function sameBall(a: Ball | undefined, b: Ball): boolean {
+  return (
+    a !== undefined &&
+    a.targetId === b.targetId &&
+    a.kind === b.kind &&
+    a.pins.length === b.pins.length &&
+    a.pins.every((pin, i) => pin === b.pins[i])
+  );
 }

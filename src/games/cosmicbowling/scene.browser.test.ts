@@ -139,16 +139,29 @@ describe('Cosmic Bowling scene', () => {
     expect(shown()).toMatchObject({ view: 'rollTheBall', frame: 3, busy: false });
   });
 
-  it('after ten frames shows game over; an eleventh arrow or a third player is skipped and the picture stays', async () => {
+  it('after ten frames shows game over with the final score; an eleventh arrow or a third player is skipped and the picture stays', async () => {
     const { t, state, sounds, shoot, shown } = await start();
     const log = captureLog();
     for (const target of [-1, 3, 0, -1, 3, 10, 0, 3, -1, 3]) shoot(arrow(target));
+    const c = t.scene._cosmicBowlingGameComponent;
+    const total = c.state.totalScore(0);
+    // The game is over at once; the display says so after the last ball's 4 s.
+    const marks = c.state
+      .sheetOf(0)
+      .map((frame) => frame.mark)
+      .join(' ');
+    expect(t.scene.describeState()).toMatch(/^[123] pins? down\. Game over\. /);
+    expect(t.scene.describeState()).toContain(`Game over. Final score: ${total}. Frames: ${marks}.`);
+    expect([c.frameSheet.finalScoreText, c.frameSheet.finalPlate.graphics.isVisible]).toEqual(['', false]);
     t.advance(4000);
-    // The counter is left as it was when the game ends.
-    expect(shown()).toMatchObject({ view: 'gameOver', frame: 1, busy: false });
-    const total = t.scene._cosmicBowlingGameComponent.state.totalScore(0);
+    // The counter catches up with the balls that came inside one another's 4 s: it ends on 10.
+    expect(shown()).toMatchObject({ view: 'gameOver', frame: 10, busy: false });
+    expect([c.frameSheet.finalScoreText, c.frameSheet.finalPlate.graphics.isVisible]).toEqual([
+      `FINAL SCORE ${total}`,
+      true,
+    ]);
+    expect(c.frameSheet.shown.at(-1)!.total).toBe(String(total));
     expect(log.lines('CosmicBowlingGameComponent').at(-1)).toBe(`INFO: *** Player 0 total score: ${total}`);
-    expect(t.scene.describeState()).toBe(`Game over. Total: ${total}.`);
 
     sounds.length = 0;
     shoot(arrow(9));
@@ -168,15 +181,48 @@ describe('Cosmic Bowling scene', () => {
     expect(t.scene._cosmicBowlingGameComponent.checkGameOver()).toBe(false);
   });
 
-  it('deleting the only arrow goes back to frame 1 with the prompt after 4 s', async () => {
-    const { t, firedArrows, shoot, shown } = await start();
+  it('deleting the only arrow sounds like a ball, empties the sheet and goes back to frame 1 with the prompt after 4 s', async () => {
+    const { t, firedArrows, sounds, shoot, shown } = await start();
     shoot(arrow(5));
     t.advance(4000);
     expect(shown().frame).toBe(2);
+    const sheet = t.scene._cosmicBowlingGameComponent.frameSheet;
+    expect(sheet.shown[0]!.mark).not.toBe('');
     firedArrows.deleteArrow(0);
+    expect(sounds).toEqual(['0 bowlingstrike', '4000 bowlingstrike']);
+    expect(sheet.shown.every(({ mark, total }) => mark === '' && total === '')).toBe(true);
+    expect(t.scene.describeState()).toBe('Roll the ball. Frame 1 of 10 next. Total: 0.');
     expect(shown()).toMatchObject({ view: '0 pins', busy: true });
     t.advance(4000);
     expect(shown()).toEqual({ view: 'rollTheBall', frame: 1, standing: undefined, busy: false });
+  });
+
+  it('writes each ball on the frame sheet at once, "X" for ten pins, with the running total, mid-effect', async () => {
+    const { t, shoot } = await start(undefined, 3);
+    const c = t.scene._cosmicBowlingGameComponent;
+    const targets = [9, 0, -1, 8, 7];
+    // Two balls inside the first one's 4 s, then the rest with no clock step at all.
+    targets.forEach((target, i) => {
+      shoot(arrow(target));
+      if (i === 0) t.advance(1000);
+    });
+    const pins = c.state.playerFrames[0]!;
+    let total = 0;
+    const expected = pins.map((p) => {
+      if (p === undefined) return { mark: '', total: '' };
+      total += p;
+      return { mark: p === 10 ? 'X' : String(p), total: String(total) };
+    });
+    expect(c.frameSheet.shown).toEqual(expected);
+    expect(expected.slice(0, 5).every(({ mark }) => mark !== '')).toBe(true);
+    expect(t.scene.describeState()).toContain(`Frame 6 of 10 next. Total: ${total}.`);
+    // The next frame's cell alone is outlined.
+    const outlined = c.frameSheet.cells.map((cell) => cell.graphics.current);
+    expect(outlined.filter((g) => g === outlined[5]).length).toBe(1);
+    // The texts are laid out inside the sheet's panel.
+    const panel = c.frameSheet.panel.graphics.current!;
+    const mark = c.frameSheet.marks[4]!;
+    expect(Math.abs(mark.pos.y - c.frameSheet.panel.pos.y)).toBeLessThan(panel.height / 2);
   });
 
   it.each([

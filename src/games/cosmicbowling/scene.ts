@@ -3,12 +3,14 @@ import { SfxType } from '../../audio/sounds';
 import { Logger } from '../../core/log';
 import type { GameStateProvider } from '../../records/gameStateProvider';
 import type { TargetStatusProvider } from '../../unit/targetStatusProvider';
-import type { UpdateReason } from '../../unit/updateReason';
+import { UpdateReason } from '../../unit/updateReason';
 import {
   type GameAudio,
   type GameImage,
   GameScene,
   type ReferenceFrame,
+  TextBox,
+  type TextStyle,
   type ViewSize,
 } from '../engine/gameScene';
 import type { GameTimer } from '../engine/gameTimers';
@@ -20,6 +22,7 @@ import {
   type BigDisplayView,
   BOWLING_SCORES,
   BowlingGame,
+  FRAMES_PER_PLAYER,
   frameCounterNumber,
   PIN_COUNT,
   POP_FROM,
@@ -27,9 +30,11 @@ import {
   promptView,
   RESULT_MS,
   resultView,
+  type SheetFrame,
 } from './rules';
 import {
   DISPLAY_CENTRE,
+  FINAL_SCORE_BOX,
   FRAME_PLAQUE,
   FRAME_REFERENCE_WIDTH,
   HIGHLIGHT_SIZE,
@@ -40,6 +45,7 @@ import {
   PIN_POSITIONS,
   RACK,
   type ReferenceBox,
+  SHEET,
 } from './layout';
 
 const log = Logger.get('CosmicBowlingGame');
@@ -74,6 +80,26 @@ const STATE_TEXT: Record<BigDisplayState, string> = {
   [BigDisplayState.split]: 'Split!',
   [BigDisplayState.gameOver]: 'Game over',
 };
+
+/** A full stop unless the text ends in its own mark. */
+const sentence = (text: string) => (/[.!]$/.test(text) ? text : `${text}.`);
+
+/** What the last ball did, as the big display shows it right after the ball. */
+function resultText(view: BigDisplayView): string {
+  return view.kind === 'pins'
+    ? `${view.count} ${view.count === 1 ? 'pin' : 'pins'} down`
+    : STATE_TEXT[view.state];
+}
+
+const SHEET_FILL = Color.fromHex('#07041a');
+const SHEET_LINE = Color.fromHex('#5ff4ff');
+const SHEET_NEXT = Color.fromHex('#ff3fb4');
+const SHEET_CELL_LINE = Color.fromHex('#2f7c86');
+const SHEET_NUMBER_COLOUR = Color.fromHex('#b9a8ff');
+const SHEET_MARK_COLOUR = Color.White;
+const SHEET_TOTAL_COLOUR = Color.fromHex('#5ff4ff');
+const FINAL_SCORE_COLOUR = Color.fromHex('#ffc53d');
+const SHEET_Z = 4;
 
 /**
  * A group of pieces laid out around one reference point: the point follows the view on each
@@ -116,6 +142,7 @@ export interface CosmicBowlingModels {
   readonly audioController: GameAudio;
   readonly gameStateProvider: Pick<GameStateProvider, 'currentPlayer'>;
   readonly targetStatusProvider: Pick<TargetStatusProvider, 'firedArrows'>;
+  /** The game's source of chance; its seed is drawn from it once, at load. */
   readonly random?: RandomSource;
 }
 
@@ -154,8 +181,9 @@ export class CosmicBowlingGame extends GameScene {
   }
 
   protected onLoad(_engine: Engine): void {
-    // Draws go through the scene's source at the time of the roll, so a test may seed it later.
-    this._component = new CosmicBowlingGameComponent(this, new BowlingGame(() => this.random()));
+    // One draw for the whole game: each ball's chance follows from it and the arrow's place.
+    const seed = Math.floor(this.random() * 2 ** 32) >>> 0;
+    this._component = new CosmicBowlingGameComponent(this, new BowlingGame(seed));
     this.add(this._component);
   }
 
@@ -171,11 +199,14 @@ export class CosmicBowlingGame extends GameScene {
     this._component?.setCurrentPlayer(this.gameStateProvider.currentPlayer);
   }
 
-  /** Every call replays the whole list; only new arrows and arrows with a new target roll again. */
-  updateGameState(_score: number, _arrowIndex: number, _reason: UpdateReason): void {
+  /**
+   * Every call replays the whole list into the frames at once, whatever the display is showing;
+   * the display then shows the last ball and starts its 4 s again.
+   */
+  updateGameState(_score: number, _arrowIndex: number, reason: UpdateReason): void {
     const arrows = this.firedArrows.arrows;
     for (const arrow of arrows) log.info(`Arrow: ${arrow.targetId} ${arrow.player}`);
-    this._cosmicBowlingGameComponent.replay(arrows);
+    this._cosmicBowlingGameComponent.replay(arrows, reason);
   }
 
   /** The result of the last ball is on show until the prompt returns. */
@@ -183,18 +214,25 @@ export class CosmicBowlingGame extends GameScene {
     return this._cosmicBowlingGameComponent.pendingTimer !== undefined;
   }
 
-  /** e.g. "7 pins down. Frame 3 of 10 next. Total: 15." or "Game over. Total: 85." */
+  /**
+   * From the game itself, not the display: e.g. "Roll the ball. Frame 1 of 10 next. Total: 0.",
+   * "7 pins down. Frame 3 of 10 next. Total: 15." or, read out as the sheet shows it,
+   * "Strike! Game over. Final score: 85. Frames: 7 X 9 …"
+   */
   override describeState(): string {
-    const c = this._cosmicBowlingGameComponent;
-    const view = c._bigDisplay.view;
-    const shown =
-      view.kind === 'pins'
-        ? `${view.count} ${view.count === 1 ? 'pin' : 'pins'} down`
-        : STATE_TEXT[view.state];
-    const player = c.currentPlayer;
-    const frame = c.state.frameOf(player);
-    const next = c.state.isGameOver(player) ? '' : ` Frame ${frame} of 10 next.`;
-    return `${shown}.${next} Total: ${c.state.totalScore(player)}.`;
+    const state = this._cosmicBowlingGameComponent.state;
+    const player = this.gameStateProvider.currentPlayer;
+    const last = sentence(
+      state.lastBall
+        ? resultText(resultView(state.pinsKnockedDown))
+        : STATE_TEXT[BigDisplayState.rollTheBall],
+    );
+    const total = state.totalScore(player);
+    if (!state.isGameOver(player)) {
+      return `${last} Frame ${state.frameOf(player)} of ${FRAMES_PER_PLAYER} next. Total: ${total}.`;
+    }
+    const marks = state.sheetOf(player).map((frame) => frame.mark);
+    return `${last} Game over. Final score: ${total}. Frames: ${marks.join(' ')}.`;
   }
 }
 
@@ -205,6 +243,7 @@ export class CosmicBowlingGameComponent extends Actor {
   pendingTimer: GameTimer | undefined;
   readonly _frameDisplay: FrameDisplay;
   readonly _bigDisplay: BigDisplay;
+  readonly frameSheet: FrameSheet;
   private readonly _background = new Actor({ pos: vec(0, 0), anchor: vec(0, 0) });
 
   constructor(
@@ -214,6 +253,7 @@ export class CosmicBowlingGameComponent extends Actor {
     super({ pos: vec(0, 0), anchor: vec(0, 0) });
     this._frameDisplay = new FrameDisplay(game);
     this._bigDisplay = new BigDisplay(game);
+    this.frameSheet = new FrameSheet(game);
   }
 
   override onInitialize(): void {
@@ -221,9 +261,11 @@ export class CosmicBowlingGameComponent extends Actor {
     this.addChild(this._background);
     this.addChild(this._frameDisplay);
     this.addChild(this._bigDisplay);
+    this.addChild(this.frameSheet);
     this.layout(this.game.viewSize);
     this._frameDisplay.setFrameNumber(1);
     this._bigDisplay.show(promptView(1));
+    this._drawSheet();
   }
 
   layout(size: ViewSize): void {
@@ -234,14 +276,18 @@ export class CosmicBowlingGameComponent extends Actor {
     );
     this._frameDisplay.layout();
     this._bigDisplay.layout();
+    this.frameSheet.layout();
   }
 
+  /** Every tick: the sheet shows the current player's frames within one frame of a turn change. */
   setCurrentPlayer(player: number): void {
+    if (player === this.currentPlayer) return;
     this.currentPlayer = player;
+    this._drawSheet();
   }
 
   /** The replay of the fired-arrow list, then the result and the 4 s cycle when there is news. */
-  replay(arrows: readonly { targetId: number; player: number }[]): void {
+  replay(arrows: readonly { targetId: number; player: number }[], reason = UpdateReason.newArrow): void {
     const result = this.state.replay(arrows);
     for (const skipped of result.skipped) {
       log.warning(
@@ -254,8 +300,11 @@ export class CosmicBowlingGameComponent extends Actor {
       if (ball.kind === 'gutter') log.warning('Gutter Ball');
       else log.info(`Random: ${ball.special}`);
     }
-    // One ball sound for the update, however many arrows it replays.
-    if (fresh.length > 0) this.game.audioController.playSfx(SfxType.bowlingstrike);
+    // One ball sound for the update, however many arrows it replays; a delete sounds like a ball too.
+    if (fresh.length > 0 || reason === UpdateReason.deleteArrow) {
+      this.game.audioController.playSfx(SfxType.bowlingstrike);
+    }
+    this._drawSheet();
     if (!result.changed && fresh.length === 0) {
       // An arrow after the tenth frame or of a player without frames: what is shown stays.
       log.info('Nothing new to show');
@@ -275,9 +324,24 @@ export class CosmicBowlingGameComponent extends Actor {
     this.pendingTimer = this.game.after(RESULT_MS, () => {
       this.pendingTimer = undefined;
       const frame = this.state.frameOf(this.currentPlayer);
-      if (!this.checkGameOver()) this._frameDisplay.setFrameNumber(frame);
+      // Balls that came inside one another's 4 s cut their prompts short: the counter catches up
+      // to where it would stand had each prompt shown, the tenth frame once the game is over.
+      this._frameDisplay.setFrameNumber(Math.min(frame, FRAMES_PER_PLAYER));
       this._bigDisplay.show(promptView(frame), true);
+      this._drawSheet();
     });
+  }
+
+  /** The current player's frames; the final score once the display says the game is over. */
+  private _drawSheet(): void {
+    const player = this.currentPlayer;
+    const view = this._bigDisplay.view;
+    const over = view.kind === 'state' && view.state === BigDisplayState.gameOver;
+    this.frameSheet.show(
+      this.state.sheetOf(player),
+      this.state.isGameOver(player) ? undefined : this.state.frameOf(player),
+      over ? this.state.totalScore(player) : undefined,
+    );
   }
 
   /** The current player has played ten frames. */
@@ -451,5 +515,141 @@ export class FrameDisplay extends Actor {
     const sprite = fitted(this.game.images.numbers[this._number]!, box.w * group.scale, box.h * group.scale);
     if (sprite) this.numberSprite.graphics.use(sprite);
     else this.numberSprite.graphics.hide();
+  }
+}
+
+/**
+ * The frame sheet: ten cells of frame number, mark ("X" for ten pins) and running total. Its
+ * boxes are made when it is laid out; a ball only changes the texts that differ and which cell is
+ * outlined as the next.
+ */
+export class FrameSheet extends Actor {
+  readonly panel = new Actor({ anchor: vec(0.5, 0.5), z: SHEET_Z });
+  readonly cells: Actor[];
+  readonly numbers: TextBox[];
+  readonly marks: TextBox[];
+  readonly totals: TextBox[];
+  readonly finalPlate = new Actor({ anchor: vec(0.5, 0.5), z: SHEET_Z });
+  readonly finalScore: TextBox;
+  private _next: number | undefined = 1;
+  private _boxes: { cell: Rectangle; next: Rectangle } | undefined;
+
+  constructor(readonly game: CosmicBowlingGame) {
+    super({ pos: vec(0, 0), anchor: vec(0, 0) });
+    const frames = Array.from({ length: FRAMES_PER_PLAYER }, (_, i) => i);
+    const text = (style: TextStyle, value = '') => new TextBox(value, style, { z: SHEET_Z + 1 });
+    this.cells = frames.map(() => new Actor({ anchor: vec(0.5, 0.5), z: SHEET_Z }));
+    this.numbers = frames.map((i) => text(sheetStyle('number', 1), String(i + 1)));
+    this.marks = frames.map(() => text(sheetStyle('mark', 1)));
+    this.totals = frames.map(() => text(sheetStyle('total', 1)));
+    this.finalScore = text(sheetStyle('final', 1));
+    this.finalPlate.graphics.isVisible = false;
+  }
+
+  override onInitialize(): void {
+    for (const actor of [this.panel, ...this.cells, ...this.numbers, ...this.marks, ...this.totals]) {
+      this.addChild(actor);
+    }
+    this.addChild(this.finalPlate);
+    this.addChild(this.finalScore);
+    this.layout();
+  }
+
+  /** `next`: the frame to play, outlined; `finalScore`: shown under the sheet when given. */
+  show(frames: readonly SheetFrame[], next: number | undefined, finalScore: number | undefined): void {
+    this._next = next;
+    frames.forEach((frame, i) => {
+      this.marks[i]!.text = frame.mark;
+      this.totals[i]!.text = frame.total === undefined ? '' : String(frame.total);
+    });
+    this.finalScore.text = finalScore === undefined ? '' : `FINAL SCORE ${finalScore}`;
+    this._outline();
+    this.finalPlate.graphics.isVisible = finalScore !== undefined;
+  }
+
+  /** What the sheet shows, cell by cell: mark and total. */
+  get shown(): { mark: string; total: string }[] {
+    return this.marks.map((mark, i) => ({ mark: mark.text, total: this.totals[i]!.text }));
+  }
+
+  get finalScoreText(): string {
+    return this.finalScore.text;
+  }
+
+  /** Positions stretch with the view, like the displays'; boxes and texts keep their shape. */
+  layout(): void {
+    const frame = this.game.reference();
+    const k = frame.scale;
+    const cellW = SHEET.w / FRAMES_PER_PLAYER;
+    this.panel.pos = frame.pos(SHEET.x + SHEET.w / 2, SHEET.y + SHEET.h / 2);
+    this.panel.graphics.use(
+      new Rectangle({
+        width: (SHEET.w + 8) * frame.scaleX,
+        height: (SHEET.h + 8) * k,
+        color: SHEET_FILL,
+        strokeColor: SHEET_LINE,
+        lineWidth: Math.max(1, 2 * k),
+      }),
+    );
+    const box = (stroke: Color, line: number) =>
+      new Rectangle({
+        width: (cellW - 3) * frame.scaleX,
+        height: SHEET.h * k,
+        color: SHEET_FILL,
+        strokeColor: stroke,
+        lineWidth: Math.max(1, line * k),
+      });
+    this._boxes = { cell: box(SHEET_CELL_LINE, 1.5), next: box(SHEET_NEXT, 2.5) };
+    this.cells.forEach((cell, i) => {
+      cell.pos = frame.pos(SHEET.x + (i + 0.5) * cellW, SHEET.y + SHEET.h / 2);
+      // The texts sit at fixed depths from the cell's top, at the even scale.
+      const top = cell.pos.y - (SHEET.h * k) / 2;
+      const at = (dy: number) => vec(cell.pos.x, top + dy * k);
+      this.numbers[i]!.pos = at(10);
+      this.marks[i]!.pos = at(31);
+      this.totals[i]!.pos = at(53);
+      this.numbers[i]!.style = sheetStyle('number', k);
+      this.marks[i]!.style = sheetStyle('mark', k);
+      this.totals[i]!.style = sheetStyle('total', k);
+    });
+    this._outline();
+    const plate = FINAL_SCORE_BOX;
+    this.finalPlate.pos = frame.pos(plate.x + plate.w / 2, plate.y + plate.h / 2);
+    this.finalScore.pos = this.finalPlate.pos;
+    this.finalScore.style = sheetStyle('final', k);
+    const shown = this.finalPlate.graphics.isVisible;
+    this.finalPlate.graphics.use(
+      new Rectangle({
+        width: plate.w * k,
+        height: plate.h * k,
+        color: SHEET_FILL,
+        strokeColor: FINAL_SCORE_COLOUR,
+        lineWidth: Math.max(1, 2.5 * k),
+      }),
+    );
+    this.finalPlate.graphics.isVisible = shown;
+  }
+
+  /** The next frame's cell outlined. */
+  private _outline(): void {
+    const boxes = this._boxes;
+    if (!boxes) return;
+    this.cells.forEach((cell, i) => {
+      const graphic = this._next === i + 1 ? boxes.next : boxes.cell;
+      if (cell.graphics.current !== graphic) cell.graphics.use(graphic);
+    });
+  }
+}
+
+function sheetStyle(part: 'number' | 'mark' | 'total' | 'final', k: number): TextStyle {
+  switch (part) {
+    case 'number':
+      return { size: 11 * k, color: SHEET_NUMBER_COLOUR, bold: true };
+    case 'mark':
+      return { size: 19 * k, color: SHEET_MARK_COLOUR, bold: true, family: 'Bangers' };
+    case 'total':
+      return { size: 15 * k, color: SHEET_TOTAL_COLOUR, bold: true };
+    case 'final':
+      return { size: 24 * k, color: FINAL_SCORE_COLOUR, family: 'Bangers' };
   }
 }

@@ -89,6 +89,9 @@ describe('Cups scene', () => {
     const { shoot, shown } = f;
     for (let cup = 0; cup < 10; cup++) shoot(arrow(cup));
     shoot(arrow(4, 1));
+    // Said at once, before a frame is drawn (a hidden game draws none).
+    f.state.currentPlayerNotifier.value = 1;
+    expect(f.t.scene.describeState()).toBe('PLAYER 2: 1 of 10 cups filled.');
     turnTo(f, 1);
     expect(shown()).toEqual({ turn: 'PLAYER 2', win: '', cups: [4] });
     turnTo(f, 0);

@@ -80,7 +80,10 @@ export class CupsGame extends GameScene {
     this._component?.setCurrentPlayer(this.gameStateProvider.currentPlayer);
   }
 
-  /** Every call refills both players' cups from the whole list; the hit sound plays once. */
+  /**
+   * Every call refills both players' cups from the whole list at once, whatever is on screen; the
+   * hit sound plays once, and a cup just filled pops into place.
+   */
   updateGameState(score: number, _arrowIndex: number, _reason: UpdateReason): void {
     log.info(`Circle ID: ${score}`);
     const component = this._cupsGameComponent;
@@ -90,12 +93,15 @@ export class CupsGame extends GameScene {
     component.replay(arrows);
   }
 
-  /** e.g. "PLAYER 1: 4 of 10 cups filled." or "PLAYER 2: 10 of 10 cups filled. WINNER" */
+  /**
+   * From the board and the turn as they are now, drawn or not: e.g. "PLAYER 1: 4 of 10 cups
+   * filled." or "PLAYER 2: 10 of 10 cups filled. WINNER"
+   */
   override describeState(): string {
-    const c = this._cupsGameComponent;
-    const player = c.currentPlayer;
-    const win = c.board.winText(player);
-    return `${turnText(player)}: ${c.board.filledCount(player)} of ${CUP_COUNT} cups filled.${win ? ` ${win}` : ''}`;
+    const board = this._cupsGameComponent.board;
+    const player = this.gameStateProvider.currentPlayer;
+    const win = board.winText(player);
+    return `${turnText(player)}: ${board.filledCount(player)} of ${CUP_COUNT} cups filled.${win ? ` ${win}` : ''}`;
   }
 }
 

@@ -15,11 +15,11 @@ const COARSE_FRAME_MS = 250;
 
 let nextArrowId = 1;
 
-/** Coarse frames until the swaps are over and the cells covered (each chained step may lag a frame). */
+/** Coarse frames until the swaps are over and the cells covered. */
 function swapsOver(t: TestGame<DuckHunterGame>): void {
-  const rules = t.scene.gameManager.rules;
-  for (let i = 0; i < 400 && rules.phase !== 'shooting'; i++) t.step(COARSE_FRAME_MS);
-  expect(rules.phase).toBe('shooting');
+  const state = t.scene.gameManager.state;
+  for (let i = 0; i < 400 && state.stage !== 'shooting'; i++) t.step(COARSE_FRAME_MS);
+  expect(state.stage).toBe('shooting');
 }
 
 interface Fixture {
@@ -56,7 +56,7 @@ async function start(seed = 1): Promise<Fixture> {
     seededRandom(seed),
   );
   const t = await startTestGame(scene);
-  const cells = () => scene.gameManager.rules.cells.map((c, k) => ({ c, k }));
+  const cells = () => scene.gameManager.state.cells.map((c, k) => ({ c, k }));
   fixture = {
     t,
     firedArrows,
@@ -115,11 +115,11 @@ describe('Duck Hunter scene', () => {
     expect(t.scene.isBusy()).toBe(false);
     // A swap every 0.75 s, the first 0.1 + 0.5 s in.
     expect(sounds).toEqual([600, 1350, 2100, 2850, 3600, 4350, 5100].map((ms) => `${ms} duckhunterswitch`));
-    expect(t.scene.gameManager.rules.cells.every((c) => c.shownImage === HIDDEN_ITEM.image)).toBe(true);
-    expect(ducks()).toHaveLength(1);
-    // The cells stand in their slots: the sprites follow the grid of the rules.
     const grid = t.scene.gameManager.gridComponent;
-    expect(grid.cells.map((c) => c.cell)).toEqual(t.scene.gameManager.rules.cells);
+    expect(grid.cells.every((c) => c.shownImage === HIDDEN_ITEM.image)).toBe(true);
+    expect(ducks()).toHaveLength(1);
+    // The cells stand in their slots, holding what the state has there.
+    expect(grid.cells.map((c) => c.view!.item)).toEqual(t.scene.gameManager.state.cells.map((c) => c.item));
     expect(grid.cells.map((c) => [c.pos.x, c.pos.y])).toEqual(
       grid.cells.map((_, k) => [grid.slot(k).x, grid.slot(k).y]),
     );
@@ -128,11 +128,11 @@ describe('Duck Hunter scene', () => {
   it('the same seed plays the same grid and swaps', async () => {
     const first = await start(42);
     swapsOver(first.t);
-    const grid = first.t.scene.gameManager.rules.cells.map((c) => c.item.name);
+    const grid = first.t.scene.gameManager.state.cells.map((c) => c.item.name);
     first.t.dispose();
     const second = await start(42);
     swapsOver(second.t);
-    expect(second.t.scene.gameManager.rules.cells.map((c) => c.item.name)).toEqual(grid);
+    expect(second.t.scene.gameManager.state.cells.map((c) => c.item.name)).toEqual(grid);
   });
 
   it('finding the only duck: "Found All Ducks!", stats by name, level 2 swaps start 3.5 s later', async () => {
@@ -140,7 +140,7 @@ describe('Duck Hunter scene', () => {
     t.advance(LEVEL_1_SWAPS_MS);
     sounds.length = 0;
     const duck = ducks()[0]!;
-    const name = t.scene.gameManager.rules.cells[duck]!.item.name;
+    const name = t.scene.gameManager.state.cells[duck]!.item.name;
     const arrow = shoot(duck);
     expect(arrow.scoreResult).toBe(name);
     expect(status()).toContain(`Found All Ducks!. Misses: 0. Showing: circle ${duck + 1} ${name}.`);
@@ -158,11 +158,11 @@ describe('Duck Hunter scene', () => {
     expect(status()).toBe('Level 2. Find 2 Ducks. Misses: 0.');
   });
 
-  it('two misses at level 1 and a third at level 2 end the game once; shots meanwhile change nothing', async () => {
+  it('two misses at level 1 and a third at level 2 end the game; a shot during "Game Over" is the new game\'s', async () => {
     const { t, sounds, shoot, status, ducks, others, stats } = await start();
     swapsOver(t);
     const other = others()[0]!;
-    const otherName = t.scene.gameManager.rules.cells[other]!.item.name;
+    const otherName = t.scene.gameManager.state.cells[other]!.item.name;
     expect(shoot(-1).scoreResult).toBe('Miss');
     expect(shoot(other).scoreResult).toBe(otherName);
     expect(t.scene.gameManager.hudComponent.markersShown).toBe(2);
@@ -174,42 +174,40 @@ describe('Duck Hunter scene', () => {
     const third = shoot(-1);
     expect(third.scoreResult).toBe('Miss');
     expect(status()).toMatch(/^Level 2\. Game Over\. Misses: 3\./);
+    expect(t.scene.gameManager.hudComponent.markersShown).toBe(3);
     expect(sounds).toEqual([`${t.elapsed} duckhuntermiss`, `${t.elapsed} duckhuntergameover`]);
-    const before = stats();
-    // Shots during "Game Over": not judged, not counted, no second reset.
+    // The new game is under way at once: its level 1 duck can be shot before the banner ends.
     t.advance(2000, COARSE_FRAME_MS);
-    const ignored = shoot(ducks()[0]!);
-    shoot(-1);
-    expect(ignored.scoreResult).toBeUndefined();
-    expect(stats()).toEqual(before);
-    expect(sounds).toHaveLength(2);
-    t.advance(2000, COARSE_FRAME_MS);
-    expect(status()).toBe('Level 1. Follow The Ducks. Misses: 0.');
-    expect(t.scene.gameManager.hudComponent.markersShown).toBe(0);
-    swapsOver(t);
-    expect(status()).toBe('Level 1. Find 1 Duck. Misses: 0.');
+    const duck = ducks()[0]!;
+    const name = t.scene.gameManager.state.cells[duck]!.item.name;
+    expect(shoot(duck).scoreResult).toBe(name);
+    expect(status()).toMatch(/^Level 2\. Found All Ducks!\. Misses: 0\./);
+    expect(stats()).toMatchObject({ Miss: 2, [otherName]: 1, [name]: 1 });
     expect(sounds.filter((s) => s.endsWith('duckhuntergameover'))).toHaveLength(1);
-    expect(before).toMatchObject({ Miss: 2, [otherName]: 1 });
   });
 
-  it('deletions and fixes are not shots: no miss, no statistic, nothing written to an arrow', async () => {
+  it('a fixed arrow is judged again and its verdict updated; a deletion changes nothing', async () => {
     const { t, firedArrows, shoot, status, ducks, stats } = await start();
     swapsOver(t);
+    const duck = ducks()[0]!;
+    const name = t.scene.gameManager.state.cells[duck]!.item.name;
     const miss = shoot(-1);
-    firedArrows.setArrowTargetId(0, ducks()[0]!);
-    firedArrows.updateGameCallback(0);
-    firedArrows.deleteArrow(0);
-    firedArrows.deleteArrow(0);
     expect(status()).toBe('Level 1. Find 1 Duck. Misses: 1.');
-    expect(stats()).toEqual({ Miss: 1 });
-    expect(miss.scoreResult).toBe('Miss');
+    firedArrows.setArrowTargetId(0, duck);
+    firedArrows.updateGameCallback(0);
+    expect(miss.scoreResult).toBe(name);
+    expect(stats()).toEqual({ [name]: 1 });
+    expect(status()).toMatch(/^Level 2\. Found All Ducks!\. Misses: 0\./);
+    firedArrows.deleteArrow(0);
+    expect(stats()).toEqual({ [name]: 1 });
+    expect(status()).toMatch(/^Level 2\. Found All Ducks!\. Misses: 0\./);
   });
 
   it('a tap on a covered cell shows it for 2 s; a shot at it meanwhile is a "Miss"', async () => {
     const { t, shoot, status, ducks, stats } = await start();
     swapsOver(t);
     const duck = ducks()[0]!;
-    const name = t.scene.gameManager.rules.cells[duck]!.item.name;
+    const name = t.scene.gameManager.state.cells[duck]!.item.name;
     const y0 = 5400 / 720;
     t.tap((duck % 3) * 160 + 80, y0 + Math.floor(duck / 3) * 160 + 80, 16);
     expect(status()).toBe(`Level 1. Find 1 Duck. Misses: 0. Showing: circle ${duck + 1} ${name}.`);
@@ -222,13 +220,12 @@ describe('Duck Hunter scene', () => {
     expect(shoot(duck).scoreResult).toBe(name);
   });
 
-  it('a duck shot while the cells still swap ends that series: one series at a time, found ducks stay shown', async () => {
+  it('a duck shot while the cells still swap is judged where the swaps take it; the swaps end at once', async () => {
     const { t, sounds, shoot, status, ducks } = await start();
     t.advance(700); // mid level 1 swaps: the first glide (0.6 to 0.85 s) is under way
     shoot(ducks()[0]!);
     expect(status()).toMatch(/^Level 2\. Found All Ducks!/);
     const grid = t.scene.gameManager.gridComponent;
-    expect(t.scene.tweens.count).toBe(0);
     expect(grid.isSwapping).toBe(false);
     expect(grid.cells.map((c) => [c.pos.x, c.pos.y])).toEqual(
       grid.cells.map((_, k) => [grid.slot(k).x, grid.slot(k).y]),
@@ -237,5 +234,19 @@ describe('Duck Hunter scene', () => {
     swapsOver(t);
     expect(sounds.filter((s) => s.endsWith('duckhunterswitch'))).toHaveLength(9);
     expect(status()).toBe('Level 2. Find 2 Ducks. Misses: 0.');
+  });
+
+  it('out of sight the state moves on: back on screen the picture is where the state is, no swap sounds replayed', async () => {
+    const { t, sounds, status } = await start();
+    t.advance(700);
+    t.pass(6000);
+    t.scene.settle(t.scene.rulesClock());
+    expect(status()).toBe('Level 1. Find 1 Duck. Misses: 0.');
+    const heard = sounds.length;
+    t.step(16);
+    expect(sounds).toHaveLength(heard);
+    const grid = t.scene.gameManager.gridComponent;
+    expect(grid.cells.every((c) => c.shownImage === HIDDEN_ITEM.image)).toBe(true);
+    expect(t.scene.isBusy()).toBe(false);
   });
 });

@@ -12,35 +12,24 @@ import {
   type TextStyle,
   type ViewSize,
 } from '../engine/gameScene';
-import type { GameTimer } from '../engine/gameTimers';
 import { GameText } from '../engine/gameText';
 import type { RandomSource } from '../engine/random';
 import { onTap } from '../engine/taps';
-import { moveTo } from '../engine/tweens';
 import { setVisible } from '../engine/visibility';
 import {
+  arrangementAfter,
   CELL_COUNT,
-  type Cell,
   cellOfScore,
+  type CellView,
   DUCK_HUNTER_SCORES,
-  DuckHunterRules,
-  FOLLOW_TEXT,
-  FOUND_ALL_TEXT,
-  FOUND_PAUSE_MS,
-  findText,
-  GAME_OVER_MS,
-  GAME_OVER_TEXT,
+  DuckHunterState,
+  glideOf,
   GRID_ITEMS,
   GRID_SIDE,
-  HINT_MS,
+  HIDDEN_ITEM,
   MAX_MISSES,
-  NEXT_LEVEL_SWAP_DELAY_MS,
-  RESTARTING_TEXT,
-  type ShotResult,
-  START_DELAY_MS,
-  SWAP_GAP_MS,
   SWAP_MOVE_MS,
-  swapsInLevel,
+  swapsDone,
 } from './rules';
 
 const log = Logger.get('DuckHunter');
@@ -69,7 +58,7 @@ const FALLBACK_ITEM = Color.fromHex('#7fb3cf');
 /** The shared models the scene works with. */
 export interface DuckHunterModels {
   readonly audioController: GameAudio;
-  readonly gameStateProvider: Pick<GameStateProvider, 'incrementGameSpecificStat'>;
+  readonly gameStateProvider: Pick<GameStateProvider, 'setGameSpecificStat' | 'clearGameSpecificStats'>;
   readonly targetStatusProvider: Pick<TargetStatusProvider, 'firedArrows'>;
 }
 
@@ -101,8 +90,9 @@ export class DuckHunterGame extends GameScene {
 
   protected onLoad(_engine: Engine): void {
     this.add(this._backdrop);
-    const rules = new DuckHunterRules(() => this.random());
-    const manager = new GameManager(this, rules);
+    // One draw of the scene's source seeds every level's grid and swaps.
+    const state = new DuckHunterState<Arrow>(Math.floor(this.random() * 2 ** 32), this.rulesClock());
+    const manager = new GameManager(this, state);
     const grid = new GridComponent(this, manager);
     const hud = new HudComponent(this);
     this.add(grid);
@@ -111,32 +101,45 @@ export class DuckHunterGame extends GameScene {
     manager.hudComponent = hud;
     this._manager = manager;
     this.onViewResize(this.viewSize);
-    grid.initializeGrid();
-    manager.startGame();
+    // After the scene base has settled the state for this frame: the picture follows it.
+    this.on('preupdate', () => manager.drawFrame());
   }
 
   protected override onViewResize(size: ViewSize): void {
-    // A view hidden under another screen has no size: keep the last layout for its return.
-    if (size.width <= 0 || size.height <= 0) return;
     this._backdrop.graphics.use(
       new Rectangle({ width: size.width, height: size.height, color: MARSH_BACKDROP }),
     );
     this._manager?.gridComponent.layout(size);
     this._manager?.hudComponent.layout(size);
+    this._manager?.draw(false);
   }
 
   /**
-   * A shot at cell score − 1. Deletions and fixes change nothing: the game has judged that arrow
-   * already (a rejected arrow also arrives as a deletion), and counting them again would put
-   * shots into the statistics that were never taken.
+   * A new arrow is a shot at cell score − 1, judged at once. A fixed arrow is judged again (the
+   * game is played again from its first shot with the new cell); a deletion changes nothing: the
+   * shot was taken (a rejected arrow, never a shot, also arrives as one).
    */
   updateGameState(score: number, arrowIndex: number, reason: UpdateReason): void {
     log.info(`*****updateGameState***** - Target ID: ${score}`);
-    if (reason !== UpdateReason.newArrow) {
-      log.info(`Arrow ${arrowIndex} (${updateReasonText(reason)}) is not a new shot: ignored`);
+    if (reason === UpdateReason.deleteArrow) {
+      log.info(`Arrow ${arrowIndex} (${updateReasonText(reason)}) is not a shot: ignored`);
       return;
     }
-    this.gameManager.processArrowHit(this.firedArrows.arrows[arrowIndex], cellOfScore(score));
+    const arrow = this.firedArrows.arrows[arrowIndex];
+    if (!arrow) {
+      log.warning(`No arrow at index ${arrowIndex}: nothing to judge`);
+      return;
+    }
+    if (reason === UpdateReason.fixArrow) this.gameManager.fixArrow(arrow, cellOfScore(score));
+    else this.gameManager.processArrowHit(arrow, cellOfScore(score));
+  }
+
+  override settle(now: number): void {
+    this._manager?.state.settle(now);
+  }
+
+  override nextDeadline(): number | undefined {
+    return this._manager?.state.nextDeadline();
   }
 
   override isBusy(): boolean {
@@ -145,134 +148,157 @@ export class DuckHunterGame extends GameScene {
 
   /** e.g. "Level 2. Find 2 Ducks. Misses: 1. Showing: circle 4 Mallard." */
   override describeState(): string {
-    const manager = this.gameManager;
-    const rules = manager.rules;
-    const shown =
-      rules.phase === 'swapping'
-        ? []
-        : rules.cells
-            .map((cell, k) => (cell.covered && !cell.revealed ? '' : `circle ${k + 1} ${cell.item.name}`))
-            .filter(Boolean);
-    const showing = shown.length > 0 ? ` Showing: ${shown.join(', ')}.` : '';
-    return `Level ${rules.level}. ${manager.hudComponent.instruction}. Misses: ${rules.misses}.${showing}`;
+    const state = this.gameManager.state;
+    const { level, misses, views } = this.gameManager.shown();
+    const shown = views.flatMap((view, k) => (view.shown ? [`circle ${k + 1} ${view.item.name}`] : []));
+    const showing = shown.length > 0 && state.stage !== 'follow' ? ` Showing: ${shown.join(', ')}.` : '';
+    return `Level ${level}. ${state.instruction}. Misses: ${misses}.${showing}`;
   }
 }
 
-/** Owns the rules and runs the level's phases on the engine clock. */
+/** Hands each shot to the state and draws the state: the level's banner, its swaps, its cells. */
 export class GameManager {
   gridComponent!: GridComponent;
   hudComponent!: HudComponent;
-  /** The one pending step of the level (start delay, found pause, game-over wait). */
-  private _pending: GameTimer | undefined;
+  /** The swap whose sound was played last, so each swap sounds once. */
+  private _sounded: { intro: unknown; swap: number } | undefined;
+  /** The state version last drawn while the grid was covered: nothing to draw until it changes. */
+  private _drawnVersion: number | undefined;
 
   constructor(
     readonly game: DuckHunterGame,
-    readonly rules: DuckHunterRules,
+    readonly state: DuckHunterState<Arrow>,
   ) {}
 
   get level(): number {
-    return this.rules.level;
+    return this.state.level;
   }
 
   get misses(): number {
-    return this.rules.misses;
+    return this.state.misses;
   }
 
-  /** Swaps, the found pause or the game-over wait are running, or a hint shows. */
+  /** A banner, the swaps or a tap hint show. */
   get isBusy(): boolean {
-    return (
-      this._pending?.isActive === true || this.gridComponent.isSwapping || this.gridComponent.hintsShown > 0
-    );
+    return this.state.stage !== 'shooting' || this.state.hintsShown > 0;
   }
 
-  private _schedule(ms: number, action: () => void): void {
-    this._pending?.cancel();
-    this._pending = this.game.after(ms, () => {
-      this._pending = undefined;
-      action();
-    });
+  processArrowHit(arrow: Arrow, cell: number | undefined): void {
+    const outcome = this.state.shoot(arrow, cell, this.game.rulesClock());
+    const audio = this.game.audioController;
+    if (!outcome.find) {
+      audio.playSfx(SfxType.duckhuntermiss);
+      managerLog.info(`Updating misses to ${outcome.gameOver ? MAX_MISSES : this.state.misses}`);
+    } else {
+      audio.playSfx(SfxType.duckhunterhit);
+    }
+    arrow.setScoreResult(outcome.result.name);
+    this._writeStats();
+    managerLog.info(`Checking game over, misses = ${outcome.gameOver ? MAX_MISSES : this.state.misses}`);
+    if (outcome.gameOver) {
+      audio.playSfx(SfxType.duckhuntergameover);
+      managerLog.info('Resetting game to Level 1');
+    }
+    this.draw(false);
   }
 
-  /** Level start, at load and after a game over: "Follow The Ducks", then the swaps. */
-  startGame(): void {
-    this.hudComponent.updateInstruction(FOLLOW_TEXT);
-    this.rules.misses = 0;
-    this.hudComponent.updateMisses(0);
-    this._schedule(START_DELAY_MS, () => this._swapThenHide());
-  }
-
-  private _swapThenHide(): void {
-    this.gridComponent.performSwappingAnimations(() => {
-      this.hudComponent.updateInstruction(findText(this.rules.ducksInLevel));
-      this.gridComponent.hideAllPieces();
-    });
-  }
-
-  processArrowHit(arrow: Arrow | undefined, cell: number | undefined): void {
-    const outcome = this.rules.shoot(cell);
-    if (!outcome) {
-      managerLog.info('Game over already: shot ignored until the restart');
+  /** The fixed arrow and every later one take the verdicts the game now gives them. */
+  fixArrow(arrow: Arrow, cell: number | undefined): void {
+    if (!this.state.fix(arrow, cell)) {
+      managerLog.info('A fix of an arrow that was never a shot: ignored');
       return;
     }
-    const result: ShotResult = outcome.result;
-    if (cell !== undefined) this.gridComponent.refresh(cell);
-    if (!outcome.find) {
-      this.updateMisses();
-    } else {
-      this.game.audioController.playSfx(SfxType.duckhunterhit);
-      if (outcome.allFound) this.onAllDucksFound();
+    for (const each of this.game.firedArrows.arrows) {
+      const result = this.state.resultOf(each);
+      if (result) each.setScoreResult(result.name);
     }
-    arrow?.setScoreResult(result.name);
-    this.game.gameStateProvider.incrementGameSpecificStat(result.name);
-    this.checkGameOver();
+    this._writeStats();
+    this.draw(false);
   }
 
-  updateMisses(): void {
-    this.game.audioController.playSfx(SfxType.duckhuntermiss);
-    managerLog.info(`Updating misses to ${this.rules.misses}`);
-    this.hudComponent.updateMisses(this.rules.misses);
+  private _writeStats(): void {
+    const stats = this.game.gameStateProvider;
+    stats.clearGameSpecificStats();
+    for (const [name, count] of this.state.stats) stats.setGameSpecificStat(name, count);
   }
 
-  onAllDucksFound(): void {
-    // Found while the cells still showed: the swaps of this level have no point any more.
-    this.gridComponent.stopSwapping();
-    this.hudComponent.updateInstruction(FOUND_ALL_TEXT);
-    this._schedule(FOUND_PAUSE_MS, () => {
-      this.hudComponent.updateInstruction(FOLLOW_TEXT);
-      this.gridComponent.resetGridForNextLevel();
-      this._schedule(NEXT_LEVEL_SWAP_DELAY_MS, () => this._swapThenHide());
-    });
+  /** A tap on a covered cell shows its content for 2 s; a cell that shows already does nothing. */
+  onCellTapped(k: number): void {
+    if (this.state.hint(k, this.game.rulesClock())) this.draw(false);
   }
 
-  checkGameOver(): void {
-    managerLog.info(`Checking game over, misses = ${this.rules.misses}`);
-    // Shots while "Game Over" shows are not judged (see processArrowHit): one game over, one reset.
-    if (this.rules.phase !== 'gameOver') return;
-    this.gridComponent.stopSwapping();
-    this.hudComponent.updateInstruction(GAME_OVER_TEXT);
-    this.game.audioController.playSfx(SfxType.duckhuntergameover);
-    this._schedule(GAME_OVER_MS, () => this.resetGame());
+  /** What the screen shows now: the level and misses it names, and the nine cells in their slots. */
+  shown(): { level: number; misses: number; views: CellView[] } {
+    const state = this.state;
+    const intro = state.intro;
+    const stage = state.stage;
+    if (stage === 'banner' && intro.ended) {
+      const over = intro.kind === 'gameOver';
+      return {
+        level: over ? intro.ended.level : state.level,
+        misses: over ? intro.ended.misses : state.misses,
+        views: [...intro.ended.cells],
+      };
+    }
+    if (stage === 'follow') {
+      const items = arrangementAfter(intro, swapsDone(intro, state.now));
+      return {
+        level: state.level,
+        misses: state.misses,
+        views: items.map((item) => ({ item, shown: true })),
+      };
+    }
+    return { level: state.level, misses: state.misses, views: state.cellViews };
   }
 
-  resetGame(): void {
-    managerLog.info('Resetting game to Level 1');
-    this.rules.reset();
-    this.hudComponent.updateMisses(0);
-    this.hudComponent.updateInstruction(RESTARTING_TEXT);
-    this.gridComponent.resetGridForNextLevel();
-    this.startGame();
+  /** A frame: the opening moves with the clock; a covered grid changes only with the state. */
+  drawFrame(): void {
+    if (this.state.stage === 'shooting' && this._drawnVersion === this.state.version) return;
+    this.draw(true);
+  }
+
+  /**
+   * Draws the state at its clock. In the swaps, the two cells of the swap under way glide to each
+   * other's slot; `sounding` (a drawn frame) plays each swap's sound as its glide begins.
+   */
+  draw(sounding: boolean): void {
+    const state = this.state;
+    const intro = state.intro;
+    const { misses, views } = this.shown();
+    const places = views.map((_, k) => this.gridComponent.slot(k));
+    if (state.stage === 'follow') {
+      const done = swapsDone(intro, state.now);
+      const swap = intro.swaps[done];
+      const glide = glideOf(intro, done);
+      if (swap && state.now >= glide.start) {
+        const p = Math.min(1, (state.now - glide.start) / SWAP_MOVE_MS);
+        const [a, b] = swap;
+        const from = places[a]!;
+        const to = places[b]!;
+        places[a] = from.add(to.sub(from).scale(p));
+        places[b] = to.add(from.sub(to).scale(p));
+        if (sounding && (this._sounded?.intro !== intro || this._sounded.swap !== done)) {
+          this._sounded = { intro, swap: done };
+          this.game.audioController.playSfx(SfxType.duckhunterswitch);
+        }
+      }
+    }
+    this._drawnVersion = state.stage === 'shooting' ? state.version : undefined;
+    this.gridComponent.show(views, places);
+    this.hudComponent.updateInstruction(state.instruction);
+    if (Math.min(misses, MAX_MISSES) !== this.hudComponent.markersShown)
+      this.hudComponent.updateMisses(misses);
   }
 }
 
 /** The 3 x 3 marsh cells; the grid's drawn part is w x w from its top left. */
 export class GridComponent extends Actor {
-  /** By cell number: the cell at position k (a swap trades two entries). */
-  cells: GridCellComponent[] = [];
+  /** By slot: cell k of the target face. */
+  readonly cells: GridCellComponent[];
   /** Cell number k to (row, column). */
   readonly targetPositions = new Map<number, readonly [number, number]>(
     Array.from({ length: CELL_COUNT }, (_, k) => [k, [Math.floor(k / GRID_SIDE), k % GRID_SIDE]] as const),
   );
-  private _swapManager: SwapManager | undefined;
   private _cellSize = 0;
 
   constructor(
@@ -280,24 +306,19 @@ export class GridComponent extends Actor {
     readonly gameManager: GameManager,
   ) {
     super({ pos: vec(0, 0), anchor: vec(0, 0) });
+    this.cells = Array.from({ length: CELL_COUNT }, (_, k) => new GridCellComponent(this, k));
+    for (const cell of this.cells) this.addChild(cell);
   }
 
+  /** True while the cells trade places. */
   get isSwapping(): boolean {
-    return this._swapManager !== undefined;
-  }
-
-  get hintsShown(): number {
-    return this.cells.filter((cell) => cell.hintShown).length;
+    return this.gameManager.state.stage === 'follow';
   }
 
   layout(size: ViewSize): void {
     this.pos = vec(0, 5400 / size.height);
     this._cellSize = size.width / GRID_SIDE;
-    this.cells.forEach((cell, k) => {
-      this.game.tweens.stop(cell);
-      cell.setSize(this._cellSize);
-      cell.pos = this.slot(k);
-    });
+    for (const cell of this.cells) cell.setSize(this._cellSize);
   }
 
   /** The centre of cell k inside the grid. */
@@ -306,204 +327,67 @@ export class GridComponent extends Actor {
     return vec((c + 0.5) * this._cellSize, (r + 0.5) * this._cellSize);
   }
 
-  /** Fills the grid for the manager's level and places the nine cells. */
-  initializeGrid(): void {
-    this._populateAndLoadGrid();
+  /** The views in their places; a cell away from its slot (gliding) is drawn over the others. */
+  show(views: readonly CellView[], places: readonly ReturnType<GridComponent['slot']>[]): void {
     this.cells.forEach((cell, k) => {
-      cell.setSize(this._cellSize);
-      cell.pos = this.slot(k);
-      this.addChild(cell);
+      const view = views[k];
+      if (view) cell.showView(view);
+      const slot = this.slot(k);
+      cell.pos = places[k] ?? slot;
+      cell.z = cell.pos.equals(slot) ? 0 : 1;
     });
-  }
-
-  private _populateAndLoadGrid(): void {
-    const rules = this.gameManager.rules;
-    rules.populate();
-    this.cells = rules.cells.map((cell) => new GridCellComponent(this, cell));
-  }
-
-  resetGridForNextLevel(): void {
-    this.stopSwapping();
-    for (const cell of this.cells) {
-      cell.cancelHint();
-      this.removeChild(cell);
-    }
-    this.cells = [];
-    this.initializeGrid();
-  }
-
-  /** One swap series at a time: a new one ends the one running. */
-  performSwappingAnimations(onDone: () => void): void {
-    this.stopSwapping();
-    const swaps = new SwapManager(this, this.gameManager, swapsInLevel(this.gameManager.level), () => {
-      this._swapManager = undefined;
-      onDone();
-    });
-    this._swapManager = swaps;
-    swaps.scheduleNextSwap();
-  }
-
-  /** Ends a swap series where it is: a swap under way completes at once. */
-  stopSwapping(): void {
-    this._swapManager?.stop();
-    this._swapManager = undefined;
-  }
-
-  /** Both cells glide to each other's place; then they trade places in the grid. */
-  swapSprites(a: number, b: number, onDone: () => void): GameTimer {
-    const first = this.cells[a]!;
-    const second = this.cells[b]!;
-    void this.game.play(first, moveTo(this.slot(b), SWAP_MOVE_MS));
-    void this.game.play(second, moveTo(this.slot(a), SWAP_MOVE_MS));
-    return this.game.after(SWAP_MOVE_MS, () => {
-      this.finishSwap(a, b);
-      onDone();
-    });
-  }
-
-  /** The two cells trade places, in the rules and on screen. */
-  finishSwap(a: number, b: number): void {
-    const first = this.cells[a]!;
-    const second = this.cells[b]!;
-    this.game.tweens.stop(first);
-    this.game.tweens.stop(second);
-    this.cells[a] = second;
-    this.cells[b] = first;
-    this.gameManager.rules.swap(a, b);
-    second.pos = this.slot(a);
-    first.pos = this.slot(b);
-  }
-
-  hideAllPieces(): void {
-    this.gameManager.rules.hideAll();
-    for (const cell of this.cells) {
-      cell.cancelHint();
-      cell.refresh();
-    }
-  }
-
-  /** Shows what cell k holds now. */
-  refresh(k: number): void {
-    this.cells[k]?.refresh();
-  }
-
-  /** Where cell component `cell` stands now. */
-  numberOf(cell: GridCellComponent): number {
-    return this.cells.indexOf(cell);
   }
 }
 
-/** One marsh cell: its item's picture, or the reeds while covered. Tapping a covered cell is a hint. */
+/** One slot of the grid: the item it holds, or the reeds. Tapping a covered cell is a hint. */
 export class GridCellComponent extends Actor {
-  private _hint: GameTimer | undefined;
   private _side = 0;
+  private _view: CellView | undefined;
+  private _drawn: { image: string; side: number } | undefined;
 
   constructor(
     readonly grid: GridComponent,
-    readonly cell: Cell,
+    readonly slotIndex: number,
   ) {
     super({ anchor: vec(0.5, 0.5) });
-    onTap(this, () => this.onCellTapped());
+    onTap(this, () => this.grid.gameManager.onCellTapped(this.slotIndex));
   }
 
-  get revealed(): boolean {
-    return this.cell.revealed;
+  /** What it shows: its item, or the reeds. */
+  get view(): CellView | undefined {
+    return this._view;
   }
 
-  get hintShown(): boolean {
-    return this._hint?.isActive === true;
+  get shownImage(): string {
+    return this._view?.shown ? this._view.item.image : HIDDEN_ITEM.image;
   }
 
   setSize(side: number): void {
     this.collider.useBoxCollider(side, side);
     this._side = side;
-    this.refresh();
+    this._refresh();
   }
 
-  refresh(): void {
-    const image = this.grid.game.itemImages.get(this.cell.shownImage);
+  showView(view: CellView): void {
+    this._view = view;
+    this._refresh();
+  }
+
+  // Only a new picture or size makes a new graphic: the grid is drawn every frame.
+  private _refresh(): void {
+    const image = this.shownImage;
     const side = this._side;
+    if (this._drawn?.image === image && this._drawn.side === side) return;
+    this._drawn = { image, side };
     const inset = Math.max(0, side * 0.01);
     this.graphics.use(
-      image?.sprite(side - inset, side - inset) ??
+      this.grid.game.itemImages.get(image)?.sprite(side - inset, side - inset) ??
         new Rectangle({
           width: side - inset,
           height: side - inset,
-          color: this.cell.covered && !this.cell.revealed ? FALLBACK_CELL : FALLBACK_ITEM,
+          color: image === HIDDEN_ITEM.image ? FALLBACK_CELL : FALLBACK_ITEM,
         }),
     );
-  }
-
-  reveal(): void {
-    this.cell.reveal();
-    this.refresh();
-  }
-
-  hide(): void {
-    this.cell.hide();
-    this.refresh();
-  }
-
-  /** A covered cell shows its content for 2 s; a cell that shows already does nothing. */
-  onCellTapped(): void {
-    const k = this.grid.numberOf(this);
-    if (k < 0 || !this.grid.gameManager.rules.hint(k)) return;
-    this.refresh();
-    this._hint?.cancel();
-    this._hint = this.grid.game.after(HINT_MS, () => {
-      this._hint = undefined;
-      this.hide();
-    });
-  }
-
-  cancelHint(): void {
-    this._hint?.cancel();
-    this._hint = undefined;
-  }
-}
-
-/** One swap series: a swap every 0.75 s (a 0.5 s gap, then a 0.25 s glide) until all are made. */
-export class SwapManager {
-  swapsMade = 0;
-  private _timer: GameTimer | undefined;
-  private _swapping: [number, number] | undefined;
-  private _stopped = false;
-
-  constructor(
-    readonly grid: GridComponent,
-    readonly gameManager: GameManager,
-    readonly numberOfSwaps: number,
-    private readonly _onDone: () => void,
-  ) {}
-
-  scheduleNextSwap(): void {
-    if (this._stopped) return;
-    if (this.swapsMade < this.numberOfSwaps) {
-      this._timer = this.grid.game.after(SWAP_GAP_MS, () => this.performSwap());
-    } else {
-      this._stopped = true;
-      this._onDone();
-    }
-  }
-
-  performSwap(): void {
-    const [a, b] = this.gameManager.rules.drawSwap();
-    this.grid.game.audioController.playSfx(SfxType.duckhunterswitch);
-    this._swapping = [a, b];
-    this._timer = this.grid.swapSprites(a, b, () => {
-      this._swapping = undefined;
-      this.swapsMade += 1;
-      this.scheduleNextSwap();
-    });
-  }
-
-  /** Ends the series without its completion: a glide under way lands at once. */
-  stop(): void {
-    if (this._stopped) return;
-    this._stopped = true;
-    this._timer?.cancel();
-    if (this._swapping) this.grid.finishSwap(...this._swapping);
-    this._swapping = undefined;
   }
 }
 

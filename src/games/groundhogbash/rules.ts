@@ -3,6 +3,7 @@
  * from an injected random source), the verdict on a shot and the recount of hits and misses from
  * the fired-arrow list.
  */
+import { mix, seededRandom } from '../../core/seededRandom';
 import { type RandomSource, randomInt } from '../engine/random';
 
 /** The farm on screen: 7 x 7 squares, numbered row by row from 1 at the top left. */
@@ -74,4 +75,80 @@ export function countShots(arrows: readonly { readonly scoreResult?: string }[])
 } {
   const hits = arrows.filter((arrow) => arrow.scoreResult === HIT).length;
   return { hits, misses: arrows.length - hits };
+}
+
+/** One arrow the game took: where the squirrel sat when it came, and its verdict. */
+interface NutShot<K> {
+  readonly key: K;
+  /** The squirrel's square when the arrow came: a fix is judged against it again. */
+  readonly squirrel: Square;
+  verdict: Verdict | undefined;
+  /** Taken off the arrow list: out of the counters, its skeleton gone. */
+  deleted: boolean;
+}
+
+/**
+ * Nut Hunter's state: the squirrel's square, the arrows taken and their verdicts. Each arrow is
+ * judged the moment it comes; the squirrel's jump after the n-th arrow is drawn from the seed and n,
+ * so the same arrows move it alike however they were paced.
+ */
+export class NutHunterState<K = unknown> {
+  private _square: Square = START_SQUARE;
+  private readonly _shots: NutShot<K>[] = [];
+  hits = 0;
+  misses = 0;
+
+  constructor(private readonly _seed: number) {}
+
+  get square(): Square {
+    return this._square;
+  }
+
+  get squirrelNumber(): number {
+    return squareNumber(this._square);
+  }
+
+  /** Squares with a skeleton: where a counted arrow hit the squirrel. */
+  get skeletons(): number[] {
+    const squares = new Set<number>();
+    for (const shot of this._shots)
+      if (!shot.deleted && shot.verdict === HIT) squares.add(squareNumber(shot.squirrel));
+    return [...squares].sort((a, b) => a - b);
+  }
+
+  /**
+   * A new arrow at square `score`. Score 0 is no shot at the farm: no verdict, the squirrel stays,
+   * and the counters wait for the next scoring arrow (which counts it among the misses).
+   */
+  shoot(key: K, score: number): { verdict: Verdict | undefined; squirrel: Square } {
+    const squirrel = this._square;
+    const verdict = judgeShot(score, squirrel);
+    this._shots.push({ key, squirrel, verdict, deleted: false });
+    if (verdict !== undefined) {
+      this._square = nextSquirrelSquare(seededRandom(mix(this._seed, this._shots.length - 1)), squirrel);
+      this._recount();
+    }
+    return { verdict, squirrel };
+  }
+
+  /** The arrow of `key` now scores `score`: judged again against the square it was shot at. */
+  fix(key: K, score: number): Verdict | undefined | false {
+    const shot = this._shots.find((s) => s.key === key && !s.deleted);
+    if (!shot) return false;
+    shot.verdict = judgeShot(score, shot.squirrel);
+    this._recount();
+    return shot.verdict;
+  }
+
+  /** The arrows still on the list: the others drop out of the counters. */
+  keepOnly(isKept: (key: K) => boolean): void {
+    for (const shot of this._shots) if (!isKept(shot.key)) shot.deleted = true;
+    this._recount();
+  }
+
+  private _recount(): void {
+    const counted = this._shots.filter((s) => !s.deleted);
+    this.hits = counted.filter((s) => s.verdict === HIT).length;
+    this.misses = counted.length - this.hits;
+  }
 }

@@ -109,24 +109,43 @@ describe('Nut Hunter scene', () => {
     expect(legend()).toEqual(['1', '1']);
   });
 
-  it('a fixed arrow only recounts; a deleted arrow drops out of the counters at once', async () => {
-    const { firedArrows, sounds, shoot, squirrel, legend } = await start();
+  it('a fixed arrow is judged again where the squirrel sat when it came; a deleted one drops out', async () => {
+    const { firedArrows, sounds, shoot, squirrel, legend, visibleBones } = await start();
     shoot(25); // hit
-    shoot(squirrel() === 1 ? 2 : 1); // miss
+    const second = squirrel();
+    shoot(second === 1 ? 2 : 1); // miss
     const at = squirrel();
     sounds.length = 0;
 
-    // Fixed onto the squirrel's new square: still judged as it was, the squirrel stays.
-    firedArrows.setArrowTargetId(1, at);
+    // Fixed onto the square the squirrel sat on for that arrow: a hit now; the squirrel stays.
+    firedArrows.setArrowTargetId(1, second);
     firedArrows.updateGameCallback(1);
     expect([squirrel(), legend(), firedArrows.arrows[1]!.scoreResult, sounds]).toEqual([
       at,
-      ['1', '1'],
-      'Miss',
+      ['2', '0'],
+      'Hit',
       [],
     ]);
+    expect(visibleBones()).toEqual([25, second].sort((a, b) => a - b));
+    // Fixed onto the squirrel's square of now: that is not where it sat, a miss again.
+    firedArrows.setArrowTargetId(1, at);
+    firedArrows.updateGameCallback(1);
+    expect([legend(), firedArrows.arrows[1]!.scoreResult]).toEqual([['1', '1'], 'Miss']);
 
+    // The deleted hit leaves the counters and its skeleton goes.
     firedArrows.deleteArrow(0);
-    expect([squirrel(), legend(), sounds]).toEqual([at, ['0', '1'], []]);
+    expect([squirrel(), legend(), visibleBones(), sounds]).toEqual([at, ['0', '1'], [], []]);
+  });
+
+  it('two arrows taken together are each judged, each on its own arrow', async () => {
+    const { firedArrows, squirrel, legend } = await start();
+    firedArrows.addArrow(arrow(25));
+    firedArrows.addArrow(arrow(42));
+    firedArrows.confirmArrow(0);
+    const after = squirrel();
+    firedArrows.confirmArrow(1);
+    expect(firedArrows.arrows.map((a) => a.scoreResult)).toEqual(['Hit', 'Miss']);
+    expect(squirrel()).not.toBe(after);
+    expect(legend()).toEqual(['1', '1']);
   });
 });

@@ -1,19 +1,17 @@
 import { Actor, Color, type Engine, Rectangle, vec } from 'excalibur';
 import { SfxType } from '../../audio/sounds';
 import { Logger } from '../../core/log';
+import type { Arrow } from '../../unit/arrow';
 import type { TargetStatusProvider } from '../../unit/targetStatusProvider';
 import { UpdateReason } from '../../unit/updateReason';
 import { type GameAudio, GameScene, TextBox, type TextStyle } from '../engine/gameScene';
 import type { RandomSource } from '../engine/random';
 import {
-  countShots,
   FARM_COLUMNS,
   FARM_ROWS,
   HIT,
-  judgeShot,
-  MISS,
-  nextSquirrelSquare,
   NUT_HUNTER_SCORES,
+  NutHunterState,
   type Square,
   squareCentre,
   squareNumber,
@@ -59,6 +57,7 @@ export class GroundhogBashGame extends GameScene {
   private readonly _ground = new Actor({ pos: vec(0, 0), anchor: vec(0, 0), z: -1 });
   private _farm: FarmComponent | undefined;
   private _legend: GroundhogLegend | undefined;
+  private _state: NutHunterState<Arrow> | undefined;
 
   constructor(models: GroundhogBashModels) {
     super('SquirrelShoot', models.targetStatusProvider.firedArrows, models.random);
@@ -74,10 +73,17 @@ export class GroundhogBashGame extends GameScene {
     return loaded(this._legend);
   }
 
+  /** The squirrel, the arrows taken and their verdicts. */
+  get state(): NutHunterState<Arrow> {
+    return loaded(this._state);
+  }
+
   protected onLoad(_engine: Engine): void {
     log.info('onLoad');
     this.hits = 0;
     this.misses = 0;
+    // One draw of the scene's source seeds every jump of the squirrel.
+    this._state = new NutHunterState<Arrow>(Math.floor(this.random() * 2 ** 32));
     this.add(this._ground);
     this._legend = new GroundhogLegend(this, this.hits, this.misses);
     this.add(this._legend);
@@ -99,54 +105,65 @@ export class GroundhogBashGame extends GameScene {
   }
 
   /**
-   * A new arrow is a shot at the squirrel. A fixed or deleted arrow is no new shot: the counters
-   * are recounted from the list (a deleted arrow drops out), the squirrel stays.
+   * A new arrow is a shot at the squirrel: judged at once against the square it sits on, and the
+   * squirrel jumps. A fixed arrow is judged again against the square it was shot at (the squirrel
+   * stays); a deleted one drops out of the counters and takes its skeleton with it.
    */
   updateGameState(score: number, arrowIndex: number, reason: UpdateReason): void {
     log.info(`updateGameState: ${score}`);
-    if (reason !== UpdateReason.newArrow) {
-      log.info(`Arrow ${arrowIndex} ${reason === UpdateReason.fixArrow ? 'fixed' : 'deleted'}: recounting`);
-      this.calculateScores();
+    const state = this.state;
+    if (reason === UpdateReason.deleteArrow) {
+      log.info(`Arrow ${arrowIndex} deleted: recounting`);
+      const kept = new Set(this.firedArrows.arrows);
+      state.keepOnly((arrow) => kept.has(arrow));
+      this._show();
       return;
     }
-    const farm = this.farmComponent;
-    const verdict = judgeShot(score, farm.square);
+    const arrow = this.firedArrows.arrows[arrowIndex];
+    if (!arrow) {
+      log.warning(`No arrow at index ${arrowIndex}: nothing to judge`);
+      return;
+    }
+    if (reason === UpdateReason.fixArrow) {
+      const verdict = state.fix(arrow, score);
+      if (verdict === false) {
+        log.info(`Arrow ${arrowIndex} was never counted: fix skipped`);
+        return;
+      }
+      log.info(`Arrow ${arrowIndex} fixed: judged again (${verdict ?? 'no shot'})`);
+      if (verdict === undefined) arrow.scoreResult = undefined;
+      else arrow.setScoreResult(verdict);
+      this._show();
+      return;
+    }
+    const pos = state.squirrelNumber;
+    const { verdict } = state.shoot(arrow, score);
     if (verdict === undefined) return;
-    const arrows = this.firedArrows.arrows;
-    const last = arrows[arrows.length - 1];
-    const pos = farm.getGroundhogPosition();
     log.info(`groundhogpos: ${pos} and squareId: ${score}`);
     if (verdict === HIT) {
-      farm.killGroundhog();
       log.info(`Hit the groundhog! (position: ${pos})`);
       this.audioController.playSfx(SfxType.gopherhit);
-      this.newGroundhogPosition();
-      last?.setScoreResult(HIT);
     } else {
       this.audioController.playSfx(SfxType.gophermiss);
-      this.newGroundhogPosition();
       log.info(`Missed the groundhog! (missed position: ${score}, groundhog position: ${pos})`);
-      last?.setScoreResult(MISS);
     }
-    this.calculateScores();
+    arrow.setScoreResult(verdict);
+    this._show();
   }
 
-  /** Hits and misses from the whole list: arrows without a verdict count as misses. */
-  calculateScores(): void {
-    const { hits, misses } = countShots(this.firedArrows.arrows);
-    this.hits = hits;
-    this.misses = misses;
-    this.legendComponent.updateStats(hits, misses);
-  }
-
-  newGroundhogPosition(): void {
-    const next = nextSquirrelSquare(this.random, this.farmComponent.square);
-    this.farmComponent.moveGroundhog(next.x, next.y);
+  /** The farm and the legend as the state has them. */
+  private _show(): void {
+    const state = this.state;
+    this.hits = state.hits;
+    this.misses = state.misses;
+    this.farmComponent.showState(state);
+    this.legendComponent.updateStats(state.hits, state.misses);
   }
 
   /** E.g. "The squirrel is on square 25. Hits: 1. Misses: 2." */
   override describeState(): string {
-    return `The squirrel is on square ${this.farmComponent.getGroundhogPosition()}. Hits: ${this.hits}. Misses: ${this.misses}.`;
+    const state = this.state;
+    return `The squirrel is on square ${state.squirrelNumber}. Hits: ${state.hits}. Misses: ${state.misses}.`;
   }
 }
 
@@ -222,6 +239,15 @@ export class FarmComponent extends Actor {
   killGroundhog(): void {
     const bones = this._deadGroundhogs[this.getGroundhogPosition() - 1];
     if (bones) bones.graphics.opacity = 1;
+  }
+
+  /** The squirrel where the state has it and a skeleton on every square it was hit on. */
+  showState(state: NutHunterState<unknown>): void {
+    const skeletons = new Set(state.skeletons);
+    this._deadGroundhogs.forEach((bones, i) => {
+      bones.graphics.opacity = skeletons.has(i + 1) ? 1 : 0;
+    });
+    this.moveGroundhog(state.square.x, state.square.y);
   }
 }
 

@@ -4,6 +4,8 @@ import {
   arrowScore,
   bitsOf,
   LIGHTEMUP_SCORES,
+  LightemupState,
+  litValuesOf,
   lightsFor,
   recountRace,
   shotsText,
@@ -82,6 +84,32 @@ describe("Light 'em Up rules", () => {
     expect([winnerOf(both, 0), winnerOf(both, 1)]).toEqual([0, 1]);
     const none = recountRace(all(0).slice(1), LIGHTEMUP_SCORES);
     expect(winnerOf(none, 0)).toBeUndefined();
+  });
+
+  it('ends the race at the winning arrow; the next race starts from the arrows left on the list', () => {
+    const state = new LightemupState();
+    const p1 = [-1, 0, 1, 2, 3].map((t) => hit(t, 0));
+    const list = [...p1, hit(0, 1), { ...hit(5, 0), awaitingReview: true }];
+    // The arrow under review is not counted until it is accepted.
+    expect(state.apply(list, LIGHTEMUP_SCORES, 0)).toBeUndefined();
+    expect(state.describe(0)).toBe(
+      "Player 1: 5 of 6 lit, 5 shots. Player 2: 1 of 6 lit, 1 shots. Player #1's lights: 10, 30, 40, 50, 100.",
+    );
+    list[6] = hit(5, 0);
+    const win = state.apply(list, LIGHTEMUP_SCORES, 1);
+    expect(win?.player).toBe(0);
+    expect(win?.race.players.map((p) => p.shots)).toEqual([6, 1]);
+    expect(state.showsWin).toBe(true);
+    expect(state.describe(1)).toBe(
+      "Player 1: 0 of 6 lit, 0 shots. Player 2: 0 of 6 lit, 0 shots. Player #2's lights: none. Player 1 wins!",
+    );
+    // The caller took the won race off the list; the next arrow is the new race's first.
+    expect(state.apply([hit(1, 1)], LIGHTEMUP_SCORES, 1)).toBeUndefined();
+    expect(state.showsWin).toBe(false);
+    expect(state.describe(1)).toBe(
+      "Player 1: 0 of 6 lit, 0 shots. Player 2: 1 of 6 lit, 1 shots. Player #2's lights: 40.",
+    );
+    expect(litValuesOf(63)).toEqual([10, 20, 30, 40, 50, 100]);
   });
 
   it('writes the legend and sizes the win text', () => {

@@ -1,7 +1,7 @@
 /**
  * Light 'em Up's rules, free of the engine: the hole table, the recount of both players' lit holes
- * and shots from the fired-arrow list, the lights a player's holes switch on, the win test and the
- * legend's texts. Nothing here is random.
+ * and shots from the fired-arrow list, the lights a player's holes switch on, the win test, the
+ * race's state and the legend's texts. Nothing here is random.
  */
 import { type FaceArrow, faceScore, SKEEBALL_FACE_SCORES, tallyArrows } from '../skeeballFace';
 
@@ -28,7 +28,7 @@ export const HOLE_COUNT = VALUE_BITS.size;
 /** The bit each light follows, in light order: 10, 50, 40, 30, 100, 100, 20. */
 export const LIGHT_BITS: readonly number[] = [1, 16, 8, 4, 32, 32, 2];
 
-/** The win overlay stays this long; then the arrows are cleared and a new race starts. */
+/** The win overlay stays this long (the picture only: the race has ended at the win). */
 export const WIN_MS = 4000;
 
 /** The score the fired-arrow list reports for an arrow (entry 0 for anything off the table). */
@@ -94,6 +94,65 @@ export function winnerOf(race: RaceState, currentPlayer: number): number | undef
 }
 
 export const EMPTY_RACE: RaceState = recountRace([], LIGHTEMUP_SCORES);
+
+/** A race won: who won it and how it stood at the winning arrow. */
+export interface RaceWin {
+  /** Index 0 for Player 1. */
+  readonly player: number;
+  readonly race: RaceState;
+}
+
+/** The hole values a player's bits light, in rising order. */
+export function litValuesOf(bits: number): number[] {
+  return [...VALUE_BITS].filter(([, bit]) => (bits & bit) !== 0).map(([value]) => value);
+}
+
+/**
+ * The race's rules state. Every arrow event (new, fixed, deleted) recounts both players from the
+ * list at once. The arrow that lights a player's last hole ends the race there and then: the
+ * caller takes the race's arrows off the list (the record keeps them) and the next arrow is the
+ * next race's first, whatever the win overlay is showing.
+ */
+export class LightemupState {
+  race: RaceState = EMPTY_RACE;
+  /** The last race won; spoken until the next race has a shot. */
+  lastWin: RaceWin | undefined;
+
+  /** Returns the win when this event ended the race. */
+  apply(arrows: readonly RaceArrow[], table: readonly number[], currentPlayer: number): RaceWin | undefined {
+    const race = recountRace(arrows, table);
+    const winner = winnerOf(race, currentPlayer);
+    if (winner === undefined) {
+      this.race = race;
+      return undefined;
+    }
+    const win: RaceWin = { player: winner, race };
+    this.lastWin = win;
+    this.race = EMPTY_RACE;
+    return win;
+  }
+
+  /** The race just won has no successor with a shot yet. */
+  get showsWin(): boolean {
+    return this.lastWin !== undefined && this.race.players.every((player) => player.shots === 0);
+  }
+
+  /**
+   * What a screen reader hears, e.g. "Player 1: 3 of 6 lit, 4 shots. Player 2: 1 of 6 lit, 1 shots.
+   * Player #1's lights: 10, 20, 30." and " Player 1 wins!" after a win, until the next race's
+   * first shot.
+   */
+  describe(currentPlayer: number): string {
+    const [p1, p2] = this.race.players;
+    const lit = litValuesOf(this.race.players[currentPlayer]?.bits ?? 0);
+    const win = this.showsWin && this.lastWin ? ` Player ${this.lastWin.player + 1} wins!` : '';
+    return (
+      `Player 1: ${p1.score} of ${HOLE_COUNT} lit, ${p1.shots} shots. ` +
+      `Player 2: ${p2.score} of ${HOLE_COUNT} lit, ${p2.shots} shots. ` +
+      `${turnLabel(currentPlayer)}'s lights: ${lit.length > 0 ? lit.join(', ') : 'none'}.${win}`
+    );
+  }
+}
 
 /** "Player #1" for index 0. */
 export function turnLabel(player: number): string {

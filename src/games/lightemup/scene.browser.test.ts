@@ -24,7 +24,8 @@ interface Fixture {
   firedArrows: FiredArrows;
   state: GameStateProvider;
   sounds: string[];
-  clears: number;
+  /** Times the game took its arrows off the list by its own rule. */
+  retires: number;
   /** Lights on, as "1" / "0" in light order: 10, 50, 40, 30, 100, 100, 20. */
   lights(): string;
   /** Label, both scores and both shot texts. */
@@ -41,7 +42,7 @@ async function start(): Promise<Fixture> {
   const state = new GameStateProvider();
   state.numberOfPlayers = 2;
   const sounds: string[] = [];
-  let clears = 0;
+  let retires = 0;
   const scene = new LightemupGame({
     audioController: {
       playSfx: (kind) => sounds.push(SfxType[kind]),
@@ -50,9 +51,9 @@ async function start(): Promise<Fixture> {
     gameStateProvider: state,
     targetStatusProvider: {
       firedArrows,
-      clearArrowsAndNotify: () => {
-        clears++;
-        firedArrows.clearArrows();
+      retireArrowsAndNotify: () => {
+        retires++;
+        firedArrows.retireArrows();
       },
     },
   });
@@ -62,8 +63,8 @@ async function start(): Promise<Fixture> {
     firedArrows,
     state,
     sounds,
-    get clears() {
-      return clears;
+    get retires() {
+      return retires;
     },
     lights: () => scene._lightemupComponent.lights.map((light) => (light.isOn ? '1' : '0')).join(''),
     legend: () => {
@@ -160,36 +161,51 @@ describe("Light 'em Up scene", () => {
     expect(sounds).toEqual([]);
   });
 
-  it('six values win: one overlay and one reset 4 s later, whatever arrives meanwhile', async () => {
+  it('six values win at once: the arrows leave the list for the record, the won race shows under the overlay for 4 s', async () => {
     const { t, firedArrows, lights, legend, shoot } = await start();
     shoot(...ALL_SIX.map((id) => hit(id)));
-    expect(lights()).toBe('1111111');
+    expect(fixture!.retires).toBe(1);
+    expect(firedArrows.count).toBe(0);
+    expect(firedArrows.recordArrows).toHaveLength(6);
     const overlay = t.scene.gameOver;
     expect(overlay?.playerText.text).toBe('Player 1');
     expect(overlay?.winsText.text).toBe('Wins');
     expect(overlay?.playerText.style).toMatchObject({ family: 'Orbitron', size: 48 });
+    expect(lights()).toBe('1111111');
+    expect(legend()).toEqual(['Player #1', '6', '0', 'Shots: 6', 'Shots: 0']);
     expect(t.scene.isBusy()).toBe(true);
-    expect(t.scene.describeState()).toContain('Player 1 wins!');
+    // What the archer hears is the state: a new race, and who won the last.
+    const afterWin =
+      "Player 1: 0 of 6 lit, 0 shots. Player 2: 0 of 6 lit, 0 shots. Player #1's lights: none. Player 1 wins!";
+    expect(t.scene.describeState()).toBe(afterWin);
 
-    // Another arrow and a fix during the overlay: no second overlay, no second reset.
-    t.advance(2000, 250);
-    shoot(hit(0));
-    firedArrows.updateGameCallback(0);
-    expect(t.scene.gameOver).toBe(overlay);
-    t.advance(WIN_MS - 2050, 250);
+    t.advance(WIN_MS - 50, 250);
     expect(t.scene.gameOver).toBe(overlay);
     t.step(50);
     expect(t.scene.gameOver).toBeUndefined();
-    expect(fixture!.clears).toBe(1);
-    expect(firedArrows.count).toBe(0);
+    expect(t.scene.isBusy()).toBe(false);
     expect(lights()).toBe('0000000');
     expect(legend()).toEqual(['Player #1', '0', '0', 'Shots: 0', 'Shots: 0']);
+    expect(t.scene.describeState()).toBe(afterWin);
+    expect(fixture!.retires).toBe(1);
+  });
 
-    // The new race runs on; nothing resets it again.
+  it("an arrow while the overlay shows is the next race's first: it cuts the overlay short", async () => {
+    const { t, firedArrows, lights, legend, shoot } = await start();
+    shoot(...ALL_SIX.map((id) => hit(id)));
+    t.advance(1000, 250);
     shoot(hit(0));
-    t.advance(WIN_MS * 2, 500);
-    expect(fixture!.clears).toBe(1);
+    expect(t.scene.gameOver).toBeUndefined();
+    expect(lights()).toBe('0100000');
     expect(legend()).toEqual(['Player #1', '1', '0', 'Shots: 1', 'Shots: 0']);
+    expect(t.scene.describeState()).toBe(
+      "Player 1: 1 of 6 lit, 1 shots. Player 2: 0 of 6 lit, 0 shots. Player #1's lights: 50.",
+    );
+    // The new race runs on; nothing resets it again.
+    t.advance(WIN_MS * 2, 500);
+    expect(fixture!.retires).toBe(1);
+    expect(legend()).toEqual(['Player #1', '1', '0', 'Shots: 1', 'Shots: 0']);
+    expect(firedArrows.recordArrows).toHaveLength(7);
   });
 
   it("Player 2's win shows in blue; the label follows the current player after the reset", async () => {

@@ -15,16 +15,15 @@ import { GameText } from '../engine/gameText';
 import type { GameTimer } from '../engine/gameTimers';
 import { isShown, setVisible } from '../engine/visibility';
 import {
-  EMPTY_RACE,
   HOLE_COUNT,
   LIGHTEMUP_SCORES,
+  LightemupState,
   lightsFor,
   type RaceState,
-  recountRace,
+  type RaceWin,
   shotsText,
   soundForScore,
   turnLabel,
-  winnerOf,
   WIN_MS,
   winTextSize,
 } from './rules';
@@ -90,10 +89,13 @@ const style = (size: number, color: Color): TextStyle => ({ size, color, family:
 export interface LightemupModels {
   readonly audioController: GameAudio;
   readonly gameStateProvider: Pick<GameStateProvider, 'currentPlayer'>;
-  readonly targetStatusProvider: Pick<TargetStatusProvider, 'firedArrows' | 'clearArrowsAndNotify'>;
+  readonly targetStatusProvider: Pick<TargetStatusProvider, 'firedArrows' | 'retireArrowsAndNotify'>;
 }
 
-/** Light 'em Up: two players race to light all six hole values. */
+/**
+ * Light 'em Up: two players race to light all six hole values. The rules state decides each arrow
+ * at once, the win included; the win overlay is the picture catching up.
+ */
 export class LightemupGame extends GameScene {
   readonly scoreTable = [...LIGHTEMUP_SCORES];
   readonly audioController: GameAudio;
@@ -106,9 +108,9 @@ export class LightemupGame extends GameScene {
     light20: this.image(LIGHT20_IMAGE),
     legend: this.image(LEGEND_IMAGE),
   };
-  /** Both players' lights and shots, as last recounted. */
-  race: RaceState = EMPTY_RACE;
-  /** The current player's lit holes as bits. */
+  /** The race and the last win. */
+  readonly state = new LightemupState();
+  /** The current player's lit holes as bits, as the field shows them. */
   targetBits = 0;
   lastSeenPlayer = 0;
   private _field: LightemupComponent | undefined;
@@ -183,58 +185,72 @@ export class LightemupGame extends GameScene {
     this._warmNextTexts();
   }
 
-  /** Every update rebuilds both players from the list, so a fix or a deletion shows for either. */
+  /** The race as rules state holds it. */
+  get race(): RaceState {
+    return this.state.race;
+  }
+
+  /**
+   * What the field and the legend show: the race just won while its overlay is up, else the
+   * running race.
+   */
+  get shownRace(): RaceState {
+    return this._gameOver?.race ?? this.state.race;
+  }
+
+  /**
+   * Every update rebuilds both players from the list, so a fix or a deletion shows for either. The
+   * winning arrow ends the race at once; an arrow while the overlay shows is the next race's, and
+   * cuts the overlay short.
+   */
   updateGameState(score: number, _arrowIndex: number, _reason: UpdateReason): void {
     const current = this.gameStateProvider.currentPlayer;
     log.info(`updateGameScore: New Score To Process - ${score} player: ${current}`);
-    this.race = recountRace(this.firedArrows.arrows, this.scoreTable);
-    if (this.race.skipped > 0)
-      log.warning(`${this.race.skipped} arrow(s) of a player past Player 2 left out`);
-    this.findHits();
-    this.updateScores();
-    this._legendComponent.updateTotalArrowsShot(this._shots());
-
-    const winner = winnerOf(this.race, current);
-    if (winner !== undefined) {
-      if (this._gameOver) {
-        // One overlay and one reset: what arrives while it shows is wiped with the rest.
-        log.info(`Game over already shown; Player ${winner + 1} not shown again`);
-      } else {
-        log.info(`Game Over - Player ${winner + 1} Wins`);
-        this._showWinner(winner + 1);
-      }
+    const win = this.state.apply(this.firedArrows.arrows, this.scoreTable, current);
+    const skipped = (win?.race ?? this.state.race).skipped;
+    if (skipped > 0) log.warning(`${skipped} arrow(s) of a player past Player 2 left out`);
+    this._endWinOverlay();
+    if (win) {
+      log.info(`Game Over - Player ${win.player + 1} Wins`);
+      this.resetGame();
+      this._showWinner(win);
     }
+    this._showRace();
     this._playGameSoundEffect(score);
     this._warmNextTexts();
   }
 
-  /** Shows the current player's lights from the last recount. */
+  /** Shows the current player's lights from the race shown. */
   findHits(): void {
     const p = this.gameStateProvider.currentPlayer;
     log.info(`findHits: ${this.firedArrows.count}`);
-    this.targetBits = this.race.players[p]?.bits ?? 0;
+    this.targetBits = this.shownRace.players[p]?.bits ?? 0;
     log.info(`targetBitField: ${this.targetBits} player: ${p}`);
     this._field?.updateHoles(this.targetBits);
   }
 
   updateScores(): void {
-    const scores = this.race.players.map((player) => player.score);
+    const scores = this.shownRace.players.map((player) => player.score);
     this._legend?.updateScores(scores);
     log.info(`Updated scores: Player 1: ${scores[0]}, Player 2: ${scores[1]}`);
   }
 
-  /** The next race with the same players: every arrow is cleared. */
+  /**
+   * The next race with the same players, at once: the won race's arrows leave the list (the
+   * record keeps them; an arrow still under review stays for the next race).
+   */
   resetGame(): void {
-    this.race = EMPTY_RACE;
-    this.targetBits = 0;
-    this.targetStatusProvider.clearArrowsAndNotify();
-    this._field?.updateHoles(0);
+    this.targetStatusProvider.retireArrowsAndNotify();
+    log.info('Game has been reset and is ready to start again.');
+  }
+
+  /** Field, scores and shots from the race shown; the label follows the current player. */
+  private _showRace(): void {
+    this.findHits();
     this.updateScores();
     this._legend?.updateTotalArrowsShot(this._shots());
     this.lastSeenPlayer = this.gameStateProvider.currentPlayer;
     this._legend?.switchCurrentPlayer(this.lastSeenPlayer === 0);
-    log.info('Game has been reset and is ready to start again.');
-    this._warmNextTexts();
   }
 
   /**
@@ -243,7 +259,7 @@ export class LightemupGame extends GameScene {
    */
   _nextTexts(): TextToWarm[] {
     const texts: TextToWarm[] = [];
-    this.race.players.forEach((player, q) => {
+    this.state.race.players.forEach((player, q) => {
       const colour = colourOf(q);
       texts.push({ style: style(SHOTS_SIZE, colour), text: shotsText(player.shots + 1) });
       if (player.score < HOLE_COUNT) {
@@ -266,38 +282,33 @@ export class LightemupGame extends GameScene {
     return this._gameOver !== undefined;
   }
 
-  /** E.g. "Player 1: 3 of 6 lit, 4 shots. Player 2: 1 of 6 lit, 1 shots. Player #1's lights: 10, 20, 30." */
+  /** The race as the rules state holds it, e.g. "Player 1: 3 of 6 lit, 4 shots. ...". */
   override describeState(): string {
-    const [p1, p2] = this.race.players;
-    const lit = this._lightValues();
-    const winner = this._gameOver ? ` Player ${this._gameOver.player} wins!` : '';
-    return (
-      `Player 1: ${p1.score} of ${HOLE_COUNT} lit, ${p1.shots} shots. ` +
-      `Player 2: ${p2.score} of ${HOLE_COUNT} lit, ${p2.shots} shots. ` +
-      `${turnLabel(this.lastSeenPlayer)}'s lights: ${lit.length > 0 ? lit.join(', ') : 'none'}.${winner}`
-    );
-  }
-
-  private _lightValues(): number[] {
-    const values = [10, 20, 30, 40, 50, 100];
-    return values.filter((value) => {
-      const i = this.scoreTable.indexOf(value);
-      return i >= 0 && this._field?.lights[i]?.isOn === true;
-    });
+    return this.state.describe(this.gameStateProvider.currentPlayer);
   }
 
   private _shots(): number[] {
-    return this.race.players.map((player) => player.shots);
+    return this.shownRace.players.map((player) => player.shots);
   }
 
-  private _showWinner(player: number): void {
-    const overlay = new GameOverComponent(this, player, () => {
-      this.remove(overlay);
-      this._gameOver = undefined;
-      this.resetGame();
+  /** "Player n" over "Wins" on the won race, for 4 s or until the next arrow. */
+  private _showWinner(win: RaceWin): void {
+    const overlay = new GameOverComponent(this, win, () => {
+      this._endWinOverlay();
+      this._showRace();
+      this._warmNextTexts();
     });
     this._gameOver = overlay;
     this.add(overlay);
+  }
+
+  /** The overlay goes (its time is up, or an arrow came): the field shows the running race. */
+  private _endWinOverlay(): void {
+    const overlay = this._gameOver;
+    if (!overlay) return;
+    overlay.timer.cancel();
+    this.remove(overlay);
+    this._gameOver = undefined;
   }
 
   private _playGameSoundEffect(score: number): void {
@@ -421,19 +432,23 @@ export class LegendComponent extends Actor {
   }
 }
 
-/** The win overlay: the view dimmed, "Player n" over "Wins"; after 4 s it ends the race. */
+/** The win overlay: the view dimmed, "Player n" over "Wins", for 4 s over the won race. */
 export class GameOverComponent extends Actor {
   private readonly _shade = new Actor({ pos: vec(0, 0), anchor: vec(0, 0), z: OVERLAY_Z });
   readonly playerText: GameText;
   readonly winsText: GameText;
   readonly timer: GameTimer;
 
-  constructor(
-    game: LightemupGame,
-    readonly player: number,
-    onEnd: () => void,
-  ) {
+  /** The winner's number, 1 or 2. */
+  readonly player: number;
+  /** The race as it stood at the winning arrow, shown under the overlay. */
+  readonly race: RaceState;
+
+  constructor(game: LightemupGame, win: RaceWin, onEnd: () => void) {
     super({ pos: vec(0, 0), anchor: vec(0, 0), z: OVERLAY_Z });
+    const player = win.player + 1;
+    this.player = player;
+    this.race = win.race;
     const size = winTextSize(game.viewSize.width);
     this.playerText = new GameText(`Player ${player}`, style(size, colourOf(player - 1)), {
       anchor: 'bottom-center',

@@ -146,12 +146,19 @@ describe('SinkItBoard', () => {
     expect(board.fleet.shipParts[0]!.some((p) => p.hit)).toBe(false);
   });
 
-  it('a repeat hit on a sunk ship is a plain hit: the ship sinks once and the fleet once', () => {
+  it('a repeat hit on a sunk ship is that sink again; a repeat on a ship afloat a plain hit', () => {
     const board = new SinkItBoard<number>(knownFleet());
     [1, 2, 3, 4, 36, 37, 21, 28].forEach((score, key) => board.shoot(key, score));
-    expect(board.shoot(8, 1)).toEqual({ kind: 'hit', cell: { x: 0, y: 0 }, ship: 0 });
-    expect(board.shoot(9, 35)).toMatchObject({ kind: 'sink', ship: 1, fleetSunk: true });
-    expect(board.shoot(10, 35)).toMatchObject({ kind: 'hit', ship: 1 });
+    expect(board.shoot(8, 1)).toEqual({
+      kind: 'sink',
+      cell: { x: 0, y: 0 },
+      ship: 0,
+      fleetSunk: false,
+      again: true,
+    });
+    expect(board.shoot(9, 21)).toMatchObject({ kind: 'hit', ship: 1 });
+    expect(board.shoot(10, 35)).toMatchObject({ kind: 'sink', ship: 1, fleetSunk: true, again: false });
+    expect(board.shoot(11, 35)).toMatchObject({ kind: 'sink', ship: 1, fleetSunk: true, again: true });
     expect(board.sunkShips).toEqual([0, 1, 2]);
   });
 

@@ -143,10 +143,19 @@ export type Peg = 'red' | 'white';
 export type ShotOutcome =
   /** Off the grid when `cell` is undefined: a miss without a peg. */
   | { readonly kind: 'miss'; readonly cell: Cell | undefined }
-  /** On a ship that this shot did not sink (also a repeat hit on a ship already sunk). */
+  /** On a ship still afloat after it. */
   | { readonly kind: 'hit'; readonly cell: Cell; readonly ship: number }
-  /** The shot that sank `ship`; `fleetSunk` when it was the last ship afloat. */
-  | { readonly kind: 'sink'; readonly cell: Cell; readonly ship: number; readonly fleetSunk: boolean };
+  /**
+   * On a ship that is down after it: the shot that sank it, or `again` a repeat hit on a ship sunk
+   * before (the sink once more, with its sound). `fleetSunk` when no ship is afloat.
+   */
+  | {
+      readonly kind: 'sink';
+      readonly cell: Cell;
+      readonly ship: number;
+      readonly fleetSunk: boolean;
+      readonly again: boolean;
+    };
 
 interface Shot<K> {
   readonly key: K;
@@ -205,8 +214,8 @@ export class SinkItBoard<K = unknown> {
     if (!cell) return { kind: 'miss', cell };
     const ship = this.fleet.ships[cell.x]![cell.y]!;
     if (ship < 0) return { kind: 'miss', cell };
-    if (sunkBefore.has(ship) || !this.isShipSunk(ship)) return { kind: 'hit', cell, ship };
-    return { kind: 'sink', cell, ship, fleetSunk: this.isFleetSunk };
+    if (!this.isShipSunk(ship)) return { kind: 'hit', cell, ship };
+    return { kind: 'sink', cell, ship, fleetSunk: this.isFleetSunk, again: sunkBefore.has(ship) };
   }
 
   /** The arrow of `key` now scores `score`: its shot moves there. False when no such shot was counted. */

@@ -110,7 +110,7 @@ describe('Sink It scene', () => {
     expect(t.scene.describeState()).toBe('1 shot: 0 hits, 1 miss. Ships sunk: 0 of 3.');
   });
 
-  it('sinks ship 0 on its fourth hit only, labels it once beside its icon, and a repeat hit adds no label', async () => {
+  it('sinks ship 0 on its fourth hit only, labels it once beside its icon; a repeat hit sinks it again', async () => {
     const { t, sounds, shoot, shipSquares } = await start();
     for (const square of shipSquares(0)) {
       shoot(square);
@@ -122,8 +122,9 @@ describe('Sink It scene', () => {
     expect([label.pos.x, label.pos.y]).toEqual([10 + 184 + 20, 530]);
     expect(t.scene._hitMissIndicator.badgeIsHit).toBe(true);
 
+    // A repeat hit on the sunk ship is the sink again: its sound, and still one label.
     shoot(shipSquares(0)[0]!);
-    expect(sounds.at(-1)).toMatch(/sinkithit$/);
+    expect(sounds.at(-1)).toMatch(/sinkitsink$/);
     expect(legend.sunkLabels.size).toBe(1);
     expect(legend.children.filter((c) => c === label)).toHaveLength(1);
   });
@@ -192,5 +193,39 @@ describe('Sink It scene', () => {
     expect(t.scene._hitMissIndicator.children).toEqual([second]);
     t.advance(1500);
     expect(t.scene._hitMissIndicator.badge).toBeUndefined();
+  });
+
+  it('a badge shown while the view is hidden (0 x 0) is sized from the last real view', async () => {
+    const { t, shoot, water, shipSquares } = await start();
+    t.scene.setViewSize({ width: 390, height: 682 });
+    // Under the confirmation panel the game view measures nothing.
+    t.scene.setViewSize({ width: 0, height: 0 });
+    shoot(shipSquares(0)[0]!);
+    const scale = Math.min(390 / 480, 682 / 720);
+    // Sprites are drawn in whole pixels.
+    const size = () => {
+      const graphic = t.scene._hitMissIndicator.badge!.graphics.current!;
+      return [graphic.width, graphic.height];
+    };
+    expect(size()).toEqual([Math.ceil(150 * scale), Math.ceil(133 * scale)]);
+    shoot(water()[0]!);
+    expect(size()).toEqual([Math.ceil(120 * scale), Math.ceil(45 * scale)]);
+    const indicator = t.scene._hitMissIndicator;
+    expect([indicator.pos.x, indicator.pos.y]).toEqual([
+      expect.closeTo(270 * (390 / 480), 6),
+      expect.closeTo(496.8 * (682 / 720), 6),
+    ]);
+  });
+
+  it('the status says the last verdict for 1.5 s on the rules clock, frames drawn or not', async () => {
+    const { t, shoot, water } = await start();
+    shoot(water()[0]!);
+    t.pass(1400);
+    t.scene.settle(t.elapsed);
+    expect(t.scene.describeState()).toMatch(/Miss!$/);
+    expect(t.scene.nextDeadline()).toBe(1500);
+    t.pass(100);
+    t.scene.settle(t.elapsed);
+    expect(t.scene.describeState()).toBe('1 shot: 0 hits, 1 miss. Ships sunk: 0 of 3.');
   });
 });

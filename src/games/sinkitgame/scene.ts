@@ -90,6 +90,8 @@ export class SinkItGame extends GameScene {
   private _legend: Legend | undefined;
   private _indicator: HitMissIndicator | undefined;
   private _board: SinkItBoard<Arrow> | undefined;
+  /** The last shot's verdict while its badge shows, on the rules clock; the badge itself is picture. */
+  private _verdict: { readonly isHit: boolean; readonly until: number } | undefined;
 
   constructor(models: SinkItModels) {
     super('SinkIt', models.targetStatusProvider.firedArrows, models.random);
@@ -178,15 +180,16 @@ export class SinkItGame extends GameScene {
       this.audioController.playSfx(SfxType.sinkitmiss);
       // A shot off the grid (score 0) shows the miss without a peg.
       if (outcome.cell) this._gridComponent.updateGrid(outcome.cell.x, outcome.cell.y, false);
-      this._hitMissIndicator.showIndicator(false);
+      this._showVerdict(false);
       return;
     }
     this._gridComponent.updateGrid(outcome.cell.x, outcome.cell.y, true);
-    this._hitMissIndicator.showIndicator(true);
+    this._showVerdict(true);
     if (outcome.kind === 'hit') {
       this.audioController.playSfx(SfxType.sinkithit);
       return;
     }
+    // The shot that sank the ship, or a repeat hit on it: the sink again, label and sound.
     log.info(`Ship ${outcome.ship} is sunk!`);
     this._legendComponent.markShipSunk(outcome.ship);
     this.audioController.playSfx(SfxType.sinkitsink);
@@ -194,6 +197,20 @@ export class SinkItGame extends GameScene {
       log.info('All ships sunk! Game over!');
       this._legendComponent.endGame();
     }
+  }
+
+  private _showVerdict(isHit: boolean): void {
+    // On screen 1.5 s: the status says it as long, shown or not, frames drawn or not.
+    this._verdict = { isHit, until: this.rulesClock() + BADGE_HOLD_MS + BADGE_OUT_MS };
+    this._hitMissIndicator.showIndicator(isHit);
+  }
+
+  override settle(now: number): void {
+    if (this._verdict && now >= this._verdict.until) this._verdict = undefined;
+  }
+
+  override nextDeadline(): number | undefined {
+    return this._verdict?.until;
   }
 
   override isBusy(): boolean {
@@ -208,7 +225,7 @@ export class SinkItGame extends GameScene {
     const sunk = board.isFleetSunk
       ? 'Fleet sunk!'
       : `Ships sunk: ${board.sunkShips.length} of ${SHIP_LENGTHS.length}.`;
-    const badge = this._indicator?.badge ? ` ${this._indicator.badgeIsHit ? 'Hit!' : 'Miss!'}` : '';
+    const badge = this._verdict ? ` ${this._verdict.isHit ? 'Hit!' : 'Miss!'}` : '';
     return `${shots} ${sunk}${badge}`;
   }
 }

@@ -9,11 +9,15 @@ import {
   LampBlink,
   pointsText,
   SKEEBALL_SCORES,
+  SkeeballState,
   soundForScore,
   turnText,
+  winnerText,
 } from './rules';
 
 const ball = (targetId: number, player = 0, previousGame = false) => ({ targetId, player, previousGame });
+const balls = (n: number, targetId: number, player = 0) =>
+  Array.from({ length: n }, () => ball(targetId, player));
 
 describe('Skeeball rules', () => {
   it.each([
@@ -80,6 +84,51 @@ describe('Skeeball rules', () => {
       ['Player 1 Final Score', 450],
       ['Player 2 Final Score', 90],
     ]);
+  });
+
+  it.each([
+    [[450, 90], 'Player 1 wins'],
+    [[90, 450], 'Player 2 wins'],
+    [[200, 200], 'Tie'],
+  ] as [[number, number], string][])('names the winner of %j: %s', (points, text) => {
+    expect(winnerText(points)).toBe(text);
+  });
+
+  it('ends the game on the ball that ends it and keeps its result until the next game has a ball', () => {
+    const state = new SkeeballState();
+    const list = [...balls(3, 0, 1), ...balls(8, 1)];
+    expect(state.apply(list, SKEEBALL_SCORES).ended).toBeUndefined();
+    expect(state.describe(0)).toBe("Points 0320, balls 8. Player #1's Turn. Player 1: 0320, Player 2: 0150.");
+    // Player 2 has balls to throw: Player 1's ninth does not end it.
+    list.push(ball(3));
+    expect(state.apply(list, SKEEBALL_SCORES).ended).toBeUndefined();
+    list.push(...balls(6, 5, 1));
+    const { ended } = state.apply(list, SKEEBALL_SCORES);
+    expect(ended).toMatchObject({ points: [420, 270], balls: [9, 9], winner: 'Player 1 wins' });
+    expect(ended?.stats).toEqual([
+      ['Player 1 Final Score', 420],
+      ['Player 2 Final Score', 270],
+    ]);
+    expect([state.points, state.balls, state.showsResult]).toEqual([[0, 0], [0, 0], true]);
+    expect(state.describe(1)).toBe(
+      "Game over. Player 1: 0420, Player 2: 0270. Player 1 wins. Player #2's Turn.",
+    );
+
+    // The caller marks the ended game's balls; the next ball is the next game's first.
+    const next = [...list.map((b) => ({ ...b, previousGame: true })), ball(2, 1)];
+    expect(state.apply(next, SKEEBALL_SCORES).ended).toBeUndefined();
+    expect(state.showsResult).toBe(false);
+    expect(state.describe(1)).toBe("Points 0030, balls 1. Player #2's Turn. Player 1: 0000, Player 2: 0030.");
+  });
+
+  it('a game for one names no winner; a ball under review is not counted until accepted', () => {
+    const state = new SkeeballState();
+    const list = [...balls(8, 0), { ...ball(0), awaitingReview: true }];
+    expect(state.apply(list, SKEEBALL_SCORES).ended).toBeUndefined();
+    expect(state.describe(0)).toBe("Points 0400, balls 8. Player #1's Turn.");
+    list[8] = ball(0);
+    expect(state.apply(list, SKEEBALL_SCORES).ended).toMatchObject({ winner: undefined });
+    expect(state.describe(0)).toBe("Game over. Player 1: 0450. Player #1's Turn.");
   });
 
   it('writes the display and the turn', () => {

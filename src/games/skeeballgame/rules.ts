@@ -1,7 +1,7 @@
 /**
  * Skeeball's rules, free of the engine: the pocket table, the recount of balls and points from the
- * fired-arrow list, the game-over test, the lamp blinking and the cabinet's texts. Nothing here is
- * random.
+ * fired-arrow list, the game-over test and the result of a finished game, the lamp blinking and the
+ * cabinet's texts. Nothing here is random.
  */
 import {
   type CountedArrow,
@@ -71,6 +71,85 @@ export function finalScores(tally: Pick<BallTally, 'points' | 'balls'>): [string
   const stats: [string, number][] = [[PLAYER_1_FINAL_SCORE, tally.points[0]]];
   if (tally.balls[1] > 0) stats.push([PLAYER_2_FINAL_SCORE, tally.points[1]]);
   return stats;
+}
+
+/** Who won a finished game in which Player 2 threw: "Player 1 wins", "Player 2 wins" or "Tie". */
+export function winnerText(points: readonly [number, number]): string {
+  if (points[0] === points[1]) return 'Tie';
+  return `Player ${points[0] > points[1] ? 1 : 2} wins`;
+}
+
+/** A finished game, as the cabinet shows it until the next game's first ball. */
+export interface SkeeballResult {
+  readonly points: readonly [number, number];
+  readonly balls: readonly [number, number];
+  /** Only when Player 2 threw: "Player N wins" or "Tie". */
+  readonly winner: string | undefined;
+  /** The statistics it records. */
+  readonly stats: readonly [string, number][];
+}
+
+/** What one update decided. */
+export interface SkeeballOutcome {
+  readonly tally: BallTally;
+  /** Set when this update ended the game: its balls then belong to an earlier game. */
+  readonly ended: SkeeballResult | undefined;
+}
+
+/**
+ * The cabinet's rules state. Every arrow event (new, fixed, deleted) recounts the running game from
+ * the list at once; the ball that ends the game ends it there and then, whatever the lamps show,
+ * so the next ball already counts in the next game. The caller marks the ended game's arrows as
+ * an earlier game's and records the statistics.
+ */
+export class SkeeballState {
+  points: [number, number] = [0, 0];
+  balls: [number, number] = [0, 0];
+  /** The last finished game; shown until the next game has a ball. */
+  lastResult: SkeeballResult | undefined;
+
+  apply(arrows: readonly BallArrow[], table: readonly number[]): SkeeballOutcome {
+    const tally = countBalls(arrows, table);
+    if (!isGameOver(tally.balls)) {
+      this.points = [...tally.points];
+      this.balls = [...tally.balls];
+      return { tally, ended: undefined };
+    }
+    const ended: SkeeballResult = {
+      points: tally.points,
+      balls: tally.balls,
+      winner: tally.balls[1] > 0 ? winnerText(tally.points) : undefined,
+      stats: finalScores(tally),
+    };
+    this.lastResult = ended;
+    this.points = [0, 0];
+    this.balls = [0, 0];
+    return { tally, ended };
+  }
+
+  /** The next game has not had a ball yet: the last game's result still stands on the cabinet. */
+  get showsResult(): boolean {
+    return this.lastResult !== undefined && this.balls[0] === 0 && this.balls[1] === 0;
+  }
+
+  /**
+   * What a screen reader hears: the current player's running values and turn, both players'
+   * points once Player 2 has thrown, and a finished game's result until the next game begins.
+   * E.g. "Game over. Player 1: 0440, Player 2: 0390. Player 1 wins. Player #1's Turn."
+   */
+  describe(currentPlayer: number): string {
+    const turn = `${turnText(currentPlayer)}.`;
+    const result = this.lastResult;
+    if (this.showsResult && result) {
+      const scores = `Player 1: ${pointsText(result.points[0])}`;
+      const second = result.winner ? `, Player 2: ${pointsText(result.points[1])}. ${result.winner}.` : '.';
+      return `Game over. ${scores}${second} ${turn}`;
+    }
+    const points = this.points[currentPlayer] ?? 0;
+    const running = `Points ${pointsText(points)}, balls ${this.balls[currentPlayer] ?? 0}. ${turn}`;
+    if (this.balls[1] === 0) return running;
+    return `${running} Player 1: ${pointsText(this.points[0])}, Player 2: ${pointsText(this.points[1])}.`;
+  }
 }
 
 /** The digital display: four digits, e.g. "0450". */

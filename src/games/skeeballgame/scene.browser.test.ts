@@ -27,7 +27,7 @@ interface Fixture {
 
 let fixture: Fixture | undefined;
 
-async function start(): Promise<Fixture> {
+async function start(view?: { width: number; height: number }): Promise<Fixture> {
   nextArrowId = 1;
   const firedArrows = new FiredArrows();
   const state = new GameStateProvider();
@@ -41,7 +41,7 @@ async function start(): Promise<Fixture> {
     gameStateProvider: state,
     targetStatusProvider: { firedArrows },
   });
-  const t = await startTestGame(scene);
+  const t = await startTestGame(scene, view);
   const cabinet = scene._skeeballComponent;
   fixture = {
     t,
@@ -116,8 +116,9 @@ describe('Skeeball scene', () => {
     expect(t.scene.isBusy()).toBe(false);
   });
 
-  it('two players: the game goes on until Player 2 has thrown nine too; both scores are recorded', async () => {
+  it('two players: the game goes on until Player 2 has thrown nine too; both scores are recorded and the winner named', async () => {
     const { state, shown, shoot, t } = await start();
+    const cabinet = t.scene._skeeballComponent;
     shoot(ball(3, 1));
     shoot(...nine(-1, 0));
     expect(state.stats.size).toBe(0);
@@ -131,6 +132,53 @@ describe('Skeeball scene', () => {
     expect(t.scene.isBusy()).toBe(true);
     // Player 1 is the current player: the cabinet shows Player 1's final values.
     expect(shown()).toEqual(['0090', '9', "Player #1's Turn"]);
+    const result = {
+      points: ['0090', '0340'],
+      balls: ['Balls: 9', 'Balls: 9'],
+      result: 'Player 2 wins',
+    };
+    expect(cabinet.board).toEqual(result);
+    expect(t.scene.describeState()).toBe(
+      "Game over. Player 1: 0090, Player 2: 0340. Player 2 wins. Player #1's Turn.",
+    );
+    // The result stands after the lamps, until the next game's first ball.
+    t.advance(BLINK_TOTAL_MS, 200);
+    expect(shown()).toEqual(['0000', '0', "Player #1's Turn"]);
+    expect(cabinet.board).toEqual(result);
+    shoot(ball(0, 1));
+    expect(cabinet.board).toEqual({
+      points: ['0000', '0050'],
+      balls: ['Balls: 0', 'Balls: 1'],
+      result: '',
+    });
+  });
+
+  it('a tie between two players says so', async () => {
+    const { t, shoot } = await start();
+    shoot(...nine(0, 1), ...nine(0, 0));
+    expect(t.scene._skeeballComponent.board.result).toBe('Tie');
+    expect(t.scene.describeState()).toBe("Game over. Player 1: 0450, Player 2: 0450. Tie. Player #1's Turn.");
+  });
+
+  it.each([
+    ['a phone, below the turn line', { width: 390, height: 844 }, true],
+    ['a wider view, over the foot of the cabinet', { width: 480, height: 720 }, false],
+  ])('lays the board out on %s, inside the view', async (_name, view, below) => {
+    const { t, shoot } = await start(view);
+    // A finished game for two: the board shows its result row too.
+    shoot(...nine(0, 1), ...nine(0, 0));
+    const cabinet = t.scene._skeeballComponent;
+    const indicator = cabinet._playerIndicatorText;
+    expect(indicator.pos.y).toBeCloseTo(Math.min(1.1 * 1420 * cabinet.cabinetScale, view.height));
+    const texts = [...cabinet._boardLabels, ...cabinet._boardPoints, ...cabinet._boardBalls];
+    for (const text of [...texts, cabinet._resultText]) {
+      expect(text.pos.y).toBeGreaterThan(0);
+      expect(text.pos.y).toBeLessThan(view.height);
+      expect(text.pos.y > indicator.pos.y).toBe(below);
+    }
+    // The two columns stay apart.
+    expect(cabinet._boardPoints[0]!.pos.x).toBeLessThan(view.width / 2);
+    expect(cabinet._boardPoints[1]!.pos.x).toBeGreaterThan(view.width / 2);
   });
 
   it('a ball while the lamps blink starts the next game; the display shows it when the blinking ends', async () => {

@@ -5,14 +5,13 @@ import type { TargetStatusProvider } from '../../unit/targetStatusProvider';
 import type { UpdateReason } from '../../unit/updateReason';
 import { type GameAudio, GameScene, type TextStyle, TextBox, type ViewSize } from '../engine/gameScene';
 import type { GameTimer } from '../engine/gameTimers';
+import { isShown, setVisible } from '../engine/visibility';
 import {
   BLINK_STEP_MS,
-  countBalls,
-  finalScores,
-  isGameOver,
   LampBlink,
   pointsText,
   SKEEBALL_SCORES,
+  SkeeballState,
   soundForScore,
   turnText,
 } from './rules';
@@ -41,6 +40,43 @@ const DISPLAY_RED = Color.fromHex('#ff2a1a');
 const DISPLAY_GHOST = Color.fromRGB(255, 42, 26, 0.12);
 const BACKDROP = Color.fromHex('#1d1d1b');
 const FALLBACK_CABINET = Color.fromHex('#b8321f');
+/** Player 1 orange, Player 2 blue, as everywhere in the app. */
+const PLAYER_COLOURS = [Color.fromHex('#f28c28'), Color.fromHex('#2f7fd8')];
+const RESULT_GOLD = Color.fromHex('#EEBB35');
+const BOARD_BACKING = Color.fromRGB(0, 0, 0, 0.8);
+/** The board's height as a fraction of the view's, and the gap above it below the turn line. */
+const BOARD_HEIGHT = 0.185;
+const BOARD_GAP = 0.012;
+/** Below the turn line it may shrink to this part of its height; with less room it goes above. */
+const BOARD_MIN_FIT = 0.75;
+/** Each column's centre, as a fraction of the width from its side. */
+const BOARD_COLUMN = 0.27;
+/** Rows: centre and text size as fractions of the board's height. */
+const BOARD_LABEL = { at: 0.12, size: 0.14 };
+const BOARD_POINTS = { at: 0.37, size: 0.3 };
+const BOARD_BALLS = { at: 0.6, size: 0.12 };
+/** The result row starts at `top`; without a result the board ends there. */
+const BOARD_RESULT = { at: 0.85, size: 0.18, top: 0.72 };
+
+/** A player's colour, faint: the display's unlit segments. */
+const ghostOf = (colour: Color) => Color.fromRGB(colour.r, colour.g, colour.b, 0.15);
+
+/** Where the board goes: below the turn line from `edge` down, or over the cabinet up to `edge`. */
+interface BoardSpot {
+  readonly width: number;
+  readonly height: number;
+  readonly below: boolean;
+  readonly edge: number;
+}
+
+/** "Balls: 9" on the board. */
+const boardBallsText = (balls: number) => `Balls: ${balls}`;
+
+/** What the board reads: a running game or a finished one. */
+interface BoardValues {
+  readonly points: readonly number[];
+  readonly balls: readonly number[];
+}
 
 /** The shared models the scene works with. */
 export interface SkeeballModels {
@@ -49,7 +85,7 @@ export interface SkeeballModels {
   readonly targetStatusProvider: Pick<TargetStatusProvider, 'firedArrows'>;
 }
 
-/** Skeeball: nine balls a player, points recounted from the fired-arrow list on every update. */
+/** Skeeball: nine balls a player; the rules state decides every ball at once, the cabinet follows. */
 export class SkeeballGame extends GameScene {
   readonly scoreTable = [...SKEEBALL_SCORES];
   readonly audioController: GameAudio;
@@ -58,9 +94,8 @@ export class SkeeballGame extends GameScene {
   readonly backgroundImage = this.image(BACKGROUND_IMAGE);
   readonly freegameImage = this.image(FREEGAME_IMAGE);
   readonly gameoverImage = this.image(GAMEOVER_IMAGE);
-  /** The running game's points and balls; index 0 is Player 1. */
-  playerPoints: [number, number] = [0, 0];
-  playerBalls: [number, number] = [0, 0];
+  /** The running game and the last finished one. */
+  readonly state = new SkeeballState();
   /** The player whose values the cabinet shows. */
   shownPlayer = 0;
   private _component: SkeeballComponent | undefined;
@@ -99,54 +134,61 @@ export class SkeeballGame extends GameScene {
     const cabinet = this._component;
     if (!cabinet) return;
     cabinet.switchPlayer(current);
-    this._showRunningValues();
+    this._showValues();
   }
 
-  /** Every call recounts the running game from the list; the score only picks the sound. */
+  /**
+   * Every call recounts the running game from the list; the score only picks the sound. The ball
+   * that ends the game ends it here, statistics and all, whatever the lamps are doing: the lamps
+   * are only the picture, and the next ball counts in the next game.
+   */
   updateGameState(score: number, _arrowIndex: number, _reason: UpdateReason): void {
     const sound = soundForScore(score);
     if (sound !== undefined) this.audioController.playSfx(sound);
 
-    const tally = countBalls(this.firedArrows.arrows, this.scoreTable);
+    const { tally, ended } = this.state.apply(this.firedArrows.arrows, this.scoreTable);
     for (const ball of tally.counted) log.info(`Player ${ball.player + 1} Scored:${ball.score}`);
     if (tally.skipped > 0) log.warning(`${tally.skipped} arrow(s) of a player past Player 2 left out`);
-    this.playerPoints = [...tally.points];
-    this.playerBalls = [...tally.balls];
     log.info(`Player 1 Score: ${tally.points[0]}`);
     log.info(`Player 2 Score: ${tally.points[1]}`);
-    this._showRunningValues();
-
-    if (!isGameOver(tally.balls)) return;
-    // The cabinet keeps showing the final values while the lamps blink.
-    this._skeeballComponent.blinkGameOver();
-    for (const [key, value] of finalScores(tally)) this.gameStateProvider.setGameSpecificStat(key, value);
-    this.firedArrows.startNewGame();
-    this.playerPoints = [0, 0];
-    this.playerBalls = [0, 0];
+    if (ended) {
+      for (const [key, value] of ended.stats) this.gameStateProvider.setGameSpecificStat(key, value);
+      this.firedArrows.startNewGame();
+      if (ended.winner) log.info(`Game over: ${ended.winner}`);
+      // The cabinet keeps showing the final values while the lamps blink.
+      this._component?.blinkGameOver();
+    }
+    this._showValues();
   }
 
   override isBusy(): boolean {
     return this._component?.isBlinking ?? false;
   }
 
-  /** What the cabinet shows, e.g. "Points 0450, balls 9. Player #1's Turn. Game over." */
+  /** The state as a screen reader hears it, e.g. "Points 0450, balls 9. Player #1's Turn." */
   override describeState(): string {
-    const cabinet = this._skeeballComponent;
-    const over = cabinet.isBlinking ? ' Game over.' : '';
-    return `Points ${pointsText(cabinet.pointsShown)}, balls ${cabinet.ballsShown}. ${cabinet.indicator}.${over}`;
+    return this.state.describe(this.gameStateProvider.currentPlayer);
   }
 
   /** When the lamps are done: the running game's values, which a new ball may already have begun. */
   resetShownValues(): void {
-    this._showRunningValues();
+    this._showValues();
   }
 
-  private _showRunningValues(): void {
+  /**
+   * The display shows the current player's running values, or a finished game's while its lamps
+   * blink and no ball of the next game has come; the board below shows both players.
+   */
+  private _showValues(): void {
     const cabinet = this._component;
     if (!cabinet) return;
     const c = this.gameStateProvider.currentPlayer;
-    cabinet.pointsShown = this.playerPoints[c] ?? 0;
-    cabinet.ballsShown = this.playerBalls[c] ?? 0;
+    const state = this.state;
+    const result = state.showsResult ? state.lastResult : undefined;
+    const shown = result && cabinet.isBlinking ? result : state;
+    cabinet.pointsShown = shown.points[c] ?? 0;
+    cabinet.ballsShown = shown.balls[c] ?? 0;
+    cabinet.showBoard(result ?? state, result?.winner);
   }
 }
 
@@ -163,6 +205,23 @@ export class SkeeballComponent extends Actor {
   readonly _pointsText = new TextBox(pointsText(0), { size: POINTS_SIZE, color: DISPLAY_RED }, { z: 3 });
   readonly _ballsText = new TextBox('0', { size: BALLS_SIZE, color: Color.White }, { z: 3 });
   readonly _playerIndicatorText = new TextBox(turnText(0), { size: 20, color: Color.White }, { z: 3 });
+  /** The board: both players' points and balls, and who won a finished game. */
+  private readonly _boardBacking = new Actor({ pos: vec(0, 0), anchor: vec(0, 0), z: 2 });
+  readonly _boardLabels = [0, 1].map(
+    (p) => new TextBox(`Player ${p + 1}`, { size: 20, color: PLAYER_COLOURS[p]! }, { z: 4 }),
+  );
+  /** The unlit segments behind each player's points, as on the cabinet's display. */
+  private readonly _boardGhosts = [0, 1].map(
+    () => new TextBox('8888', { size: 40, color: Color.White }, { z: 3 }),
+  );
+  readonly _boardPoints = [0, 1].map(
+    () => new TextBox(pointsText(0), { size: 40, color: Color.White }, { z: 4 }),
+  );
+  readonly _boardBalls = [0, 1].map(
+    () => new TextBox(boardBallsText(0), { size: 16, color: Color.White }, { z: 4 }),
+  );
+  readonly _resultText = new TextBox('', { size: 28, color: RESULT_GOLD }, { z: 4 });
+  private _boardSpot: BoardSpot | undefined;
   private _blink: LampBlink | undefined;
   private _blinkTimer: GameTimer | undefined;
 
@@ -181,9 +240,17 @@ export class SkeeballComponent extends Actor {
       this._pointsText,
       this._ballsText,
       this._playerIndicatorText,
+      this._boardBacking,
+      ...this._boardLabels,
+      ...this._boardGhosts,
+      ...this._boardPoints,
+      ...this._boardBalls,
+      this._resultText,
     ]) {
       this.addChild(part);
     }
+    // No result until a game ends.
+    setVisible(this._resultText, false);
     this.layout(this.game.viewSize);
   }
 
@@ -230,7 +297,83 @@ export class SkeeballComponent extends Actor {
     };
     // On a view too wide for the cabinet's height, the line stays inside the view.
     const below = INDICATOR_DROP * CABINET_HEIGHT * s;
-    this._playerIndicatorText.pos = vec(w / 2, Math.min(below, h - 0.6 * indicatorSize));
+    const indicatorY = Math.min(below, h - 0.6 * indicatorSize);
+    this._playerIndicatorText.pos = vec(w / 2, indicatorY);
+    this._layoutBoard(w, h, indicatorY, indicatorSize);
+  }
+
+  /**
+   * The board goes below the turn line where the view has room for it (a phone; a little short of
+   * room, it shrinks), else just above the line, over the foot of the cabinet on a dark backing.
+   */
+  private _layoutBoard(w: number, h: number, indicatorY: number, indicatorSize: number): void {
+    const full = BOARD_HEIGHT * h;
+    const belowTop = indicatorY + 0.6 * indicatorSize + BOARD_GAP * h;
+    const room = h - belowTop;
+    const below = room >= BOARD_MIN_FIT * full;
+    this._boardSpot = below
+      ? { width: w, height: Math.min(full, room), below, edge: belowTop }
+      : { width: w, height: full, below, edge: indicatorY - 0.6 * indicatorSize };
+    this._placeBoard();
+  }
+
+  /** Over the cabinet the board ends on the turn line, so without a result it is a row shorter. */
+  private _placeBoard(): void {
+    const spot = this._boardSpot;
+    if (!spot) return;
+    const { width: w, height } = spot;
+    const withResult = isShown(this._resultText);
+    const used = withResult ? height : BOARD_RESULT.top * height;
+    const top = spot.below ? spot.edge : spot.edge - used;
+    this._boardBacking.pos = vec(0, top);
+    this._boardBacking.graphics.use(new Rectangle({ width: w, height: used, color: BOARD_BACKING }));
+    setVisible(this._boardBacking, !spot.below);
+    const columnX = [w * BOARD_COLUMN, w * (1 - BOARD_COLUMN)];
+    for (const p of [0, 1]) {
+      const x = columnX[p]!;
+      const colour = PLAYER_COLOURS[p]!;
+      const label = this._boardLabels[p]!;
+      label.style = { size: BOARD_LABEL.size * height, color: colour, family: 'Futura', bold: true };
+      label.pos = vec(x, top + BOARD_LABEL.at * height);
+      const points = this._boardPoints[p]!;
+      points.style = { size: BOARD_POINTS.size * height, color: colour, family: 'Digital7' };
+      points.pos = vec(x, top + BOARD_POINTS.at * height);
+      const ghost = this._boardGhosts[p]!;
+      ghost.style = { ...points.style, color: ghostOf(colour) };
+      ghost.pos = points.pos;
+      const balls = this._boardBalls[p]!;
+      balls.style = { size: BOARD_BALLS.size * height, color: Color.White, family: 'Futura' };
+      balls.pos = vec(x, top + BOARD_BALLS.at * height);
+    }
+    this._resultText.style = {
+      size: BOARD_RESULT.size * height,
+      color: RESULT_GOLD,
+      family: 'Futura',
+      bold: true,
+    };
+    this._resultText.pos = vec(w / 2, top + BOARD_RESULT.at * height);
+  }
+
+  /** Both players' points and balls; a finished game's result ("Player 1 wins", "Tie") or none. */
+  showBoard(values: BoardValues, result: string | undefined): void {
+    for (const p of [0, 1]) {
+      this._boardPoints[p]!.text = pointsText(values.points[p] ?? 0);
+      this._boardBalls[p]!.text = boardBallsText(values.balls[p] ?? 0);
+    }
+    this._resultText.text = result ?? '';
+    const withResult = result !== undefined;
+    if (withResult === isShown(this._resultText)) return;
+    setVisible(this._resultText, withResult);
+    this._placeBoard();
+  }
+
+  /** What the board shows: points and balls per player, and the result line (empty when none). */
+  get board(): { points: string[]; balls: string[]; result: string } {
+    return {
+      points: this._boardPoints.map((text) => text.text),
+      balls: this._boardBalls.map((text) => text.text),
+      result: this._resultText.text,
+    };
   }
 
   /** The scale of the cabinet's units on the view. */

@@ -1,6 +1,7 @@
 /**
  * Three in a Row's rules, free of the engine: the board as the replay of the fired-arrow list,
- * the win and draw tests, the texts and timings. Nothing here is random.
+ * the win and draw tests, the match as each arrow settles it, the texts and timings. Nothing here
+ * is random.
  */
 
 /** 0 empty, 1 X, 2 O. */
@@ -107,4 +108,80 @@ export function replay(arrows: readonly BoardArrow[]): Replay {
     if (isFull(board)) return { board, placed, end: 'draw' };
   }
   return { board, placed };
+}
+
+/** What the rules read of an arrow on the list. */
+export interface ListArrow extends BoardArrow {
+  /** Not confirmed yet: it does not count until it is. */
+  readonly awaitingReview?: boolean;
+}
+
+/** Why the game hears of an arrow. */
+export type ArrowEventKind = 'new' | 'fix' | 'delete';
+
+export interface BoardEvent {
+  readonly kind: ArrowEventKind;
+  /** The arrow's score: 0 for an arrow off every circle (a deletion carries 0 as well). */
+  readonly score: number;
+  /** On the rules clock. */
+  readonly now: number;
+}
+
+/** A message on the board until `until` on the rules clock, or until the next arrow. */
+export interface BoardMessage {
+  readonly text: string;
+  readonly until: number;
+  /** A match's end shows the finished board with it. */
+  readonly finishedBoard?: readonly Mark[];
+}
+
+const emptyBoard = (): Mark[] => Array.from({ length: SQUARES }, () => EMPTY);
+
+/**
+ * The match as the arrows settle it, one event at a time and at once: the running board, and the
+ * message of the latest arrow. A win or a full board ends the match on its arrow: the scene then
+ * retires the match's arrows, so the next arrow starts the next board whatever the message shows.
+ * A message ends on the rules clock (`settle`) or with the next arrow; it never holds one.
+ */
+export class ThreeInARowRules {
+  board: Mark[] = emptyBoard();
+  message: BoardMessage | undefined;
+
+  /** Takes one arrow event against the list as it now stands; gives how the match ended, if it did. */
+  take(arrows: readonly ListArrow[], event: BoardEvent): MatchEnd | undefined {
+    // The next arrow ends any message; a recount (a fix, a deletion) only a "Missed!".
+    if (event.kind === 'new' || this.message?.finishedBoard === undefined) this.message = undefined;
+    const result = replay(arrows.filter((arrow) => !arrow.awaitingReview));
+    if (result.end !== undefined) {
+      this.message = {
+        text: MATCH_END_TEXT[result.end],
+        until: event.now + MATCH_END_MS,
+        finishedBoard: result.board,
+      };
+      this.board = emptyBoard();
+      return result.end;
+    }
+    this.board = result.board;
+    // Off every circle (also an id the grid does not have). A deletion is no shot at all.
+    if (event.score === 0 && event.kind !== 'delete') {
+      this.message = { text: MISSED_TEXT, until: event.now + MISS_MESSAGE_MS };
+    }
+    return undefined;
+  }
+
+  /** Ends a message due by `now`; true when one ended. */
+  settle(now: number): boolean {
+    if (!this.message || this.message.until > now) return false;
+    this.message = undefined;
+    return true;
+  }
+
+  nextDeadline(): number | undefined {
+    return this.message?.until;
+  }
+
+  /** The board on screen: a finished match's while its message shows, else the running one. */
+  get shownBoard(): readonly Mark[] {
+    return this.message?.finishedBoard ?? this.board;
+  }
 }

@@ -16,11 +16,20 @@ interface Fixture {
   sounds: string[];
   /** "player:targetId" arrows, each added and confirmed in turn. */
   shoot(...shots: string[]): void;
+  /** "player:targetId" arrows detected together, then accepted one by one with no clock step. */
+  shootTogether(...shots: string[]): void;
   status(): string;
   stats(): Record<string, unknown>;
 }
 
 let fixture: Fixture | undefined;
+
+function arrowOf(shot: string): Arrow {
+  const [player, targetId] = shot.split(':').map(Number);
+  const a = new Arrow({ targetId: targetId!, arrowId: nextArrowId++, x: 0, y: 0, dx: 0, dy: 0, hitAccuracy: 0 });
+  a.player = player!;
+  return a;
+}
 
 async function start(): Promise<Fixture> {
   nextArrowId = 1;
@@ -44,19 +53,19 @@ async function start(): Promise<Fixture> {
     sounds,
     shoot: (...shots) => {
       for (const shot of shots) {
-        const [player, targetId] = shot.split(':').map(Number);
-        const a = new Arrow({
-          targetId: targetId!,
-          arrowId: nextArrowId++,
-          x: 0,
-          y: 0,
-          dx: 0,
-          dy: 0,
-          hitAccuracy: 0,
-        });
-        a.player = player!;
-        firedArrows.addArrow(a);
+        firedArrows.addArrow(arrowOf(shot));
         firedArrows.confirmArrow(firedArrows.count - 1);
+      }
+    },
+    shootTogether: (...shots) => {
+      const arrows = shots.map(arrowOf);
+      for (const a of arrows) {
+        a.awaitingReview = true;
+        firedArrows.addArrow(a);
+      }
+      for (const a of arrows) {
+        a.awaitingReview = false;
+        firedArrows.confirmArrow(firedArrows.arrows.indexOf(a));
       }
     },
     status: () => scene.describeState(),
@@ -99,13 +108,14 @@ describe('Three in a Row scene', () => {
     ['O by a row', ['0:0', '1:3', '0:1', '1:4', '0:8', '1:5'], 'O Wins!', 'O Wins'],
     ['a full board', ['0:0', '1:1', '0:2', '1:4', '0:3', '1:5', '0:7', '1:6', '0:8'], "It's a Draw!", 'Ties'],
   ])(
-    '%s: the message shows 3 s, counted once, arrows cleared, then the board empties',
+    '%s: the message shows 3 s, counted once, arrows retired, then the board empties',
     async (_n, shots, text, stat) => {
       const { t, firedArrows, sounds, shoot, status, stats } = await start();
       shoot(...shots);
       expect(status()).toContain(text);
       expect(stats()).toEqual({ [stat]: 1 });
-      expect(firedArrows.count).toBe(0);
+      // Off the list, still in the record.
+      expect([firedArrows.count, firedArrows.acceptedCount]).toEqual([0, shots.length]);
       expect(sounds.filter((s) => s.endsWith('tictactoewin'))).toHaveLength(1);
       expect(sounds.filter((s) => s.endsWith('tictactoedrop'))).toHaveLength(shots.length);
       t.advance(2950);
@@ -117,15 +127,29 @@ describe('Three in a Row scene', () => {
     },
   );
 
-  it('an arrow inside the 3 s after a win keeps its mark when the board clears', async () => {
+  it('an arrow inside the 3 s after a win ends the message and plays on the next board', async () => {
     const { t, shoot, status } = await start();
     shoot('0:0', '1:1', '0:4', '1:2', '0:8');
     t.advance(1000);
     shoot('1:6');
-    t.advance(2000);
     expect(status()).toBe("X'S TURN. X: none. O: 7.");
+    expect(t.scene.isBusy()).toBe(false);
+    t.advance(2000);
     shoot('0:3');
     expect(status()).toBe("X'S TURN. X: 4. O: 7.");
+  });
+
+  it('arrows accepted together with the winning one count on the next board and stay in the record', async () => {
+    const { t, firedArrows, shoot, shootTogether, status, stats } = await start();
+    shoot('0:0', '1:3', '0:1', '1:4');
+    // X takes the top row; O and X shoot again before anything is drawn.
+    shootTogether('0:2', '1:8', '0:4');
+    expect(status()).toBe("X'S TURN. X: 5. O: 9.");
+    expect(stats()).toEqual({ 'X Wins': 1 });
+    expect([firedArrows.count, firedArrows.acceptedCount]).toEqual([2, 7]);
+    expect(firedArrows.recordArrows.map((a) => a.targetId)).toEqual([0, 3, 1, 4, 2, 8, 4]);
+    t.advance(3000);
+    expect(status()).toBe("X'S TURN. X: 5. O: 9.");
   });
 
   it('a miss shows "Missed!" for 3 s and a second restarts it; a win replaces it and keeps its own 3 s', async () => {

@@ -6,21 +6,15 @@ import { OTHER_PLAYER_BLUE, PLAYER_ONE_ORANGE } from '../../ui/playerColors';
 import type { TargetStatusProvider } from '../../unit/targetStatusProvider';
 import { UpdateReason } from '../../unit/updateReason';
 import { type GameAudio, GameScene, type TextStyle, type ViewSize } from '../engine/gameScene';
-import type { GameTimer } from '../engine/gameTimers';
 import { GameText } from '../engine/gameText';
 import {
+  type ArrowEventKind,
   EMPTY,
   type Mark,
-  MATCH_END_MS,
   MATCH_END_STAT,
-  MATCH_END_TEXT,
-  type MatchEnd,
-  MISS_MESSAGE_MS,
-  MISSED_TEXT,
-  type Replay,
-  replay,
   SQUARES,
   THREE_IN_A_ROW_SCORES,
+  ThreeInARowRules,
   turnText,
   X,
 } from './rules';
@@ -47,6 +41,12 @@ export interface ThreeInARowModels {
   readonly targetStatusProvider: Pick<TargetStatusProvider, 'firedArrows'>;
 }
 
+const EVENT_KIND: Readonly<Record<UpdateReason, ArrowEventKind>> = {
+  [UpdateReason.newArrow]: 'new',
+  [UpdateReason.fixArrow]: 'fix',
+  [UpdateReason.deleteArrow]: 'delete',
+};
+
 /** Three in a Row: noughts and crosses for two archers on the grid face. */
 export class ThreeInARow extends GameScene {
   readonly scoreTable = [...THREE_IN_A_ROW_SCORES];
@@ -56,9 +56,9 @@ export class ThreeInARow extends GameScene {
   readonly backgroundImage = this.image(BACKGROUND_IMAGE);
   readonly xImage = this.image(X_IMAGE);
   readonly oImage = this.image(O_IMAGE);
+  /** What the arrows have settled; the component draws it. */
+  readonly rules = new ThreeInARowRules();
   private _component: ThreeInARowComponent | undefined;
-  /** The board of a finished match stays 3 s; then it shows the list again. */
-  private _matchEnd: GameTimer | undefined;
 
   constructor(models: ThreeInARowModels) {
     super('ThreeInARowGame', models.targetStatusProvider.firedArrows);
@@ -78,8 +78,6 @@ export class ThreeInARow extends GameScene {
   }
 
   protected override onViewResize(size: ViewSize): void {
-    // A view hidden under another screen has no size: keep the last layout for its return.
-    if (size.width <= 0 || size.height <= 0) return;
     this._component?.layout(size);
   }
 
@@ -91,57 +89,51 @@ export class ThreeInARow extends GameScene {
     this._component?.setCurrentPlayer(this.gameStateProvider.currentPlayer);
   }
 
-  /** Every call replays the match from the list; a win or a full board ends it once. */
+  /**
+   * Every call replays the match from the list, at once whatever the board shows. A win or a full
+   * board ends the match on its arrow: counted, and its arrows retired (the record keeps them), so
+   * the next arrow plays on the next board.
+   */
   updateGameState(score: number, _arrowIndex: number, reason: UpdateReason): void {
     log.info(`Circle ID: ${score}`);
     if (score > 0) this.audioController.playSfx(SfxType.tictactoedrop);
     const arrows = this.firedArrows.arrows;
     for (const arrow of arrows) log.info(`Arrow: ${arrow.targetId} ${arrow.player}`);
-    const result = replay(arrows);
-    const board = this._threeInARowComponent;
-    board.show(result);
-    if (result.end !== undefined) {
-      this._endMatch(result.end);
-    } else if (score === 0 && reason !== UpdateReason.deleteArrow) {
-      // Off every circle (also an id the grid does not have). A deletion is no shot at all.
-      board._announceMiss();
+    const end = this.rules.take(arrows, { kind: EVENT_KIND[reason], score, now: this.rulesClock() });
+    if (end !== undefined) {
+      this.gameStateProvider.incrementGameSpecificStat(MATCH_END_STAT[end]);
+      this.audioController.playSfx(SfxType.tictactoewin);
+      this.firedArrows.retireArrows();
     }
+    this._component?.showState();
   }
 
-  private _endMatch(end: MatchEnd): void {
-    this.gameStateProvider.incrementGameSpecificStat(MATCH_END_STAT[end]);
-    this.audioController.playSfx(SfxType.tictactoewin);
-    // The next match starts from an empty list; its arrows are all in the arrow table still.
-    this.firedArrows.clearArrows();
-    const board = this._threeInARowComponent;
-    if (end === 'draw') board._announceDraw();
-    else board._announceWinner(end === 'x' ? 0 : 1);
-    this._matchEnd?.cancel();
-    this._matchEnd = this.after(MATCH_END_MS, () => {
-      this._matchEnd = undefined;
-      // Arrows shot during the announcement keep their marks: the board shows the list again.
-      board.show(replay(this.firedArrows.arrows));
-    });
+  override settle(now: number): void {
+    if (this.rules.settle(now)) this._component?.showState();
+  }
+
+  override nextDeadline(): number | undefined {
+    return this.rules.nextDeadline();
   }
 
   override isBusy(): boolean {
-    return this._matchEnd?.isActive === true || this._threeInARowComponent.message !== undefined;
+    return this._threeInARowComponent.message !== undefined;
   }
 
   /** e.g. "X'S TURN. X: 1, 5. O: 3. X Wins!" (squares numbered 1 to 9). */
   override describeState(): string {
-    const board = this._threeInARowComponent;
+    const board = this.rules.shownBoard;
     const squares = (mark: Mark) =>
-      board._board
+      board
         .map((m, i) => (m === mark ? String(i + 1) : ''))
         .filter(Boolean)
         .join(', ') || 'none';
-    const message = board.message ? ` ${board.message}` : '';
-    return `${board.turnLabel.text}. X: ${squares(X)}. O: ${squares(2)}.${message}`;
+    const message = this.rules.message ? ` ${this.rules.message.text}` : '';
+    return `${turnText(this.gameStateProvider.currentPlayer)}. X: ${squares(X)}. O: ${squares(2)}.${message}`;
   }
 }
 
-/** The board: background, marks, the turn label and one message box. */
+/** The board: background, marks, the turn label and one message box, drawing the rules' state. */
 export class ThreeInARowComponent extends Actor {
   _board: Mark[] = Array.from({ length: SQUARES }, () => EMPTY);
   _markSprites: Actor[] = [];
@@ -150,7 +142,6 @@ export class ThreeInARowComponent extends Actor {
   private readonly _background = new Actor({ pos: vec(0, 0), anchor: vec(0, 0) });
   private _messageBox: Actor | undefined;
   private _messageText: GameText | undefined;
-  private _messageTimer: GameTimer | undefined;
 
   constructor(readonly game: ThreeInARow) {
     const { width, height } = game.viewSize;
@@ -161,6 +152,7 @@ export class ThreeInARowComponent extends Actor {
     this.addChild(this._background);
     this.addChild(this.turnLabel);
     this.layout(this.game.viewSize);
+    this.showState();
   }
 
   /** The message on screen, if any. */
@@ -180,15 +172,17 @@ export class ThreeInARowComponent extends Actor {
     if (this._messageText) this._messageText.pos = vec(w / 2, h / 2);
   }
 
-  resetGame(): void {
-    this._board = Array.from({ length: SQUARES }, () => EMPTY);
-    this._drawMarks();
-  }
-
-  /** The board of a replay. */
-  show(result: Replay): void {
-    this._board = [...result.board];
-    this._drawMarks();
+  /** The picture catches up with the rules: the board shown and the message of the latest arrow. */
+  showState(): void {
+    const rules = this.game.rules;
+    const shown = rules.shownBoard;
+    if (shown.some((mark, square) => mark !== this._board[square])) {
+      this._board = [...shown];
+      this._drawMarks();
+    }
+    const text = rules.message?.text;
+    if (text === undefined) this._clearGameMessage();
+    else if (text !== this.message) this._showGameMessage(text);
   }
 
   /** A mark's sprite centred on its square. */
@@ -230,20 +224,8 @@ export class ThreeInARowComponent extends Actor {
     this.turnLabel.style = this.turn === 0 ? X_TURN_STYLE : O_TURN_STYLE;
   }
 
-  _announceWinner(player: number): void {
-    this._showGameMessage(MATCH_END_TEXT[player === 0 ? 'x' : 'o'], MATCH_END_MS);
-  }
-
-  _announceDraw(): void {
-    this._showGameMessage(MATCH_END_TEXT.draw, MATCH_END_MS);
-  }
-
-  _announceMiss(): void {
-    this._showGameMessage(MISSED_TEXT, MISS_MESSAGE_MS);
-  }
-
-  /** One message at a time: a new one replaces the box on screen and restarts its clearing. */
-  _showGameMessage(text: string, ms: number): void {
+  /** One message at a time: a new one replaces the box on screen. */
+  _showGameMessage(text: string): void {
     this._clearGameMessage();
     const { width: w, height: h } = this.game.viewSize;
     const box = new Actor({ pos: vec(w / 2, h / 2), anchor: vec(0.5, 0.5), z: MESSAGE_Z });
@@ -253,15 +235,9 @@ export class ThreeInARowComponent extends Actor {
     this.addChild(label);
     this._messageBox = box;
     this._messageText = label;
-    this._messageTimer = this.game.after(ms, () => {
-      this._messageTimer = undefined;
-      this._clearGameMessage();
-    });
   }
 
   _clearGameMessage(): void {
-    this._messageTimer?.cancel();
-    this._messageTimer = undefined;
     for (const actor of [this._messageBox, this._messageText]) {
       if (!actor) continue;
       this.removeChild(actor);
