@@ -74,8 +74,8 @@ test('Nut Hunter: hits, a miss, a shot off the face, a fixed arrow judged again,
   await journey.statusTab(page);
   await screenshot(page, '05-after-fix-and-delete');
 
-  // The game writes no statistics of its own: the record holds the type and the arrows.
-  await journey.recordWithoutStatistics(page, { GameType: NUT_HUNTER_TYPE, ArrowsFired: 4 });
+  // The game writes no statistics of its own: the record holds the type and the arrows kept.
+  await journey.recordWithoutStatistics(page, { GameType: NUT_HUNTER_TYPE, ArrowsFired: 3 });
 
   await journey.endShooting(page);
   await journey.guestTotals(page, { ArrowsShot: 3, TotalGames: 1, isGuest: true });

@@ -266,6 +266,7 @@ test('a game played with the cloud cut off reaches it once, in full, after a reo
       'Arrows',
       'ArrowsFired',
       'BowType',
+      'Closed',
       'CreatedAt',
       'Distance',
       'EndTime',

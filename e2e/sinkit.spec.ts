@@ -71,8 +71,8 @@ test('Sink It: shots, a miss of the face, a fixed and a deleted arrow, then End 
   const hitsAfter = Number(/(\d+) hits?/.exec((await gameStatus(page).textContent()) ?? '')?.[1]);
   expect(Math.abs(hitsAfter - hitsBefore)).toBeLessThanOrEqual(1);
 
-  // The game writes no statistics of its own: the record holds the type and the arrows.
-  await journey.recordWithoutStatistics(page, { GameType: SINKIT_TYPE, ArrowsFired: 6 });
+  // The game writes no statistics of its own: the record holds the type and the arrows kept.
+  await journey.recordWithoutStatistics(page, { GameType: SINKIT_TYPE, ArrowsFired: 5 });
 
   await journey.endShooting(page);
   await journey.guestTotals(page, { ArrowsShot: 5, TotalGames: 1, isGuest: true });

@@ -10,6 +10,7 @@ import { isNative, nativeFileSharer, preparePlatform, setFileSharer } from './co
 import { registerOfflineShell } from './core/platform/offlineShell';
 import { openPreferences } from './core/platform/preferences';
 import { setImmersiveSticky } from './core/platform/screen';
+import { OpenRecordStore, setOpenRecordStore } from './records/openRecords';
 import {
   DEFAULT_BASE_IP,
   LocalStorageSettingsPersistence,
@@ -35,7 +36,10 @@ async function main(): Promise<void> {
     // Exports go to the system share sheet in the native shell; the web keeps its downloads.
     if (isNative()) setFileSharer(nativeFileSharer());
     // The store opens in the background; every settings read and write waits for it.
-    const persistence = new LocalStorageSettingsPersistence(openPreferences());
+    const preferences = openPreferences();
+    const persistence = new LocalStorageSettingsPersistence(preferences);
+    // The game record left open when the app was closed is found here on the next start.
+    setOpenRecordStore(new OpenRecordStore(preferences));
     // The first status and detection requests must reach the stored unit, not the default one.
     TargetApi.waitForAddress(persistence.getBaseIp());
     // No StrictMode: the root must build its shared models (and their pollers) exactly once.

@@ -13,6 +13,7 @@ import { Navigator } from '../ui/navigation/navigator';
 import { NavigatorView } from '../ui/navigation/navigatorView';
 import { RegistryProvider, setCurrentRegistry } from '../ui/registryContext';
 import { appRoutes, type RouteScreens } from './routes';
+import { closeRecordsLeftOpen } from '../records/recovery';
 import { RouterErrorScreen } from '../ui/navigation/routerErrorScreen';
 import { APP_TITLE } from './titles';
 import { useWindowWidth } from '../ui/windowSize';
@@ -54,6 +55,8 @@ function buildRoot(props: MyAppProps): Root {
   );
   setAppNavigator(navigator);
   navigator.go(props.initialLocation ?? history?.currentLocation() ?? '/');
+  // A game the app was closed in is closed now, with its arrows, and counted once.
+  void closeRecordsLeftOpen(registry);
   return { registry, navigator };
 }
 

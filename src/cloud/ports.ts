@@ -112,6 +112,12 @@ export interface SetOptions {
   merge?: boolean;
 }
 
+/** One write of a batch. */
+export type BatchWrite =
+  | { kind: 'set'; collection: string; id: string; data: WriteData; merge?: boolean }
+  | { kind: 'update'; collection: string; id: string; data: WriteData }
+  | { kind: 'delete'; collection: string; id: string };
+
 export interface DocumentsPort {
   get(collection: string, id: string): Promise<DocumentSnapshot>;
   set(collection: string, id: string, data: WriteData, options?: SetOptions): Promise<void>;
@@ -135,6 +141,11 @@ export interface DocumentsPort {
     onError?: (error: Error) => void,
   ): Unsubscribe;
   runTransaction<T>(work: (transaction: Transaction) => Promise<T>): Promise<T>;
+  /**
+   * Writes to several documents all or nothing, in the order given: an update of a missing
+   * document fails the whole batch with "not-found" and none of it is stored.
+   */
+  commitBatch(writes: readonly BatchWrite[]): Promise<void>;
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -51,9 +51,10 @@ export function LogStatisticsPage() {
       await gameState.update(
         selectedBowType,
         selectedDistance,
-        targetStatus.firedArrows.count,
+        // Every accepted arrow, those a game cleared by its own rule included.
+        targetStatus.firedArrows.acceptedCount,
         shootingNotes,
-        targetStatus.firedArrows.arrows,
+        targetStatus.firedArrows.recordArrows,
       );
     } catch (error) {
       // The screen stays, with what was chosen, so the archer can try again or go back.

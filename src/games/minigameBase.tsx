@@ -134,15 +134,30 @@ export abstract class MinigameBase<S extends GameScene = GameScene> {
     });
   }
 
-  /** Counts every time the scene is told of an arrow, without changing what it does. */
+  /**
+   * Counts every time the scene is told of an arrow, without changing what it does, and has the
+   * game record follow: after each arrow accepted, fixed or deleted it keeps the count, the
+   * statistics and the arrows as they now stand.
+   */
   private _watchUpdates(scene: S): void {
     const update = scene.updateGameState.bind(scene);
     scene.updateGameState = (score: number, arrowIndex: number, reason: UpdateReason) => {
-      update(score, arrowIndex, reason);
+      try {
+        update(score, arrowIndex, reason);
+      } finally {
+        this.recordProgress();
+      }
       markArrow(ARROW_MARKS.inGame);
       this.lastGameUpdateAt = performance.now();
       this.gameUpdates.value = this.gameUpdates.value + 1;
     };
+  }
+
+  /** The game record takes the game as it stands (writes are folded together while one is on its way). */
+  recordProgress(): void {
+    this.gameStateProvider
+      .recordProgress(this.targetStatusProvider.firedArrows)
+      .catch((error: unknown) => log.warning(`Recording the game failed: ${String(error)}`));
   }
 
   /**
@@ -166,13 +181,8 @@ export abstract class MinigameBase<S extends GameScene = GameScene> {
       }
       ready.push(arrow);
     }
-    if (ready.length > 0) {
-      provider.acceptArrows(ready);
-      // Written once the game record exists, if it is still being opened.
-      this.gameStateProvider
-        .updateArrowsFired(provider.firedArrows.count, provider.firedArrows.arrows)
-        .catch((error: unknown) => log.warning(`updateArrowsFired: ${String(error)}`));
-    }
+    // Each accepted arrow has the record follow (see _watchUpdates).
+    if (ready.length > 0) provider.acceptArrows(ready);
     if (needsPanel && provider.reviewNext()) {
       this._openConfirmation(context);
       return;
@@ -357,6 +367,8 @@ export function MinigameScreen({ game, context, hidden = false }: MinigameScreen
       timer = setTimeout(
         () => {
           scene.settle(scene.rulesClock());
+          // A timer that ends a game may change its statistics.
+          game.recordProgress();
           setStatus(game.describeState());
           schedule();
         },

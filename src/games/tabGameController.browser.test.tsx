@@ -231,8 +231,9 @@ describe('opening a game', () => {
   it('opens a game record for the game and gives the turn to Player 1', async () => {
     const { gameState, cloud, provider } = await openGame('/threezeroone');
     await vi.waitFor(() => expect(gameState.gameId).toBeDefined());
-    const record = await cloud.documents.get(GAMES_COLLECTION, gameState.gameId!);
-    expect(record.data).toMatchObject({ GameType: 6 });
+    // Stored with its first write: a game left before any arrow leaves no empty record.
+    expect((await cloud.documents.get(GAMES_COLLECTION, gameState.gameId!)).exists).toBe(false);
+    expect(gameState.gameType.index).toBe(6);
     expect(gameState.currentPlayer).toBe(0);
     expect(provider.currentPlayer).toBe(0);
     // The scene's load hook hands its table to the fired-arrow list.
@@ -428,7 +429,13 @@ describe('the in-game menu', () => {
     await closeInstructions();
     await vi.waitFor(() => expect(gameState.gameId).toBeDefined());
     for (let i = 0; i < arrows; i++) await shoot(240, 240);
-    if (deleted) await cloud.documents.delete(GAMES_COLLECTION, gameState.gameId!);
+    if (deleted) {
+      const id = gameState.gameId!;
+      await vi.waitFor(async () =>
+        expect((await cloud.documents.get(GAMES_COLLECTION, id)).data?.ArrowsFired).toBe(arrows),
+      );
+      await cloud.documents.delete(GAMES_COLLECTION, id);
+    }
     await chooseMenuItem('End Shooting');
     await expect.element(page.getByRole('heading', { name: 'Home screen' })).toBeVisible();
     expect(await takePendingOffer()).toBeNull();

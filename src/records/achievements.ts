@@ -1,4 +1,4 @@
-import type { DocumentsPort } from '../cloud/ports';
+import type { DocumentsPort, WriteData } from '../cloud/ports';
 import { serverTimestamp } from '../cloud/timestamp';
 
 export const ACHIEVEMENTS_COLLECTION = 'achievements';
@@ -13,15 +13,16 @@ export function milestoneDescription(count: number): string | undefined {
   return MILESTONE_COUNTS.includes(count) ? `${count} Games Played Achievement!` : undefined;
 }
 
-/** Adds one "achievements" document, stamped with the store's own time; resolves with its id. */
+/** The fields of an "achievements" document, stamped with the store's own time. */
+export function achievementData(userId: string, description: string): WriteData {
+  return { UserId: userId, CreatedAt: serverTimestamp(), Description: description };
+}
+
+/** Adds one "achievements" document; resolves with its id. */
 export function addAchievement(
   documents: DocumentsPort,
   userId: string,
   description: string,
 ): Promise<string> {
-  return documents.add(ACHIEVEMENTS_COLLECTION, {
-    UserId: userId,
-    CreatedAt: serverTimestamp(),
-    Description: description,
-  });
+  return documents.add(ACHIEVEMENTS_COLLECTION, achievementData(userId, description));
 }

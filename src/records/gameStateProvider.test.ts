@@ -140,20 +140,26 @@ describe('GameStateProvider game record', () => {
     game.gameType = GameType.of('threeinarow');
     game.setGameSpecificStat('stale', 1);
     const updates = vi.spyOn(cloud.documents, 'update');
+    const batches = vi.spyOn(cloud.documents, 'commitBatch');
 
+    // The document comes with the first write: a game left before it leaves no empty record.
     await game.startgame();
     expect(game.stats.size).toBe(0);
+    expect((await cloud.documents.get('games', game.gameId!)).exists).toBe(false);
+
+    const logged: string[] = [];
+    const stop = Logger.onRecord((r) => void logged.push(`[${r.loggerName}] ${r.message}`));
+    vi.setSystemTime(T0 + 1_000);
+    await game.updateArrowsFired(2);
+    stop();
+    expect(logged).toEqual(['[GameStateProvider] Updating arrows in database to fired to 2']);
     expect(await gameDoc()).toEqual({
       UserId: user.uid,
       CreatedAt: Timestamp.fromMillis(T0),
       GameType: 3,
+      ArrowsFired: 2,
     });
-
-    const logged: string[] = [];
-    const stop = Logger.onRecord((r) => void logged.push(`[${r.loggerName}] ${r.message}`));
     await game.updateArrowsFired(2);
-    stop();
-    expect(logged).toEqual(['[GameStateProvider] Updating arrows in database to fired to 2']);
     expect(updates.mock.calls.at(-1)![2]).toEqual({ ArrowsFired: 2 });
 
     game.incrementGameSpecificStat('X Wins');
@@ -189,7 +195,11 @@ describe('GameStateProvider game record', () => {
     game.incrementGameSpecificStat('X Wins');
     vi.setSystemTime(T0 + 120_000);
     await game.endgame();
-    expect(Object.keys(updates.mock.calls.at(-1)![2])).toEqual(['EndTime', 'stats']);
+    expect(batches.mock.calls.at(-1)![0]).toEqual([
+      expect.objectContaining({ kind: 'update', id, data: expect.any(Object) }),
+    ]);
+    const closing = batches.mock.calls.at(-1)![0][0] as { data: object };
+    expect(Object.keys(closing.data)).toEqual(['EndTime', 'stats', 'Closed']);
     expect([game.gameId, game.stats.size]).toEqual([undefined, 0]);
     const closed = (await cloud.documents.get('games', id)).data!;
     expect(closed['EndTime']).toEqual(Timestamp.fromMillis(T0 + 120_000));
@@ -267,29 +277,32 @@ describe('GameStateProvider game record', () => {
     expect((await gameDoc())['CreatedAt']).toBeInstanceOf(Timestamp);
   });
 
-  it('opens no record when the store refuses it', async () => {
+  it('creates the record with the next write when the first one was refused', async () => {
+    await game.startgame();
     vi.spyOn(cloud.documents, 'set').mockRejectedValueOnce(new Error('disk full'));
-    await expect(game.startgame()).rejects.toThrow('disk full');
-    expect(game.gameId).toBeUndefined();
-    await expect(game.updateArrowsFired(1)).rejects.toThrow(GAME_NOT_UPDATED);
+    await expect(game.updateArrowsFired(1)).rejects.toThrow('disk full');
     expect((await cloud.documents.query('games')).size).toBe(0);
+    await game.updateArrowsFired(2);
+    expect(await gameDoc()).toMatchObject({ GameType: 0, ArrowsFired: 2 });
+    expect((await gameDoc())['CreatedAt']).toEqual(Timestamp.fromMillis(T0));
   });
 
   it('attributes games to the last account seen signed in, else to nobody', async () => {
-    await game.startgame();
-    expect((await gameDoc())['UserId']).toBe('');
-
+    const play = async () => {
+      await game.startgame();
+      await game.updateArrowsFired(1);
+      return (await gameDoc())['UserId'];
+    };
+    expect(await play()).toBe('');
     const user = await cloud.auth.createUserWithEmailAndPassword('bo@example.com', 'longpassword');
-    await game.startgame();
-    expect((await gameDoc())['UserId']).toBe(user.uid);
-
+    expect(await play()).toBe(user.uid);
     await cloud.auth.signOut();
-    await game.startgame();
-    expect((await gameDoc())['UserId']).toBe(user.uid);
+    expect(await play()).toBe(user.uid);
   });
 
   it('keeps the record open when closing it fails', async () => {
     await game.startgame();
+    await game.updateArrowsFired(1);
     game.incrementGameSpecificStat('Ties');
     await cloud.documents.delete('games', game.gameId!);
     await expect(game.endgame()).rejects.toMatchObject({ code: 'not-found' });
@@ -302,10 +315,10 @@ describe('GameStateProvider game record', () => {
     const first = game.gameId;
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
-    const update = cloud.documents.update.bind(cloud.documents);
-    vi.spyOn(cloud.documents, 'update').mockImplementationOnce(async (collection, id, data) => {
+    const commit = cloud.documents.commitBatch.bind(cloud.documents);
+    vi.spyOn(cloud.documents, 'commitBatch').mockImplementationOnce(async (writes) => {
       await gate;
-      return update(collection, id, data);
+      return commit(writes);
     });
 
     const closing = game.endgame();

@@ -1,12 +1,15 @@
+import { CloudError } from '../cloud/errors';
 import { getCloud } from '../cloud/init';
-import type { Cloud, WriteData } from '../cloud/ports';
+import type { BatchWrite, Cloud, DocumentValue, WriteData } from '../cloud/ports';
 import { Timestamp } from '../cloud/timestamp';
 import { Logger } from '../core/log';
 import { ChangeNotifier, ValueNotifier } from '../core/observable';
 import { setWifiBinding } from '../core/platform/wifi';
 import type { Arrow } from '../unit/arrow';
 import { GameType } from './gameType';
-import { ARROWS_FIELD, arrowsForWrite, recordedArrowsOf } from './recordedArrows';
+import { openRecordStore, type OpenRecordStore } from './openRecords';
+import { ARROWS_FIELD, arrowsForWrite, readRecordedArrows, recordedArrowsOf } from './recordedArrows';
+import type { RecordTotals } from './recordTotals';
 
 /** What a game keeps in its "stats" map. */
 export type GameStatValue = string | number;
@@ -16,10 +19,66 @@ export const GAME_NOT_STARTED = 'Game has not been started!';
 export const GAME_NOT_UPDATED = 'Game has not been updated!';
 /** Additive: true on the record of a practice session. */
 export const PRACTICE_FIELD = 'Practice';
+/** Additive: true once the record is closed and the archer's totals have taken it. */
+export const CLOSED_FIELD = 'Closed';
+
+/** What a game record keeps of the arrows: how many were accepted and where each landed. */
+export interface ArrowSource {
+  /** Accepted arrows, those the game retired included. */
+  readonly acceptedCount: number;
+  /** Every arrow of the record in the order shot, retired ones included. */
+  readonly recordArrows: readonly Arrow[];
+}
+
+/** A game record this provider opened. */
+interface OpenRecord {
+  readonly id: string;
+  readonly createdAt: Timestamp;
+  readonly gameType: number;
+  /** The store holds the document: later writes update it. */
+  stored: boolean;
+  /** On the device's list of open records. */
+  listed: boolean;
+  /** End Shooting has begun: no progress write may follow it. */
+  closed: boolean;
+  /** The progress write on its way; undefined when none is. */
+  writing: Promise<void> | undefined;
+  /** The latest state, waiting for the write on its way to end. */
+  next: WriteData | undefined;
+  nextDone: Deferred | undefined;
+}
+
+interface Deferred {
+  promise: Promise<void>;
+  resolve(): void;
+  reject(error: unknown): void;
+}
+
+function deferred(): Deferred {
+  let resolve!: () => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<void>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+// How the store answers a write to a record that no longer exists (the access rules refuse it before
+// the store can say "not-found").
+const RECORD_GONE = ['not-found', 'permission-denied'];
+
+function countOf(value: DocumentValue | undefined): number {
+  return typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : 0;
+}
 
 // Taken at the call: the list keeps changing while the write is on its way.
 function arrowsField(arrows: readonly Arrow[] | undefined): WriteData {
   return arrows ? { [ARROWS_FIELD]: arrowsForWrite(recordedArrowsOf(arrows)) } : {};
+}
+
+function arrowFields(source: ArrowSource): WriteData {
+  return { ArrowsFired: source.acceptedCount, ...arrowsField(source.recordArrows) };
 }
 
 /** The parts of the cloud the game record needs. */
@@ -45,19 +104,28 @@ export class GameStateProvider extends ChangeNotifier {
    */
   practice = false;
 
-  // The creation of the newest record, while it may still be on its way to the store.
+  // The newest record's opening (the account it belongs to), while it may still be under way.
   private _opening: Promise<void> = Promise.resolve();
+  // The record opened last, while it is open.
+  private _record: OpenRecord | undefined;
 
   readonly gameScoreNotifier = new ValueNotifier(0);
   readonly currentPlayerNotifier = new ValueNotifier(0);
 
   // Resolved on first use: the model may be constructed before the cloud project is up.
-  constructor(private readonly _cloudOverride?: GameStateCloud) {
+  constructor(
+    private readonly _cloudOverride?: GameStateCloud,
+    private readonly _recordsOverride?: OpenRecordStore,
+  ) {
     super();
   }
 
   private get _cloud(): GameStateCloud {
     return this._cloudOverride ?? getCloud();
+  }
+
+  private get _records(): OpenRecordStore {
+    return this._recordsOverride ?? openRecordStore();
   }
 
   get gameScore(): number {
@@ -81,35 +149,32 @@ export class GameStateProvider extends ChangeNotifier {
   /**
    * Opens a game record. Its id is made on the phone and is the game's at once, so that the first
    * arrows and the statistics are written behind it in order, whether or not the cloud is reachable.
+   * The document itself is stored with the first write (an arrow, the statistics form, End
+   * Shooting): a game left before its first arrow leaves no empty record behind.
    */
   async startgame(): Promise<void> {
-    const documents = this._cloud.documents;
-    const id = documents.newId(GAMES_COLLECTION);
+    const id = this._cloud.documents.newId(GAMES_COLLECTION);
     this.gameId = id;
+    this._record = {
+      id,
+      createdAt: Timestamp.now(),
+      gameType: this.gameType.index,
+      stored: false,
+      listed: false,
+      closed: false,
+      writing: undefined,
+      next: undefined,
+      nextDone: undefined,
+    };
     this.clearGameSpecificStats();
-    const createdAt = Timestamp.now();
-    const opening = (async () => {
-      await this.initialize();
-      await documents.set(GAMES_COLLECTION, id, {
-        UserId: this.userId,
-        CreatedAt: createdAt,
-        GameType: this.gameType.index,
-      });
-    })();
-    const before = this._opening;
-    this._opening = before.then(() => opening).catch(() => {});
-    try {
-      await opening;
-    } catch (error) {
-      // No record was opened: later writes must not aim at a document that does not exist.
-      if (this.gameId === id) this.gameId = undefined;
-      throw error;
-    }
+    const opening = this.initialize();
+    this._opening = opening.catch(() => {});
+    await opening;
   }
 
   /**
-   * The record open when the write was asked for, once its creation has been handed to the store,
-   * so that its writes follow it in order.
+   * The record open when the write was asked for, once its opening has been done, so that its
+   * writes follow it in order.
    */
   private async _openRecord(id: string | undefined, missing: string): Promise<string> {
     if (id === undefined) throw new Error(missing);
@@ -117,21 +182,209 @@ export class GameStateProvider extends ChangeNotifier {
     return id;
   }
 
-  /** Closes the game record with its end time and statistics (and its arrows, when given). */
-  async endgame(arrows?: readonly Arrow[]): Promise<void> {
+  private _recordOf(id: string | undefined): OpenRecord | undefined {
+    return id !== undefined && this._record?.id === id ? this._record : undefined;
+  }
+
+  /** Keeps the record on the device's list before its first write, so a close of the app finds it. */
+  private async _list(record: OpenRecord): Promise<void> {
+    if (record.listed) return;
+    record.listed = true;
+    try {
+      await this._records.add(record.id);
+    } catch (error) {
+      this._log.warning(`Keeping the open game record on this device failed: ${String(error)}`);
+    }
+  }
+
+  /** The write of `fields` into a record: its creation, with its opening fields, the first time. */
+  private _recordWrite(id: string, record: OpenRecord | undefined, fields: WriteData): BatchWrite {
+    if (record && !record.stored) {
+      return {
+        kind: 'set',
+        collection: GAMES_COLLECTION,
+        id,
+        data: { UserId: this.userId, CreatedAt: record.createdAt, GameType: record.gameType, ...fields },
+        merge: true,
+      };
+    }
+    return { kind: 'update', collection: GAMES_COLLECTION, id, data: fields };
+  }
+
+  private async _write(id: string, record: OpenRecord | undefined, fields: WriteData): Promise<void> {
+    if (record) await this._list(record);
+    const write = this._recordWrite(id, record, fields);
+    const documents = this._cloud.documents;
+    if (write.kind === 'set') await documents.set(write.collection, write.id, write.data, { merge: true });
+    else if (write.kind === 'update') await documents.update(write.collection, write.id, write.data);
+    if (record) record.stored = true;
+  }
+
+  /**
+   * Writes what the record keeps of the game as it stands: "ArrowsFired", "stats" and the kept
+   * arrows. At most one such write is on its way; states asked for meanwhile are folded into one,
+   * the latest, written next. Resolves once a write carrying this state (or a later one) has
+   * landed. Nothing is written when no record is open.
+   */
+  recordProgress(source: ArrowSource): Promise<void> {
+    const record = this._recordOf(this.gameId);
+    if (!record || record.closed) return Promise.resolve();
+    // Taken now: the list and the map keep changing, and the next game clears them.
+    record.next = { ...arrowFields(source), stats: this._statsForWrite() };
+    record.nextDone ??= deferred();
+    const done = record.nextDone.promise;
+    this._log.info(`Updating arrows in database to fired to ${source.acceptedCount}`);
+    record.writing ??= this._pump(record);
+    return done;
+  }
+
+  private async _pump(record: OpenRecord): Promise<void> {
+    try {
+      await this._opening;
+      while (record.next && !record.closed) {
+        const fields = record.next;
+        const done = record.nextDone!;
+        record.next = undefined;
+        record.nextDone = undefined;
+        try {
+          await this._write(record.id, record, fields);
+          done.resolve();
+        } catch (error) {
+          done.reject(error);
+        }
+      }
+      // Closed meanwhile: the closing write carries the latest state.
+      record.nextDone?.resolve();
+      record.next = undefined;
+      record.nextDone = undefined;
+    } finally {
+      record.writing = undefined;
+    }
+  }
+
+  /**
+   * Closes the game record with its end time and statistics (and its arrows, when given). The
+   * archer's totals, when given, go in the same batch: the store keeps both or neither. With no
+   * record open the totals are still written, and the close fails with "Game has not been started!".
+   */
+  async endgame(
+    source?: ArrowSource | readonly Arrow[],
+    counting?: RecordTotals | Promise<RecordTotals | undefined>,
+  ): Promise<void> {
     const open = this.gameId;
-    await this.initialize();
-    const id = await this._openRecord(open, GAME_NOT_STARTED);
-    await this._cloud.documents.update(GAMES_COLLECTION, id, {
+    const record = this._recordOf(open);
+    // Taken now: the next game clears the list and the map. No progress write follows this one.
+    const fields: WriteData = {
       EndTime: Timestamp.now(),
       stats: this._statsForWrite(),
-      ...arrowsField(arrows),
-    });
+      ...(source === undefined ? {} : 'acceptedCount' in source ? arrowFields(source) : arrowsField(source)),
+      [CLOSED_FIELD]: true,
+    };
+    if (record) record.closed = true;
+    await this.initialize();
+    const totals = await counting;
+    if (open === undefined) {
+      await this._commitTotals(totals);
+      throw new Error(GAME_NOT_STARTED);
+    }
+    const id = await this._openRecord(open, GAME_NOT_STARTED);
+    // The progress write on its way lands first: the close is the last word.
+    await record?.writing;
+    if (record) await this._list(record);
+    try {
+      await this._cloud.documents.commitBatch([
+        this._recordWrite(id, record, fields),
+        ...(totals?.writes() ?? []),
+      ]);
+    } catch (error) {
+      // The record is gone (the archer deleted it from the feed meanwhile): the game still counts.
+      if (record?.stored && error instanceof CloudError && RECORD_GONE.includes(error.code)) {
+        await this._unlist(id);
+        await this._commitTotals(totals);
+      }
+      throw error;
+    }
+    if (record) record.stored = true;
+    totals?.committed();
+    await this._unlist(id);
     // A game opened while this write was on its way keeps its own record and statistics.
     if (this.gameId === id) {
       this.gameId = undefined;
+      this._record = undefined;
       this.clearGameSpecificStats();
     }
+  }
+
+  private async _commitTotals(totals: RecordTotals | undefined): Promise<void> {
+    const writes = totals?.writes() ?? [];
+    if (writes.length === 0) return;
+    await this._cloud.documents.commitBatch(writes);
+    totals!.committed();
+  }
+
+  private async _unlist(id: string): Promise<void> {
+    try {
+      await this._records.remove(id);
+    } catch (error) {
+      this._log.warning(`Forgetting the closed game record on this device failed: ${String(error)}`);
+    }
+  }
+
+  /**
+   * Closes the records this device left open (the app was closed mid-game): each is closed at its
+   * last arrow with the arrows it holds, and the archer's totals take it once, in one batch; one
+   * without arrows is removed. A record of another account is left for when that one signs in.
+   * `totalsFor` counts the game for the record's account, or answers undefined when that account
+   * is not the one signed in. Resolves with the number of records closed.
+   */
+  async closeRecordsLeftOpen(
+    totalsFor: (userId: string, arrowsFired: number) => Promise<RecordTotals | undefined>,
+  ): Promise<number> {
+    const ids = await this._records.list();
+    if (ids.length === 0) return 0;
+    await this.initialize();
+    const documents = this._cloud.documents;
+    let closed = 0;
+    for (const id of ids) {
+      if (id === this.gameId) continue;
+      try {
+        const snapshot = await documents.get(GAMES_COLLECTION, id);
+        const data = snapshot.data;
+        if (!snapshot.exists || !data || data[CLOSED_FIELD] === true) {
+          await this._unlist(id);
+          continue;
+        }
+        const arrowsFired = countOf(data['ArrowsFired']);
+        const arrows = readRecordedArrows(data);
+        if (arrowsFired === 0 && arrows.length === 0 && data['BowType'] === undefined) {
+          this._log.info(`Removing the empty game record ${id} left open`);
+          await documents.delete(GAMES_COLLECTION, id);
+          await this._unlist(id);
+          continue;
+        }
+        const owner = typeof data['UserId'] === 'string' ? data['UserId'] : '';
+        const totals = owner === '' ? undefined : await totalsFor(owner, arrowsFired);
+        if (!totals) continue;
+        const last = arrows.reduce((latest, arrow) => Math.max(latest, arrow.time), 0);
+        this._log.info(`Closing the game record ${id} left open with ${arrowsFired} arrows`);
+        await documents.commitBatch([
+          {
+            kind: 'update',
+            collection: GAMES_COLLECTION,
+            id,
+            data: { EndTime: last > 0 ? Timestamp.fromMillis(last) : Timestamp.now(), [CLOSED_FIELD]: true },
+          },
+          ...totals.writes(),
+        ]);
+        totals.committed();
+        await this._unlist(id);
+        closed++;
+      } catch (error) {
+        // Kept on the list: the next start tries again.
+        this._log.warning(`Closing the game record ${id} left open failed: ${String(error)}`, error);
+      }
+    }
+    return closed;
   }
 
   /**
@@ -149,7 +402,7 @@ export class GameStateProvider extends ChangeNotifier {
     await this.initialize();
     if (open === undefined && this.practice) open = await this._openPracticeRecord();
     const id = await this._openRecord(open, GAME_NOT_UPDATED);
-    await this._cloud.documents.update(GAMES_COLLECTION, id, {
+    await this._write(id, this._recordOf(id), {
       UserId: this.userId,
       BowType: bowType,
       Distance: distance,
@@ -171,14 +424,11 @@ export class GameStateProvider extends ChangeNotifier {
     return this.gameId;
   }
 
-  /** Arrows accepted before the record exists are written behind it. */
+  /** Writes "ArrowsFired" (and the arrows, when given) at once, behind the record's opening. */
   async updateArrowsFired(arrowsFired: number, arrows?: readonly Arrow[]): Promise<void> {
     const id = await this._openRecord(this.gameId, GAME_NOT_UPDATED);
     this._log.info(`Updating arrows in database to fired to ${arrowsFired}`);
-    await this._cloud.documents.update(GAMES_COLLECTION, id, {
-      ArrowsFired: arrowsFired,
-      ...arrowsField(arrows),
-    });
+    await this._write(id, this._recordOf(id), { ArrowsFired: arrowsFired, ...arrowsField(arrows) });
   }
 
   setGameScoreAndNotify(score: number): void {

@@ -1,9 +1,15 @@
 import { getCloud } from '../cloud/init';
 import { CloudError } from '../cloud/errors';
-import type { Cloud, DocumentData, DocumentValue, WriteData } from '../cloud/ports';
+import type { BatchWrite, Cloud, DocumentData, DocumentValue, WriteData } from '../cloud/ports';
 import { Logger } from '../core/log';
 import { ChangeNotifier } from '../core/observable';
-import { addAchievement, milestoneDescription } from './achievements';
+import {
+  ACHIEVEMENTS_COLLECTION,
+  achievementData,
+  addAchievement,
+  milestoneDescription,
+} from './achievements';
+import type { RecordTotals } from './recordTotals';
 import { UserStatistics } from './userStatistics';
 
 export const USERS_COLLECTION = 'users';
@@ -135,6 +141,45 @@ export class UserStatisticsProvider extends ChangeNotifier {
     await this.save();
   }
 
+  /**
+   * Counts a finished game: its arrows and the game itself, in memory at once (after the load of a
+   * remembered sign-in), and answers the writes that store them, for the game record's closing
+   * batch. `forUser` given: answers undefined, counting nothing, unless that account's record is
+   * the one held.
+   */
+  async countGame(arrows: number, forUser?: string): Promise<RecordTotals | undefined> {
+    await this._loading;
+    if (forUser !== undefined && forUser !== this.userId) return undefined;
+    const userId = this.userId;
+    this.statistics.arrowsShot += arrows;
+    this.statistics.totalGames += 1;
+    const description = milestoneDescription(this.statistics.totalGames);
+    const achievementId =
+      description !== undefined && userId !== ''
+        ? this._cloud.documents.newId(ACHIEVEMENTS_COLLECTION)
+        : undefined;
+    if (userId === '') this._log.warning(EMPTY_SAVE_USER_ID);
+    return {
+      writes: (): BatchWrite[] => {
+        // Another account's record loaded since: these counts are not its own.
+        if (userId === '' || this.userId !== userId) return [];
+        const writes: BatchWrite[] = [
+          { kind: 'set', collection: USERS_COLLECTION, id: userId, data: this._fields(false), merge: true },
+        ];
+        if (achievementId !== undefined && description !== undefined) {
+          writes.push({
+            kind: 'set',
+            collection: ACHIEVEMENTS_COLLECTION,
+            id: achievementId,
+            data: achievementData(userId, description),
+          });
+        }
+        return writes;
+      },
+      committed: () => this.notifyListeners(),
+    };
+  }
+
   async updateLocation(location: string): Promise<void> {
     this.statistics.location = location;
     await this.save();
@@ -233,10 +278,20 @@ export class UserStatisticsProvider extends ChangeNotifier {
 
   private async _write(withFollowers: boolean): Promise<void> {
     if (this.userId === '') throw new Error(EMPTY_SAVE_USER_ID);
+    const data = this._fields(withFollowers);
+    try {
+      await this._cloud.documents.set(USERS_COLLECTION, this.userId, data, { merge: true });
+    } catch (error) {
+      throw failure(SAVE_FAILED_PREFIX, error);
+    }
+    this.notifyListeners();
+  }
+
+  private _fields(withFollowers: boolean): WriteData {
     const statistics = this.statistics;
     // "Followers" belongs to the other users' follow transactions: writing back the list loaded
     // earlier would undo a follow or unfollow made since. Only a brand-new document gets one.
-    const data: WriteData = {
+    return {
       ArrowsShot: statistics.arrowsShot,
       TotalGames: statistics.totalGames,
       DisplayName: statistics.displayName,
@@ -246,11 +301,5 @@ export class UserStatisticsProvider extends ChangeNotifier {
       Following: [...statistics.following],
       isGuest: statistics.isGuest,
     };
-    try {
-      await this._cloud.documents.set(USERS_COLLECTION, this.userId, data, { merge: true });
-    } catch (error) {
-      throw failure(SAVE_FAILED_PREFIX, error);
-    }
-    this.notifyListeners();
   }
 }

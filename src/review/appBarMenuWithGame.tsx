@@ -79,17 +79,20 @@ export function endShooting(
   if (session) session.ended = true;
   if (session === openSession) openSession = undefined;
   const provider = registry.get(TargetStatusProvider);
-  const arrows = provider.firedArrows.count;
+  const fired = provider.firedArrows;
+  // Every accepted arrow, those the game cleared by its own rule included: the archer shot them.
+  const arrows = fired.acceptedCount;
   const users = registry.get(UserStatisticsProvider);
   const gameState = registry.get(GameStateProvider);
   // Taken before the record closes: closing forgets its id.
   const gameId = gameState.gameId;
-  const keptArrows = recordedArrowsOf(provider.firedArrows.arrows).length;
-  // None of these is waited for; their failures (no open game, no account) are only logged.
-  const closing = gameState.endgame(provider.firedArrows.arrows);
+  const keptArrows = recordedArrowsOf(fired.recordArrows).length;
+  // The state is taken now (the next game clears it); the totals are counted at once and written
+  // with the record's close in one batch. Not waited for; failures (no open game, no account) are
+  // only logged.
+  const source = { acceptedCount: arrows, recordArrows: [...fired.recordArrows] };
+  const closing = gameState.endgame(source, users.countGame(arrows));
   closing.catch(logFailure('endgame'));
-  users.incrementArrowsShot(arrows).catch(logFailure('incrementArrowsShot'));
-  users.incrementTotalGames().catch(logFailure('incrementTotalGames'));
   provider.setDetectionEnabled(false);
   return { gameId, keptArrows, closing };
 }

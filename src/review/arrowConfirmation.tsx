@@ -123,10 +123,11 @@ export function ArrowConfirmation() {
     await provider.fetchTargetStatus();
     provider.acceptArrow();
     provider.setDetectionEnabled(true);
+    // The game's own update has the record follow; this covers a game not loaded yet.
     registry
       .get(GameStateProvider)
-      .updateArrowsFired(provider.firedArrows.count, provider.firedArrows.arrows)
-      .catch((error: unknown) => log.warning(`updateArrowsFired: ${errorText(error)}`));
+      .recordProgress(provider.firedArrows)
+      .catch((error: unknown) => log.warning(`Recording the game failed: ${errorText(error)}`));
     popThisScreen();
   };
 

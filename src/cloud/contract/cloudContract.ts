@@ -379,6 +379,61 @@ export function cloudContract(name: string, factory: ContractFactory): void {
         });
         expect((await failure(missing)).code).toBe('not-found');
       });
+
+      it('commits a batch over several collections all or nothing', async () => {
+        const { c, user } = await signedIn();
+        const docs = c.cloud.documents;
+        const gameId = docs.newId('games');
+        await docs.set('games', gameId, { UserId: user.uid, GameType: 6, ArrowsFired: 1 });
+        await docs.set('users', user.uid, { ArrowsShot: 3, TotalGames: 3, Tagline: 'kept' });
+        const achievementId = docs.newId('achievements');
+        await docs.commitBatch([
+          {
+            kind: 'update',
+            collection: 'games',
+            id: gameId,
+            data: { ArrowsFired: 5, EndTime: serverTimestamp() },
+          },
+          {
+            kind: 'set',
+            collection: 'users',
+            id: user.uid,
+            data: { ArrowsShot: 8, TotalGames: 4 },
+            merge: true,
+          },
+          {
+            kind: 'set',
+            collection: 'achievements',
+            id: achievementId,
+            data: {
+              UserId: user.uid,
+              CreatedAt: serverTimestamp(),
+              Description: '4 Games Played Achievement!',
+            },
+          },
+        ]);
+        expect((await docs.get('games', gameId)).data).toMatchObject({ ArrowsFired: 5, GameType: 6 });
+        expect((await docs.get('games', gameId)).data!.EndTime).toBeInstanceOf(Timestamp);
+        expect((await docs.get('users', user.uid)).data).toEqual({
+          ArrowsShot: 8,
+          TotalGames: 4,
+          Tagline: 'kept',
+        });
+        expect((await docs.get('achievements', achievementId)).data).toMatchObject({
+          Description: '4 Games Played Achievement!',
+        });
+
+        // One write that cannot land takes the others with it (the access rules refuse an update of
+        // a game that does not exist before the store can answer "not-found").
+        const missing = docs.newId('games');
+        const failed = docs.commitBatch([
+          { kind: 'set', collection: 'users', id: user.uid, data: { ArrowsShot: 99 }, merge: true },
+          { kind: 'update', collection: 'games', id: missing, data: { UserId: user.uid, ArrowsFired: 2 } },
+        ]);
+        expect(['not-found', 'permission-denied']).toContain((await failure(failed)).code);
+        expect((await docs.get('users', user.uid)).data!.ArrowsShot).toBe(8);
+        expect((await docs.get('games', missing)).exists).toBe(false);
+      });
     });
 
     describe('files', () => {

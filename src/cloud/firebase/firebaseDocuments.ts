@@ -22,8 +22,10 @@ import {
   Timestamp as FsTimestamp,
   updateDoc,
   where,
+  writeBatch,
 } from 'firebase/firestore';
 import type {
+  BatchWrite,
   DocumentData,
   DocumentSnapshot,
   DocumentsPort,
@@ -223,6 +225,22 @@ export class FirebaseDocumentsAdapter implements DocumentsPort {
         });
       }),
     );
+  }
+
+  commitBatch(writes: readonly BatchWrite[]): Promise<void> {
+    return guard('documents', async () => {
+      if (writes.length === 0) return;
+      const batch = writeBatch(this._db);
+      let first: DocumentReference | undefined;
+      for (const write of writes) {
+        const ref = doc(this._db, write.collection, write.id);
+        first ??= ref;
+        if (write.kind === 'set') batch.set(ref, toFsData(write.data), { merge: write.merge === true });
+        else if (write.kind === 'update') batch.update(ref, toFsData(write.data));
+        else batch.delete(ref);
+      }
+      await this._write(first!, () => batch.commit());
+    });
   }
 
   private _query(collection: string, criteria: QueryCriteria | undefined): Query {

@@ -1,6 +1,7 @@
 import { Logger } from '../../core/log';
 import { CloudError } from '../errors';
 import type {
+  BatchWrite,
   DocumentSnapshot,
   DocumentsPort,
   QuerySnapshot,
@@ -203,6 +204,14 @@ export class LocalDocuments implements DocumentsPort {
       await this._apply(writes);
       return result;
     });
+  }
+
+  commitBatch(writes: readonly BatchWrite[]): Promise<void> {
+    return this._commit(
+      writes.map((write) =>
+        write.kind === 'set' ? { ...write, merge: write.merge === true } : { ...write },
+      ),
+    );
   }
 
   private _commit(writes: Write[]): Promise<void> {

@@ -1,0 +1,74 @@
+import { MemoryBackend, PreferencesStore } from '../core/platform/preferences';
+import { Logger } from '../core/log';
+
+/** Preference key: the ids of the game records this device opened and has not closed yet. */
+export const OPEN_RECORDS_KEY = 'openGameRecords';
+
+const log = Logger.get('OpenRecordStore');
+
+/**
+ * The game records this device has open, kept on the device so that a record left open when the
+ * app was closed (a reload, Android ending the app) is closed on the next start. Changes are made
+ * one at a time, so that two quick changes never lose one another.
+ */
+export class OpenRecordStore {
+  private _tail: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly _store: PreferencesStore | Promise<PreferencesStore>) {}
+
+  /** The ids kept; a damaged entry reads as none. */
+  async list(): Promise<string[]> {
+    await this._tail.catch(() => {});
+    return this._read();
+  }
+
+  add(id: string): Promise<void> {
+    return this._change((ids) => (ids.includes(id) ? ids : [...ids, id]));
+  }
+
+  remove(id: string): Promise<void> {
+    return this._change((ids) => ids.filter((kept) => kept !== id));
+  }
+
+  private _change(change: (ids: string[]) => string[]): Promise<void> {
+    const next = this._tail.then(async () => {
+      const store = await this._store;
+      const ids = change(await this._read());
+      if (ids.length === 0) await store.remove(OPEN_RECORDS_KEY);
+      else await store.setString(OPEN_RECORDS_KEY, JSON.stringify(ids));
+    });
+    this._tail = next.catch(() => {});
+    return next;
+  }
+
+  private async _read(): Promise<string[]> {
+    const store = await this._store;
+    let text: string | null;
+    try {
+      text = await store.getString(OPEN_RECORDS_KEY);
+    } catch (error) {
+      log.warning(`The open game records could not be read: ${String(error)}`);
+      return [];
+    }
+    if (text === null) return [];
+    try {
+      const ids: unknown = JSON.parse(text);
+      return Array.isArray(ids) ? ids.filter((id): id is string => typeof id === 'string' && id !== '') : [];
+    } catch {
+      return [];
+    }
+  }
+}
+
+// Memory until start-up hands over the device's store (tests keep the memory one).
+let current = new OpenRecordStore(new PreferencesStore(new MemoryBackend()));
+
+/** The device's store of open game records. */
+export function openRecordStore(): OpenRecordStore {
+  return current;
+}
+
+/** Start-up puts the device's preferences in place. */
+export function setOpenRecordStore(store: OpenRecordStore): void {
+  current = store;
+}
