@@ -42,6 +42,10 @@ function gameRoute(registry: ModelRegistry, game: GameEntry): RouteDef {
       gameState.gameType = game.gameType;
       gameState.numberOfPlayers = game.players;
       gameState.practice = false;
+      // The screens a game opens come along, so none of them can fail to arrive mid-game.
+      ArrowConfirmation.preload();
+      ArrowFix.preload();
+      LogStatisticsPage.preload();
       return <TabGameController name={game.name} />;
     },
   };
@@ -102,6 +106,8 @@ export function appRoutes(registry: ModelRegistry, screens: RouteScreens = defau
         const gameState = registry.get(GameStateProvider);
         gameState.numberOfPlayers = 4;
         gameState.practice = true;
+        ArrowConfirmation.preload();
+        ArrowFix.preload();
         return <PracticePage />;
       },
     },

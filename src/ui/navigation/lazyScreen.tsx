@@ -17,6 +17,18 @@ interface Load<P> {
   component?: ComponentType<P>;
   error?: unknown;
   pending?: Promise<void>;
+  /** Fetches begun, the first included. */
+  attempts: number;
+}
+
+/** A screen that arrives later, and a way to fetch its code ahead. */
+export type LazyScreen<P> = ComponentType<P> & { preload(): void };
+
+let reloadPage: () => void = () => window.location.reload();
+
+/** Tests stand in for the page reload. */
+export function setReloadForTest(reload: (() => void) | undefined): void {
+  reloadPage = reload ?? (() => window.location.reload());
 }
 
 const failedLoads = new Set<Load<never>>();
@@ -31,25 +43,35 @@ export function retryFailedLoads(): void {
  * A screen whose code arrives in a chunk of its own when it is first shown. Unlike React's lazy, a
  * failed fetch is not kept for good: after `retryFailedLoads()` the next render fetches again.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const state: Load<P> = {};
-  function LazyScreen(props: P) {
-    if (state.component) return createElement(state.component, props);
-    if (state.error !== undefined) throw new ScreenLoadError(String(state.error), { cause: state.error });
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  const state: Load<P> = { attempts: 0 };
+  const fetch = (): Promise<void> => {
+    state.attempts++;
     state.pending ??= load().then(
       (component) => {
         state.component = component;
         state.pending = undefined;
       },
       (error: unknown) => {
-        log.warning(`Loading a screen failed: ${String(error)}`, error);
-        state.error = error;
+        log.warning(`Loading a screen failed (attempt ${state.attempts}): ${String(error)}`, error);
         state.pending = undefined;
+        state.error = error;
         failedLoads.add(state as Load<never>);
+        // The browser keeps a failed module for the page's life, so a retry that fails again
+        // starts the page afresh: the location is the screen's, so it opens again.
+        if (state.attempts > 1) reloadPage();
       },
     );
-    throw state.pending;
+    return state.pending;
+  };
+  function LazyScreen(props: P) {
+    if (state.component) return createElement(state.component, props);
+    if (state.error !== undefined) throw new ScreenLoadError(String(state.error), { cause: state.error });
+    throw state.pending ?? fetch();
   }
+  LazyScreen.preload = () => {
+    if (!state.component && !state.pending && state.error === undefined) void fetch();
+  };
   return LazyScreen;
 }
 
