@@ -63,9 +63,15 @@ function StatusPill({ shownStatus, blink }: { shownStatus: number; blink: BlinkC
         data-colour={dot}
         sx={{ width: 16, height: 16, borderRadius: '50%', flexShrink: 0, bgcolor: dot }}
       />
+      {/* Wraps rather than cuts: with large text "Camera: C…" said nothing. */}
       <Typography
-        noWrap
-        sx={{ fontFamily: FUTURA, fontWeight: 700, fontSize: 'clamp(12px, 5vw, 20px)', minWidth: 0 }}
+        sx={{
+          fontFamily: FUTURA,
+          fontWeight: 700,
+          fontSize: 'clamp(12px, 5vw, 20px)',
+          minWidth: 0,
+          overflowWrap: 'anywhere',
+        }}
       >
         {text}
       </Typography>

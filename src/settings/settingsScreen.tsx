@@ -246,7 +246,7 @@ export function SettingsScreen({ cameraStatus }: { cameraStatus: CameraStatusSou
               setConfirming(false);
               void deleteAccount();
             }}
-            sx={{ minHeight: 44, color: '#d32f2f' }}
+            sx={{ minHeight: 44, bgcolor: '#B71C1C', color: 'common.white', '&:hover': { bgcolor: '#8E1515' } }}
           >
             Delete
           </Button>

@@ -72,7 +72,7 @@ export function CameraCriteriaBox(props: CameraCriteriaInput) {
           fontFamily: FUTURA,
           fontSize: 18,
           fontWeight: 700,
-          color: allMet ? '#000' : '#FF5252',
+          color: allMet ? '#000' : '#FF9E9E',
           mb: 1,
         }}
       >
