@@ -70,6 +70,10 @@ test.describe('home screen', () => {
     await expect(page.getByText('1. Power on Camera')).toBeVisible();
     await expect(page.getByText(/2\. Connect your phone to `brenvik` Wi-Fi network/)).toBeVisible();
     await expect(page.getByRole('button', { name: 'CONTINUE' })).toHaveCount(0);
+    // The address that went unanswered is named, so a mistyped one can be found.
+    await expect(page.getByTestId('unanswered-address')).toHaveText(
+      'No answer from the camera at \u2018127.0.0.1\u2019. Check "Camera IP" in Settings.',
+    );
     await page.screenshot({ path: shot('home-not-connected') });
 
     // The browser cannot open the system's Wi-Fi panel, so it says what to do there.
@@ -123,6 +127,27 @@ test.describe('target finding', () => {
     await sim(page, 'POST', '/sim/config', { battery: 21 });
     await expect(criterion(page, 'Battery:')).toContainText('21%');
     await expect(criterion(page, 'Battery:').getByRole('img', { name: 'met', exact: true })).toBeVisible();
+  });
+
+  test('status values no unit can have show as unknown, in target finding and in Settings', async ({
+    page,
+  }) => {
+    // The unit's answer as a faulty unit might send it; the simulator itself keeps to the ranges.
+    await page.route(/\/camerastatus$/, async (route) => {
+      const response = await route.fetch();
+      const body = (await response.text())
+        .replace(/"battery_level":\s*-?\d+/, '"battery_level": -50')
+        .replace(/"major_version":\s*-?\d+/, '"major_version": 9007199254740991')
+        .replace(/"minor_version":\s*-?\d+/, '"minor_version": -3');
+      await route.fulfill({ response, body });
+    });
+    await openTargetFindingAsGuest(page);
+    await expect(criterion(page, 'Battery:')).toContainText('unknown');
+    await expect(criterion(page, 'Battery:').getByRole('img', { name: 'not met' })).toBeVisible();
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await expect(page.getByText('(Battery Level unknown, Not Charging)')).toBeVisible();
+    await expect(page.getByText('Version unknown', { exact: false })).toBeVisible();
+    await page.screenshot({ path: shot('settings-unknown-values') });
   });
 
   test('the checkerboard face offers its games only once all its zones are found', async ({ page }) => {

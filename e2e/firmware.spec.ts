@@ -120,3 +120,41 @@ test('versions compare as numbers: unit 1.9 against 1.10 offers the update; 1.10
   await expect(page.getByRole('group', { name: 'Camera Status' })).toContainText("Can't connect to camera");
   await expect(updates(page)).toContainText("Can't connect to camera");
 });
+
+test('an update goes on, its progress shown, when the archer leaves Settings; a second cannot start meanwhile', async ({
+  page,
+  request,
+}) => {
+  await request.post(`${SIM}/sim/config`, { data: { majorVersion: 1, minorVersion: 2 } });
+  let releaseDownload!: () => void;
+  const downloadHeld = new Promise<void>((resolve) => (releaseDownload = resolve));
+  await page.route('**/firmware/gorstwick-1.5.tgz', async (route) => {
+    await downloadHeld;
+    await route.continue();
+  });
+  await signInAsGuestAndOpenSettings(page);
+  await expect(updates(page)).toContainText('Update Needed, Latest is 1.5');
+  await page.getByRole('button', { name: 'Update', exact: true }).click();
+  await expect(page.getByTestId('firmware-percent')).toHaveText('0%');
+
+  // Home: the update is still running, and says so.
+  await page.getByRole('button', { name: 'Home' }).click();
+  await expect(page.getByRole('heading', { name: 'CONNECT CAMERA' })).toBeVisible();
+  const progress = page.getByRole('status', { name: 'Camera update' });
+  await expect(progress).toHaveText('Updating camera software: 0%');
+  await page.screenshot({ path: `${SHOTS}/07-progress-on-home.png` });
+
+  // Back in Settings the running update is shown, its button disabled: no second one can start.
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await expect(page.getByTestId('firmware-percent')).toHaveText('0%');
+  await expect(page.getByRole('button', { name: 'Update', exact: true })).toBeDisabled();
+  await expect(progress).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Home' }).click();
+  releaseDownload();
+  await expect(progress).toHaveCount(0, { timeout: 15_000 });
+  const uploads = (await (await request.get(`${SIM}/sim/uploads`)).json()) as unknown[];
+  expect(uploads).toHaveLength(1);
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await expect(page.getByRole('status')).toHaveText('Firmware downloaded to camera, please reset camera');
+});

@@ -247,7 +247,16 @@ test('the browser’s back on the game ends shooting as the menu does, and stays
   await expect(gameStatus(page)).toContainText('Player 1: 241.');
   await settled(page);
 
+  // With arrows shot, a back asks first; "Continue shooting" keeps the game, and a back still asks.
+  const question = page.getByRole('dialog', { name: 'End this game?' });
   await page.goBack();
+  await expect(question).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/03-end-this-game.png` });
+  await question.getByRole('button', { name: 'Continue shooting' }).click();
+  await expect(question).toBeHidden();
+  await expect(gameStatus(page)).toContainText('Player 1: 241.');
+  await page.goBack();
+  await question.getByRole('button', { name: 'End shooting' }).click();
   await expect(page.getByText('Camera: Connected')).toBeVisible();
   // Ended as by the menu: home offers the plot of the game.
   await expect(page.getByRole('button', { name: 'Shot Plot' })).toBeVisible();

@@ -2,7 +2,7 @@
 // Used by the start command and by the browser journeys.
 import { spawn, spawnSync } from 'node:child_process';
 import { parseArgs } from 'node:util';
-import { ROOT } from './bootstrap.mjs';
+import { ROOT, ensureEnvAsset } from './bootstrap.mjs';
 
 const { values } = parseArgs({
   options: {
@@ -12,6 +12,9 @@ const { values } = parseArgs({
     host: { type: 'string', default: '127.0.0.1' },
   },
 });
+
+// The build reads assets/.env; a fresh clone has only the example, as for the start command.
+ensureEnvAsset();
 
 const env = {
   ...process.env,

@@ -17,6 +17,8 @@ import { closeRecordsLeftOpen } from '../records/recovery';
 import { RouterErrorScreen } from '../ui/navigation/routerErrorScreen';
 import { APP_TITLE } from './titles';
 import { useWindowWidth } from '../ui/windowSize';
+import { useListenable } from '../ui/observableHooks';
+import { FirmwareUpdateProgress } from '../settings/firmwareUpdateProgress';
 
 export { APP_TITLE };
 
@@ -60,6 +62,12 @@ function buildRoot(props: MyAppProps): Root {
   return { registry, navigator };
 }
 
+/** A camera update that outlives the settings screen, shown wherever the archer is. */
+function UpdateProgress({ navigator }: { navigator: Navigator }) {
+  useListenable(navigator);
+  return <FirmwareUpdateProgress hidden={navigator.location === '/settings'} />;
+}
+
 /** The root: model registry and application frame (title, theme by width, router). */
 export function MyApp(props: MyAppProps) {
   const [root] = useState(() => buildRoot(props));
@@ -84,6 +92,7 @@ export function MyApp(props: MyAppProps) {
       <ThemeProvider theme={theme}>
         <CssBaseline />
         {props.children ?? <NavigatorView navigator={root.navigator} />}
+        <UpdateProgress navigator={root.navigator} />
       </ThemeProvider>
     </RegistryProvider>
   );

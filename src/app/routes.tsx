@@ -1,4 +1,5 @@
-import { lazy, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
+import { lazyScreen } from '../ui/navigation/lazyScreen';
 import { CameraStatusProvider } from '../unit/cameraStatusProvider';
 import { HomePage } from '../camera/homePage';
 import { TargetFindPage } from '../camera/targetFindPage';
@@ -20,32 +21,24 @@ import { preloadProgressChart } from '../users/progressChartLoader';
 const log = Logger.get('main');
 
 // Screens the first screen does not need arrive in chunks of their own when first opened.
-const ArrowConfirmation = lazy(() =>
-  import('../review/arrowConfirmation').then((m) => ({ default: m.ArrowConfirmation })),
+const ArrowConfirmation = lazyScreen(() =>
+  import('../review/arrowConfirmation').then((m) => m.ArrowConfirmation),
 );
-const VideoPage = lazy(() => import('../camera/videoPage').then((m) => ({ default: m.VideoPage })));
-const GameDetailsForm = lazy(() =>
-  import('../games/gameDetailsForm').then((m) => ({ default: m.GameDetailsForm })),
+const VideoPage = lazyScreen(() => import('../camera/videoPage').then((m) => m.VideoPage));
+const GameDetailsForm = lazyScreen(() => import('../games/gameDetailsForm').then((m) => m.GameDetailsForm));
+const LogStatisticsPage = lazyScreen(() =>
+  import('../games/logStatisticsPage').then((m) => m.LogStatisticsPage),
 );
-const LogStatisticsPage = lazy(() =>
-  import('../games/logStatisticsPage').then((m) => ({ default: m.LogStatisticsPage })),
+const TabGameController = lazyScreen(() =>
+  import('../games/tabGameController').then((m) => m.TabGameController),
 );
-const TabGameController = lazy(() =>
-  import('../games/tabGameController').then((m) => ({ default: m.TabGameController })),
-);
-const ArrowFix = lazy(() => import('../review/arrowFix').then((m) => ({ default: m.ArrowFix })));
-const PracticePage = lazy(() => import('../review/practicePage').then((m) => ({ default: m.PracticePage })));
-const SettingsScreen = lazy(() =>
-  import('../settings/settingsScreen').then((m) => ({ default: m.SettingsScreen })),
-);
-const FindPeoplePage = lazy(() =>
-  import('../users/findPeoplePage').then((m) => ({ default: m.FindPeoplePage })),
-);
-const ShotPlotPage = lazy(() => import('../users/shotPlotPage').then((m) => ({ default: m.ShotPlotPage })));
-const EquipmentPage = lazy(() =>
-  import('../users/equipmentPage').then((m) => ({ default: m.EquipmentPage })),
-);
-const ProfilePage = lazy(() => import('../users/profilePage').then((m) => ({ default: m.ProfilePage })));
+const ArrowFix = lazyScreen(() => import('../review/arrowFix').then((m) => m.ArrowFix));
+const PracticePage = lazyScreen(() => import('../review/practicePage').then((m) => m.PracticePage));
+const SettingsScreen = lazyScreen(() => import('../settings/settingsScreen').then((m) => m.SettingsScreen));
+const FindPeoplePage = lazyScreen(() => import('../users/findPeoplePage').then((m) => m.FindPeoplePage));
+const ShotPlotPage = lazyScreen(() => import('../users/shotPlotPage').then((m) => m.ShotPlotPage));
+const EquipmentPage = lazyScreen(() => import('../users/equipmentPage').then((m) => m.EquipmentPage));
+const ProfilePage = lazyScreen(() => import('../users/profilePage').then((m) => m.ProfilePage));
 
 /** A game route: writes the game and its players into the game state, then shows the game host. */
 function gameRoute(registry: ModelRegistry, game: GameEntry): RouteDef {
@@ -56,6 +49,10 @@ function gameRoute(registry: ModelRegistry, game: GameEntry): RouteDef {
       gameState.gameType = game.gameType;
       gameState.numberOfPlayers = game.players;
       gameState.practice = false;
+      // The screens a game opens come along, so none of them can fail to arrive mid-game.
+      ArrowConfirmation.preload();
+      ArrowFix.preload();
+      LogStatisticsPage.preload();
       return <TabGameController name={game.name} />;
     },
   };
@@ -116,6 +113,8 @@ export function appRoutes(registry: ModelRegistry, screens: RouteScreens = defau
         const gameState = registry.get(GameStateProvider);
         gameState.numberOfPlayers = 4;
         gameState.practice = true;
+        ArrowConfirmation.preload();
+        ArrowFix.preload();
         return <PracticePage />;
       },
     },

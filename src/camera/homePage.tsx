@@ -4,7 +4,8 @@ import { useEffect, useState } from 'react';
 import { FUTURA } from '../ui/appTheme';
 import { useNavigator } from '../ui/navigation/navigatorView';
 import { useReadModel } from '../ui/registryContext';
-import { useListenable } from '../ui/observableHooks';
+import { useListenable, useValue } from '../ui/observableHooks';
+import { SettingsController } from '../settings/settingsController';
 import { isNative } from '../core/platform/native';
 import { isWifiEnabled, openWifiSettings, setWifiBinding } from '../core/platform/wifi';
 import { AppBarMenu } from '../ui/widgets/appBars';
@@ -62,9 +63,15 @@ function StatusPill({ shownStatus, blink }: { shownStatus: number; blink: BlinkC
         data-colour={dot}
         sx={{ width: 16, height: 16, borderRadius: '50%', flexShrink: 0, bgcolor: dot }}
       />
+      {/* Wraps rather than cuts: with large text "Camera: C…" said nothing. */}
       <Typography
-        noWrap
-        sx={{ fontFamily: FUTURA, fontWeight: 700, fontSize: 'clamp(12px, 5vw, 20px)', minWidth: 0 }}
+        sx={{
+          fontFamily: FUTURA,
+          fontWeight: 700,
+          fontSize: 'clamp(12px, 5vw, 20px)',
+          minWidth: 0,
+          overflowWrap: 'anywhere',
+        }}
       >
         {text}
       </Typography>
@@ -72,13 +79,26 @@ function StatusPill({ shownStatus, blink }: { shownStatus: number; blink: BlinkC
   );
 }
 
-function ConnectionSteps() {
+/** Which address went unanswered, so a mistyped "Camera IP" can be found. */
+export function noAnswerText(address: string): string {
+  return address === ''
+    ? 'No camera address is set. Enter it under "Camera IP" in Settings.'
+    : `No answer from the camera at \u2018${address}\u2019. Check "Camera IP" in Settings.`;
+}
+
+function ConnectionSteps({ address }: { address: string }) {
   const sx = { textAlign: 'center', fontFamily: FUTURA, fontSize: 18, fontWeight: 700, color: DARK_GREEN };
   return (
     <Stack spacing={2} sx={{ mt: 3 }}>
       <Typography sx={sx}>1. Power on Camera</Typography>
       <Typography sx={sx}>
         2. Connect your phone to `brenvik` Wi-Fi network and enter your devices&apos;s password.
+      </Typography>
+      <Typography
+        data-testid="unanswered-address"
+        sx={{ textAlign: 'center', fontFamily: FUTURA, fontSize: 16, color: 'common.black', overflowWrap: 'anywhere' }}
+      >
+        {noAnswerText(address)}
       </Typography>
     </Stack>
   );
@@ -129,6 +149,7 @@ export function HomePage() {
       }),
   );
   useListenable(watch);
+  const address = useValue(useReadModel(SettingsController).baseIp);
   const [wifiHelpOpen, setWifiHelpOpen] = useState(false);
 
   useEffect(() => {
@@ -150,7 +171,7 @@ export function HomePage() {
         </Typography>
         <Box sx={{ px: 2, display: 'flex', flexDirection: 'column' }}>
           <StatusPill shownStatus={shown} blink={watch.blinkColour} />
-          {shown === 0 && <ConnectionSteps />}
+          {shown === 0 && <ConnectionSteps address={address} />}
           {shown !== 0 && shown !== CHECKING && <SafetyReminders />}
         </Box>
       </Box>

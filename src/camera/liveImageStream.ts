@@ -1,5 +1,6 @@
 import { consoleLine, Logger } from '../core/log';
 import { ChangeNotifier } from '../core/observable';
+import { frameSize } from './frameSize';
 
 /** A decoded picture, shown through its object URL. */
 export interface LivePicture {
@@ -42,14 +43,30 @@ export const browserStreamDeps: LiveImageStreamDeps = {
 
 const log = Logger.get('LiveImageStream');
 
-function binaryOf(data: unknown): Blob | null {
+/** Largest frame taken, in bytes: a 4K JPEG of the unit's quality is well under it. */
+export const MAX_FRAME_BYTES = 4 * 1024 * 1024;
+/** Largest frame taken, in pixels (3840 x 2160): a bigger one would take hundreds of MB to decode. */
+export const MAX_FRAME_PIXELS = 3840 * 2160;
+/** Largest side taken, in pixels. */
+export const MAX_FRAME_SIDE = 8192;
+
+/** The message's bytes, or null for a message that is not binary. */
+function bytesOf(data: unknown): Uint8Array | Blob | null {
   if (data instanceof Blob) return data;
-  if (data instanceof ArrayBuffer) return new Blob([data], { type: 'image/jpeg' });
-  if (ArrayBuffer.isView(data)) {
-    const bytes = new Uint8Array(data.byteLength);
-    bytes.set(new Uint8Array(data.buffer, data.byteOffset, data.byteLength));
-    return new Blob([bytes], { type: 'image/jpeg' });
-  }
+  if (data instanceof ArrayBuffer) return new Uint8Array(data);
+  if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+  return null;
+}
+
+/** Why a frame is not decoded, or null when it may be. */
+export function frameRefusal(bytes: Uint8Array): string | null {
+  if (bytes.byteLength > MAX_FRAME_BYTES)
+    return `${bytes.byteLength} bytes is above the limit of ${MAX_FRAME_BYTES}`;
+  const size = frameSize(bytes);
+  if (!size) return 'its picture size cannot be read from its header';
+  if (size.width === 0 || size.height === 0) return `${size.width} x ${size.height} pixels is empty`;
+  if (size.width > MAX_FRAME_SIDE || size.height > MAX_FRAME_SIDE || size.width * size.height > MAX_FRAME_PIXELS)
+    return `${size.width} x ${size.height} pixels is above the limit of ${MAX_FRAME_PIXELS} pixels`;
   return null;
 }
 
@@ -57,15 +74,19 @@ function binaryOf(data: unknown): Blob | null {
  * The unit's live pictures: one binary message is one complete picture. Each is decoded off to the
  * side and then replaces the shown one, whose object URL is released. When the unit closes the socket
  * the stream ends there: the last picture (or the wait for the first) stays on screen.
+ *
+ * The stream is outside input. A frame above the byte or pixel limit is dropped, with a log line,
+ * before it reaches the decoder. One frame is decoded at a time; while it decodes only the newest
+ * arrival waits, so decoding never falls behind the stream and memory holds at most three pictures
+ * (shown, decoding, waiting) whatever the unit sends.
  */
 export class LiveImageStream extends ChangeNotifier {
   private _picture: LivePicture | null = null;
   private _socket: SocketLike | null = null;
   private _open = false;
-  // Numbered on arrival: a picture that finishes decoding after a newer one is shown is dropped.
-  private _received = 0;
-  private _shownSeq = 0;
-  private readonly _pending = new Set<string>();
+  private _decoding: string | null = null;
+  private _waiting: Uint8Array | null = null;
+  private _dropped = 0;
 
   constructor(
     private readonly url: () => string,
@@ -100,8 +121,9 @@ export class LiveImageStream extends ChangeNotifier {
       socket.onerror = null;
       socket.close();
     }
-    for (const url of this._pending) this.deps.revokeObjectURL(url);
-    this._pending.clear();
+    if (this._decoding) this.deps.revokeObjectURL(this._decoding);
+    this._decoding = null;
+    this._waiting = null;
     if (this._picture) this.deps.revokeObjectURL(this._picture.url);
     this._picture = null;
   }
@@ -126,34 +148,59 @@ export class LiveImageStream extends ChangeNotifier {
     };
   }
 
+  /** Frames dropped for their size since the stream opened. */
+  get droppedFrames(): number {
+    return this._dropped;
+  }
+
   private _onMessage(data: unknown): void {
-    const blob = binaryOf(data);
-    if (!blob || !this._open) return;
-    const seq = ++this._received;
-    const url = this.deps.createObjectURL(blob);
-    this._pending.add(url);
+    const bytes = bytesOf(data);
+    if (!bytes || !this._open) return;
+    if (bytes instanceof Blob) {
+      // Only when the socket ignores binaryType: the size is known at once, the header is read first.
+      if (bytes.size > MAX_FRAME_BYTES) return this._drop(`${bytes.size} bytes is above the limit of ${MAX_FRAME_BYTES}`);
+      void bytes.arrayBuffer().then((buffer) => this._onMessage(buffer));
+      return;
+    }
+    const refusal = frameRefusal(bytes);
+    if (refusal) return this._drop(refusal);
+    // A frame that waited is replaced by the newer one: the stream is live, not a queue.
+    this._waiting = bytes;
+    if (!this._decoding) this._decodeNext();
+  }
+
+  private _drop(reason: string): void {
+    this._dropped++;
+    log.warning(`Live picture dropped: ${reason}`);
+  }
+
+  private _decodeNext(): void {
+    const bytes = this._waiting;
+    this._waiting = null;
+    if (!bytes || !this._open) return;
+    const copy = new Uint8Array(bytes.byteLength);
+    copy.set(bytes);
+    const url = this.deps.createObjectURL(new Blob([copy], { type: 'image/jpeg' }));
+    this._decoding = url;
     this.deps.decode(url).then(
-      (size) => this._decoded(seq, url, size),
-      () => this._release(url),
+      (size) => this._decoded(url, size),
+      () => this._decoded(url, null),
     );
   }
 
-  private _decoded(seq: number, url: string, size: { width: number; height: number }): void {
-    if (!this._pending.has(url)) return; // released by close()
-    this._pending.delete(url);
-    if (!this._open || seq < this._shownSeq) {
+  private _decoded(url: string, size: { width: number; height: number } | null): void {
+    if (this._decoding !== url) return; // released by close()
+    this._decoding = null;
+    if (!size || !this._open) {
+      // A message that cannot be decoded is dropped; the last good picture stays.
       this.deps.revokeObjectURL(url);
-      return;
+    } else {
+      const previous = this._picture;
+      this._picture = { url, width: size.width, height: size.height };
+      this.notifyListeners();
+      // Released after the new one is in place, so the view never points at a dead URL.
+      if (previous) this.deps.revokeObjectURL(previous.url);
     }
-    const previous = this._picture;
-    this._picture = { url, width: size.width, height: size.height };
-    this._shownSeq = seq;
-    this.notifyListeners();
-    // Released after the new one is in place, so the view never points at a dead URL.
-    if (previous) this.deps.revokeObjectURL(previous.url);
-  }
-
-  private _release(url: string): void {
-    if (this._pending.delete(url)) this.deps.revokeObjectURL(url);
+    this._decodeNext();
   }
 }

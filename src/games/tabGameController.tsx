@@ -16,6 +16,7 @@ import {
   useWindowSize,
 } from '../review/optionWidgets';
 import { OverlayDetection } from '../review/overlayDetection';
+import { backFromGame, EndGameQuestionDialog } from '../review/endGameQuestion';
 import { CameraOperatingMode } from '../unit/cameraOperatingMode';
 import { TargetApi } from '../unit/targetApi';
 import { TargetStatusProvider } from '../unit/targetStatusProvider';
@@ -164,12 +165,15 @@ export function TabGameController({ name }: TabGameControllerProps) {
       endShooting(registry, session);
     };
     navigator.addListener(onMove);
-    // On the bottom of the stack a back would leave the app: it goes home, as "End Shooting" does.
-    const release = navigator.guardBack(() => {
+    // On the bottom of the stack a back would leave the app: it goes home, as "End Shooting" does,
+    // after asking when arrows were shot.
+    const end = () => {
       log.info('Back from the game: ending shooting');
       offerShotPlot(endShooting(registry, session));
       navigator.go('/');
-    });
+    };
+    const onBack = () => backFromGame(registry, end, () => navigator.guardBack(onBack));
+    const release = navigator.guardBack(onBack);
     return () => {
       navigator.removeListener(onMove);
       release();
@@ -264,6 +268,7 @@ export function TabGameController({ name }: TabGameControllerProps) {
           {dialog.def.render({ ...context, close: () => dialogs.close(dialog.key) })}
         </Dialog>
       )}
+      <EndGameQuestionDialog />
     </Box>
   );
 }

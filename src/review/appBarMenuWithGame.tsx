@@ -179,10 +179,17 @@ export function AppBarMenuWithGame({ title, onInfoPressed, onRescan }: AppBarMen
     <AppBar position="static" elevation={0} sx={{ bgcolor: 'common.white', color: 'common.black' }}>
       <Toolbar sx={{ gap: 1 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', flexGrow: 1, minWidth: 0 }}>
+          {/* Wraps rather than cuts: with large text a long game name still reads whole. */}
           <Typography
             component="h1"
-            noWrap
-            sx={{ color: 'common.black', fontWeight: 700, fontSize: 'clamp(14px, 5vw, 20px)', minWidth: 0 }}
+            sx={{
+              color: 'common.black',
+              fontWeight: 700,
+              fontSize: 'clamp(14px, 5vw, 20px)',
+              lineHeight: 1.15,
+              minWidth: 0,
+              overflowWrap: 'anywhere',
+            }}
           >
             {title}
           </Typography>

@@ -4,7 +4,7 @@ import type { RouteDef } from '../ui/navigation/navigator';
 import { control, resetUnit, reviewHarness, unitRequests, type Harness } from '../testing/reviewTestKit';
 import { TargetApi } from '../unit/targetApi';
 import { UpdateReason } from '../unit/updateReason';
-import { ArrowConfirmation, CAMERA_NOT_ANSWERING } from './arrowConfirmation';
+import { ArrowConfirmation, arrowVerdict, CAMERA_NOT_ANSWERING, MOVE_HINT, MOVED_NOTE } from './arrowConfirmation';
 
 const routes: RouteDef[] = [
   { path: '/start', build: () => <h1>Start screen</h1> },
@@ -211,5 +211,53 @@ describe('player colours', () => {
     );
     if (player === 1)
       await page.screenshot({ path: '../../.tmp/screenshots/review-confirmation-player2.png' });
+  });
+});
+
+describe('what the panel says of the arrow', () => {
+  it('names its zone and score, hints that the picture moves it, and says once it was moved', async () => {
+    // 80 picture units right of the centre: zone 4, which scores 6.
+    const { provider } = await openPanel({ x: 320, y: 240 });
+    await expect.element(page.getByTestId('arrow-verdict')).toHaveTextContent('Zone 4: 6 points');
+    await expect.element(page.getByText(MOVE_HINT)).toBeVisible();
+    await expect.element(page.getByTestId('moved-note')).not.toBeInTheDocument();
+    await page.screenshot({ path: '../../.tmp/screenshots/review-confirmation-verdict.png' });
+
+    await page.getByTestId('fixer-viewer').click({ position: { x: 200, y: 195 } });
+    await expect.element(page.getByText(MOVED_NOTE)).toBeVisible();
+    expect(provider.firedArrows.arrows[0]!.dx).not.toBe(0);
+  });
+
+  it.each([
+    [0, 10, 'Zone 0: 10 points'],
+    [9, 1, 'Zone 9: 1 point'],
+    [-1, 0, 'Miss: 0 points'],
+    [3, undefined, 'Zone 3'],
+    [-1, undefined, 'Miss'],
+  ])('zone %i scoring %s: %j', (zone, score, text) => {
+    expect(arrowVerdict(zone, score)).toBe(text);
+  });
+
+  it('lets a finger drag the marker, inside a ring larger than a fingertip', async () => {
+    await page.viewport(400, 844);
+    const { provider } = await openPanel();
+    const halo = document.querySelector('[data-testid="arrow-marker-halo"]')!.getBoundingClientRect();
+    expect(halo.width).toBeGreaterThanOrEqual(48);
+    const viewer = document.querySelector('[data-testid="fixer-viewer"]')!;
+    const rect = viewer.getBoundingClientRect();
+    const at = (x: number, y: number, type: string) =>
+      viewer.dispatchEvent(
+        new PointerEvent(type, { bubbles: true, pointerId: 1, clientX: rect.left + x, clientY: rect.top + y }),
+      );
+    at(200, 200, 'pointerdown');
+    at(230, 200, 'pointermove');
+    at(250, 180, 'pointermove');
+    at(250, 180, 'pointerup');
+    // 50 and -20 view units at 400 wide are 60 and -24 picture units.
+    await vi.waitFor(() => expect(provider.firedArrows.arrows[0]!.dx).toBeCloseTo(60, 1));
+    expect(provider.firedArrows.arrows[0]!.dy).toBeCloseTo(-24, 1);
+    // Lifted: moving on does nothing.
+    at(300, 300, 'pointermove');
+    expect(provider.firedArrows.arrows[0]!.dx).toBeCloseTo(60, 1);
   });
 });

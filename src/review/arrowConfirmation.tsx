@@ -33,6 +33,20 @@ function confirmFailureText(error: unknown): string {
   return text === 'Failed to fix arrow' ? text : CAMERA_NOT_ANSWERING;
 }
 
+/** The one-line hint under the picture. */
+export const MOVE_HINT = 'Tap or drag on the picture to move the arrow to where it hit.';
+/** Said once the archer has moved the arrow: its zone is the camera's to judge again. */
+export const MOVED_NOTE = 'Moved: the camera judges its zone again when you confirm.';
+
+/**
+ * The arrow's zone as the unit numbers it and what it scores in the running game; the score only
+ * where the game scores by zone (practice and games that judge arrows their own way have no table).
+ */
+export function arrowVerdict(targetId: number, score: number | undefined): string {
+  const zone = targetId < 0 ? 'Miss' : `Zone ${targetId}`;
+  return score === undefined ? zone : `${zone}: ${score} ${score === 1 ? 'point' : 'points'}`;
+}
+
 function RoundButton(props: {
   label: string;
   color: string;
@@ -72,8 +86,8 @@ export function ArrowConfirmation() {
   const registry = useRegistry();
   const navigator = useNavigator();
   const side = useWindowWidth();
-  // Only rebuilds the panel; the provider's notification does the same.
-  const [, setTapped] = useState(false);
+  // Rebuilds the panel; the provider's notification does the same.
+  const [tapped, setTapped] = useState(false);
   const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<string | undefined>();
   const popThisScreen = usePopThisScreen();
@@ -103,6 +117,10 @@ export function ArrowConfirmation() {
 
   const player = provider.currentPlayer;
   const color = playerColor(player);
+  const fired = provider.firedArrows;
+  const verdict = arrow
+    ? arrowVerdict(arrow.targetId, fired.targetScores.length > 0 ? fired.getArrowScore(index) : undefined)
+    : undefined;
 
   const confirm = async () => {
     setBusy(true);
@@ -170,7 +188,13 @@ export function ArrowConfirmation() {
           viewerHeight={side}
           onChanged={() => setTapped(true)}
         />
-        <Box sx={{ height: 20, flexShrink: 0 }} />
+        <Typography
+          data-testid="move-hint"
+          sx={{ color: '#555', fontSize: 14, lineHeight: '20px', px: '10px', textAlign: 'center' }}
+        >
+          {MOVE_HINT}
+        </Typography>
+        <Box sx={{ height: 8, flexShrink: 0 }} />
         <Box
           data-testid="confirmation-box"
           sx={{
@@ -188,6 +212,19 @@ export function ArrowConfirmation() {
         >
           <PlayerLabel player={player + 1} />
           <Typography sx={{ color: TEXT_GREEN, fontSize: 20, fontWeight: 700 }}>Arrow Detected!</Typography>
+          {verdict && (
+            <Typography
+              data-testid="arrow-verdict"
+              sx={{ color: 'common.black', fontSize: 18, fontWeight: 700, mt: '3px' }}
+            >
+              {verdict}
+            </Typography>
+          )}
+          {tapped && (
+            <Typography data-testid="moved-note" sx={{ color: TEXT_GREEN, fontSize: 14 }}>
+              {MOVED_NOTE}
+            </Typography>
+          )}
           <Box sx={{ height: 5 }} />
           <Typography sx={line}>CORRECT AND CONFIRM</Typography>
           <Box sx={{ height: 3 }} />

@@ -1,11 +1,12 @@
 import { Box } from '@mui/material';
-import { useEffect, useState, type PointerEvent } from 'react';
+import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { useModel } from '../ui/registryContext';
 import { Logger } from '../core/log';
 import { TargetApi } from '../unit/targetApi';
 import { TargetStatusProvider } from '../unit/targetStatusProvider';
 import { ArrowMarker } from './arrowMarker';
-import { correctionForTouch, NO_ARROW_POSITION } from './geometry';
+import { correctionForTouch, markerTopLeft, NO_ARROW_POSITION, type Size } from './geometry';
+import { playerColor } from '../ui/playerColors';
 import { pictureAddress } from './pictureAddress';
 import { PICTURE_RETRY_MS, PictureUnavailable } from './pictureUnavailable';
 
@@ -27,9 +28,37 @@ interface Created {
   imageUrl: string | undefined;
 }
 
+/** Side of the ring drawn round the marker: the marker is easy to find and to grab under a finger. */
+export const HALO_SIZE = 56;
+
+function MarkerHalo(props: { arrow: { x: number; y: number; dx: number; dy: number }; player: number; view: Size }) {
+  const at = markerTopLeft(props.arrow, props.view, HALO_SIZE);
+  const color = playerColor(props.player);
+  return (
+    <Box
+      data-testid="arrow-marker-halo"
+      aria-hidden
+      sx={{
+        position: 'absolute',
+        left: at.x,
+        top: at.y,
+        width: HALO_SIZE,
+        height: HALO_SIZE,
+        boxSizing: 'border-box',
+        borderRadius: '50%',
+        border: `3px solid ${color}`,
+        bgcolor: 'rgba(255, 255, 255, 0.25)',
+        boxShadow: '0 0 0 2px rgba(255, 255, 255, 0.8)',
+        pointerEvents: 'none',
+      }}
+    />
+  );
+}
+
 /**
- * The target picture with one arrow's marker. A finger going down on it moves the marker there:
- * the arrow's dx and dy become the offset from the point the unit reported.
+ * The target picture with one arrow's marker. A finger going down on it moves the marker there, and
+ * the marker follows the finger until it lifts: the arrow's dx and dy become the offset from the
+ * point the unit reported.
  */
 export function FixerInteractiveViewer({
   arrowIndex,
@@ -59,7 +88,8 @@ export function FixerInteractiveViewer({
   const arrow = provider.firedArrows.arrows[arrowIndex];
   const shown = arrow ?? { x: NO_ARROW_POSITION, y: NO_ARROW_POSITION, dx: 0, dy: 0, positionKnown: true };
 
-  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+  const dragging = useRef(false);
+  const moveTo = (event: PointerEvent<HTMLDivElement>) => {
     // An index outside the list has nothing to move, nor has an arrow whose point is not known.
     if (!provider.firedArrows.arrows[arrowIndex]?.positionKnown) return;
     const rect = event.currentTarget.getBoundingClientRect();
@@ -72,13 +102,35 @@ export function FixerInteractiveViewer({
     provider.setArrowDy(arrowIndex, dy);
     onChanged();
   };
+  // A finger that lands near the marker can drag it: the marker follows until the finger lifts.
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    try {
+      // Keeps the drag when the finger slides off the picture's edge.
+      event.currentTarget.setPointerCapture(event.pointerId);
+    } catch {
+      // a pointer the browser no longer tracks: the drag still works inside the picture
+    }
+    dragging.current = true;
+    moveTo(event);
+  };
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    if (dragging.current) moveTo(event);
+  };
+  const endDrag = () => {
+    dragging.current = false;
+  };
 
   return (
     <Box
       data-testid="fixer-viewer"
       onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={endDrag}
+      onPointerCancel={endDrag}
       sx={{
         position: 'relative',
+        // The finger drags the marker rather than scrolling the panel.
+        touchAction: 'none',
         width: viewerWidth,
         height: viewerHeight,
         overflow: 'hidden',
@@ -104,6 +156,7 @@ export function FixerInteractiveViewer({
         />
       )}
       {/* An arrow the poll missed has no known point; its own picture shows where it is. */}
+      {shown.positionKnown && <MarkerHalo arrow={shown} player={provider.currentPlayer} view={view} />}
       {shown.positionKnown && <ArrowMarker arrow={shown} player={provider.currentPlayer} view={view} />}
     </Box>
   );

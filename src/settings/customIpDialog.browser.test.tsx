@@ -7,6 +7,7 @@ import { useRegistry } from '../ui/registryContext';
 import { openPreferences } from '../core/platform/preferences';
 import { TargetApi } from '../unit/targetApi';
 import { showCustomIpDialog } from './customIpDialog';
+import { ADDRESS_WARNING } from './unitAddress';
 import { LocalStorageSettingsPersistence } from './persistence/localStorageSettingsPersistence';
 
 /** What the store holds now, read as the next program run would. */
@@ -90,6 +91,29 @@ describe('CustomIpDialog', () => {
     await openDialog();
     await expect.element(field()).toHaveValue('unit.local');
     expect(TargetApi.baseIp).toBe('unit.local');
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it('uses the address without blanks and warns of, but keeps, a text that is no address', async () => {
+    startApp();
+    await openDialog();
+    const warning = page.getByText(ADDRESS_WARNING);
+    await expect.element(warning).not.toBeInTheDocument();
+
+    await userEvent.clear(field());
+    await userEvent.type(field(), ' 10.0.0.8 ');
+    await expect.element(field()).toHaveValue(' 10.0.0.8 ');
+    expect(TargetApi.baseIp).toBe('10.0.0.8');
+    await expect.poll(stored).toBe('10.0.0.8');
+    await expect.element(warning).not.toBeInTheDocument();
+
+    await userEvent.clear(field());
+    await userEvent.type(field(), '999.1.1');
+    await expect.element(warning).toBeVisible();
+    await expect.element(field()).toHaveAttribute('aria-invalid', 'true');
+    expect(TargetApi.baseIp).toBe('999.1.1');
+    await expect.poll(stored).toBe('999.1.1');
     await page.getByRole('button', { name: 'Close' }).click();
     await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
   });

@@ -14,6 +14,7 @@ import { createRoot } from 'react-dom/client';
 import type { ModelRegistry } from '../core/modelRegistry';
 import { RegistryProvider, useReadModel } from '../ui/registryContext';
 import { SettingsController } from './settingsController';
+import { unitAddressWarning } from './unitAddress';
 
 /** Longest address the field takes; longer input is cut off. */
 export const MAX_IP_LENGTH = 90;
@@ -30,7 +31,8 @@ export interface CustomIpDialogProps {
 
 /**
  * The unit's address, saved with every keystroke: `TargetApi` and the stored "baseIp" follow the
- * text as it is typed, so however the dialog closes the last text is kept. Not validated.
+ * text as it is typed (without blanks around it), so however the dialog closes the last text is
+ * kept. A text that cannot be an address is kept too, with a warning under the field.
  */
 export function CustomIpDialog({ open, onClose, onExited }: CustomIpDialogProps) {
   const settings = useReadModel(SettingsController);
@@ -47,6 +49,7 @@ export function CustomIpDialog({ open, onClose, onExited }: CustomIpDialogProps)
     settings.setBaseIp(cut);
   };
 
+  const warning = unitAddressWarning(text);
   return (
     <Dialog
       open={open}
@@ -64,6 +67,8 @@ export function CustomIpDialog({ open, onClose, onExited }: CustomIpDialogProps)
           fullWidth
           variant="standard"
           value={text}
+          error={warning !== null}
+          helperText={warning ?? ' '}
           onChange={(event) => change(event.target.value)}
           onKeyDown={(event) => {
             if (event.key === 'Enter') {

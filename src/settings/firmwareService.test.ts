@@ -7,6 +7,7 @@ import { setWifiPluginForTest, type WifiBindingPlugin } from '../core/platform/w
 import { startSimKit, type SimKit } from '../testing/simTestKit';
 import { TargetApi } from '../unit/targetApi';
 import { FirmwareService, FirmwareTexts, isUpToDate } from './firmwareService';
+import { md5Base64 } from './md5';
 
 describe('isUpToDate: major and minor compared as numbers', () => {
   it.each([
@@ -117,6 +118,39 @@ describe('FirmwareService on the embedded backend and the simulator', () => {
     await expect(tempFiles.read('/tmp/tavrel/1/gorstwick.tgz')).rejects.toThrow();
 
     await expect(service.downloadFirmware('gs://local/firmware/none.tgz', () => {})).rejects.toThrow(
+      FirmwareTexts.downloadFailed,
+    );
+    expect(await kit.control<unknown[]>('GET', '/sim/uploads')).toEqual([]);
+  });
+
+  it.each([
+    ['its stated size and MD5', (bytes: Uint8Array) => ({ size: bytes.length, md5Hash: md5Base64(bytes) }), true],
+    ['its stated size, no MD5 stated', (bytes: Uint8Array) => ({ size: bytes.length }), true],
+    ['a size one byte off', (bytes: Uint8Array) => ({ size: bytes.length + 1, md5Hash: md5Base64(bytes) }), false],
+    [
+      'another MD5',
+      (bytes: Uint8Array) => ({ size: bytes.length, md5Hash: md5Base64(bytes.slice(1)) }),
+      false,
+    ],
+  ])('a file of %s goes to the unit: %s', async (_label, facts, sent) => {
+    const checked = new FirmwareService({ cloud, tempFiles, fileFacts: async () => facts(firmwareBytes) });
+    const update = checked.downloadFirmware('gs://local/firmware/gorstwick-1.5.tgz', () => {});
+    if (sent) await expect(update).resolves.toBe(true);
+    else {
+      await expect(update).rejects.toThrow(FirmwareTexts.downloadFailed);
+      await expect(update.catch((e: Error) => (e.cause as Error).message)).resolves.toBe(FirmwareTexts.mismatch);
+    }
+    expect(await kit.control<unknown[]>('GET', '/sim/uploads')).toHaveLength(sent ? 1 : 0);
+    await expect(tempFiles.read('/tmp/tavrel/1/gorstwick.tgz')).rejects.toThrow();
+  });
+
+  it('sends nothing when the stated facts cannot be read', async () => {
+    const checked = new FirmwareService({
+      cloud,
+      tempFiles,
+      fileFacts: () => Promise.reject(new Error('storage/unauthorized')),
+    });
+    await expect(checked.downloadFirmware('gs://local/firmware/gorstwick-1.5.tgz', () => {})).rejects.toThrow(
       FirmwareTexts.downloadFailed,
     );
     expect(await kit.control<unknown[]>('GET', '/sim/uploads')).toEqual([]);

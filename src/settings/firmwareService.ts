@@ -1,9 +1,10 @@
 import { getCloud } from '../cloud/init';
-import type { Cloud, DownloadEvent } from '../cloud/ports';
+import type { Cloud, DownloadEvent, FileRef } from '../cloud/ports';
 import { Logger } from '../core/log';
 import { getTempFiles, type TempFiles } from '../core/platform/tempFiles';
 import { setWifiBinding } from '../core/platform/wifi';
 import { TargetApi } from '../unit/targetApi';
+import { md5Base64 } from './md5';
 
 const log = Logger.get('FirmwareService');
 
@@ -17,7 +18,17 @@ export const FirmwareTexts = {
   downloadFailed: 'Failed to download firmware',
   downloadCanceled: 'Firmware download canceled',
   downloaded: 'Latests firmware retrieved successfully',
+  mismatch: 'The downloaded firmware does not match its size and checksum',
 } as const;
+
+/** What cloud storage states of a stored file; `md5Hash` is the base64 MD5 digest. */
+export interface StoredFileFacts {
+  readonly size: number;
+  readonly md5Hash?: string;
+}
+
+/** A files port that can state a file's facts (Firebase Storage's object metadata). */
+type FilesWithFacts = { metadata?(file: FileRef): Promise<StoredFileFacts> };
 
 /** The newest firmware, as the "firmware"/"latest" document describes it. */
 export class FirmwareMetadata {
@@ -32,7 +43,9 @@ export type ProgressCallback = (progress: number, status: string) => void;
 export interface FirmwareServiceOptions {
   cloud?: Pick<Cloud, 'documents' | 'files'>;
   /** Where the download lands; the upload reads it from there. */
-  tempFiles?: Pick<TempFiles, 'remove'>;
+  tempFiles?: Pick<TempFiles, 'remove' | 'read'>;
+  /** The stored file's size and MD5; by default the files port's own, where it has them. */
+  fileFacts?: (file: FileRef) => Promise<StoredFileFacts>;
   upload?: (path: string) => Promise<boolean>;
 }
 
@@ -95,6 +108,9 @@ export class FirmwareService {
       const cloud = this._cloud;
       const file = cloud.files.ref(fileUrl);
       log.info(`Downloading firmware from: ${fileUrl}`);
+      // Stated before the download, so a file replaced meanwhile does not pass.
+      const facts = this._factsOf(file, cloud);
+      facts.catch(() => {});
       const task = cloud.files.download(file, FIRMWARE_FILE_NAME, (event: DownloadEvent) => {
         switch (event.state) {
           case 'paused':
@@ -119,6 +135,7 @@ export class FirmwareService {
           cause: error,
         });
       }
+      await this._verify(await facts, localPath, tempFiles);
       await setWifiBinding(true);
       const upload = this._options.upload ?? ((path: string) => TargetApi.uploadFirmware(path));
       return await upload(localPath);
@@ -132,5 +149,35 @@ export class FirmwareService {
         log.info(`Local firmware copy deleted: ${localPath}`);
       }
     }
+  }
+
+  private _factsOf(file: FileRef, cloud: Pick<Cloud, 'files'>): Promise<StoredFileFacts | null> {
+    if (this._options.fileFacts) return this._options.fileFacts(file);
+    const files = cloud.files as FilesWithFacts;
+    return files.metadata ? files.metadata.call(cloud.files, file) : Promise.resolve(null);
+  }
+
+  /** The file goes to the unit only when its size and MD5 are those the storage states. */
+  private async _verify(
+    facts: StoredFileFacts | null,
+    localPath: string,
+    tempFiles: Pick<TempFiles, 'read'>,
+  ): Promise<void> {
+    if (!facts) {
+      log.warning('No size or checksum stated for the firmware file: sent as downloaded');
+      return;
+    }
+    const bytes = new Uint8Array(await (await tempFiles.read(localPath)).arrayBuffer());
+    const sizeOk = bytes.byteLength === facts.size;
+    const digest = facts.md5Hash === undefined ? undefined : md5Base64(bytes);
+    if (!sizeOk || (digest !== undefined && digest !== facts.md5Hash)) {
+      log.severe(
+        `Firmware check failed: ${bytes.byteLength} bytes, MD5 ${digest ?? '(not stated)'}; ` +
+          `stated ${facts.size} bytes, MD5 ${facts.md5Hash ?? '(not stated)'}`,
+      );
+      throw new Error(FirmwareTexts.mismatch);
+    }
+    if (digest === undefined) log.warning('No checksum stated for the firmware file: its size was checked');
+    else log.info(`Firmware checked: ${bytes.byteLength} bytes, MD5 ${digest}`);
   }
 }

@@ -1,33 +1,15 @@
 import { Box, Button, CircularProgress, LinearProgress, Typography } from '@mui/material';
-import { useState } from 'react';
-import { Logger } from '../core/log';
+import { useListenable } from '../ui/observableHooks';
 import { FirmwareTexts, type FirmwareMetadata, type FirmwareService } from './firmwareService';
+import { firmwareUpdate, UpdateTexts } from './firmwareUpdate';
 import { InfoLine } from './settingsLines';
 
-const log = Logger.get('Settings');
-
-export const UpdateTexts = {
-  title: 'Camera Updates',
-  needed: 'Update Needed, Latest is ',
-  done: 'Firmware downloaded to camera, please reset camera',
-  failed: 'Firmware upload to camera failed',
-  button: 'Update',
-} as const;
-
-const UPLOAD_REFUSED = 'Failed to upload firmware to the camera';
+export { UpdateTexts };
 
 function statusColor(status: string): string {
   if (status === UpdateTexts.done) return '#2e7d32';
   if (status === UpdateTexts.failed || status === FirmwareTexts.downloadFailed) return '#d32f2f';
   return '#000';
-}
-
-/** What the section says of a failed update: the unit refused the file, or the download failed. */
-function failureText(error: unknown): string {
-  const cause = error instanceof Error ? error.cause : undefined;
-  return cause instanceof Error && cause.message === UPLOAD_REFUSED
-    ? UpdateTexts.failed
-    : FirmwareTexts.downloadFailed;
 }
 
 /** The "Update" control for a newer firmware: download with progress, upload, result. */
@@ -38,28 +20,8 @@ export function FirmwareUpdateSection({
   firmware: FirmwareMetadata;
   service: FirmwareService;
 }) {
-  const [updating, setUpdating] = useState(false);
-  const [progress, setProgress] = useState(0);
-  const [status, setStatus] = useState('');
-
-  const update = async () => {
-    setUpdating(true);
-    setProgress(0);
-    setStatus('');
-    try {
-      const accepted = await service.downloadFirmware(firmware.fileUrl, (p, text) => {
-        setProgress(p);
-        setStatus(text);
-      });
-      setStatus(accepted ? UpdateTexts.done : UpdateTexts.failed);
-    } catch (error) {
-      // The download or the upload failed: say so rather than keep a text that reads like success.
-      log.warning(`Firmware update failed: ${String(error)}`, error);
-      setStatus(failureText(error));
-    } finally {
-      setUpdating(false);
-    }
-  };
+  const update = useListenable(firmwareUpdate);
+  const { updating, progress, status } = update;
 
   const percent = `${Math.round(progress * 100)}%`;
   return (
@@ -69,7 +31,7 @@ export function FirmwareUpdateSection({
         variant="contained"
         disabled={updating}
         aria-label={UpdateTexts.button}
-        onClick={() => void update()}
+        onClick={() => update.start(firmware, service)}
         sx={{ minHeight: 44, minWidth: 120, ml: 1, bgcolor: 'common.black', color: 'common.white' }}
       >
         {updating ? (

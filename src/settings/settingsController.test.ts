@@ -130,6 +130,21 @@ describe('SettingsController over the preferences store', () => {
     expect(settings.soundsOn.value).toBe(true);
   });
 
+  it('keeps and uses the address without the blanks around it, also one stored with them', async () => {
+    const backend = new MemoryBackend();
+    const settings = start(backend);
+    await settings.loadStateFromPersistence();
+    settings.setBaseIp('  10.0.0.8 \t');
+    expect([settings.baseIp.value, TargetApi.baseIp]).toEqual(['10.0.0.8', '10.0.0.8']);
+    await settle();
+    expect(backend.entries.get('baseIp')).toBe('"10.0.0.8"');
+
+    backend.entries.set('baseIp', '" 10.0.0.9 "');
+    const restarted = start(backend);
+    await restarted.loadStateFromPersistence();
+    expect([restarted.baseIp.value, TargetApi.baseIp]).toEqual(['10.0.0.9', '10.0.0.9']);
+  });
+
   it('loses nothing when a save fails', async () => {
     const backend = new MemoryBackend();
     const settings = start(backend);

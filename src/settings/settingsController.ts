@@ -2,6 +2,7 @@ import { Logger } from '../core/log';
 import { ValueNotifier } from '../core/observable';
 import { TargetApi } from '../unit/targetApi';
 import type { SettingsPersistence } from './persistence/settingsPersistence';
+import { normalizeUnitAddress } from './unitAddress';
 
 const log = Logger.get('SettingsController');
 
@@ -31,7 +32,7 @@ export class SettingsController {
         this.musicOn.value = value;
       }),
       this.persistence.getBaseIp().then((value) => {
-        this.baseIp.value = value;
+        this.baseIp.value = normalizeUnitAddress(value);
       }),
     ]);
     const failed = results.find((result): result is PromiseRejectedResult => result.status === 'rejected');
@@ -49,7 +50,9 @@ export class SettingsController {
     this.autoAccept.value = !this.autoAccept.value;
   }
 
-  setBaseIp(value: string): void {
+  /** Kept without the blanks around it, which would make every request fail. */
+  setBaseIp(text: string): void {
+    const value = normalizeUnitAddress(text);
     this.baseIp.value = value;
     TargetApi.baseIp = value;
     this.persistence.saveBaseIp(value).catch((error: unknown) => log.warning('saving baseIp failed', error));

@@ -30,9 +30,11 @@ import { setPendingSnack } from '../users/pendingSnack';
 import { errorDescription } from '../users/signInFlows';
 import { UserStatisticsProvider } from '../records/userStatisticsProvider';
 import { AppBarMenuWithHome } from '../ui/widgets/appBars';
+import { batteryText, plausibleVersion, UNKNOWN_VALUE } from '../ui/cameraStatusValues';
 import { ResponsiveScreen } from '../ui/widgets/responsiveScreen';
 import { FirmwareMetadata, FirmwareService, isUpToDate } from './firmwareService';
 import { FirmwareUpdateSection, UpdateTexts } from './firmwareUpdateSection';
+import { firmwareUpdate } from './firmwareUpdate';
 import { InfoLine, SettingsLine } from './settingsLines';
 import { SettingsController } from './settingsController';
 import { StringChangeLine } from './stringChangeLine';
@@ -66,9 +68,10 @@ export function targetTypeName(code: number): string {
 /** The "Camera Status" value: version over battery, or no connection. */
 export function cameraStatusText(status: CameraStatus): string {
   if (status.cameraStatus !== 1) return SettingsTexts.cantConnect;
+  const version = plausibleVersion(status.majorVersion, status.minorVersion) ?? UNKNOWN_VALUE;
   return (
-    `Version ${status.majorVersion}.${status.minorVersion}\n` +
-    `(Battery Level ${status.batteryLevel}%, ${status.charging ? 'Charging' : 'Not Charging'})`
+    `Version ${version}\n` +
+    `(Battery Level ${batteryText(status.batteryLevel)}, ${status.charging ? 'Charging' : 'Not Charging'})`
   );
 }
 
@@ -86,17 +89,22 @@ function FirmwareLine({
   status: CameraStatus;
   service: FirmwareService;
 }) {
+  const update = useListenable(firmwareUpdate);
+  // A running update stays in view whatever a new lookup says, until it ends.
+  if (update.updating && update.firmware)
+    return <FirmwareUpdateSection firmware={update.firmware} service={service} />;
   if (lookup.kind === 'checking')
     return <InfoLine title={UpdateTexts.title} value={SettingsTexts.checking} />;
   if (lookup.kind === 'failed')
     return <InfoLine title={UpdateTexts.title} value={`Error: ${lookup.error}`} />;
   const firmware = lookup.firmware;
   if (!firmware) return <InfoLine title={UpdateTexts.title} value={SettingsTexts.noData} />;
-  const current = `${status.majorVersion}.${status.minorVersion}`;
-  log.info(`*** Current version: ${current}, Latest version: ${firmware.version}`);
+  const current = plausibleVersion(status.majorVersion, status.minorVersion);
+  log.info(`*** Current version: ${current ?? UNKNOWN_VALUE}, Latest version: ${firmware.version}`);
   if (status.cameraStatus === 0)
     return <InfoLine title={UpdateTexts.title} value={SettingsTexts.cantConnect} />;
-  if (isUpToDate(current, firmware.version)) {
+  // A version the unit cannot have is no proof that it is up to date: the update stays on offer.
+  if (current !== null && isUpToDate(current, firmware.version)) {
     return <InfoLine title={UpdateTexts.title} value={SettingsTexts.upToDate} />;
   }
   return <FirmwareUpdateSection firmware={firmware} service={service} />;
@@ -238,7 +246,7 @@ export function SettingsScreen({ cameraStatus }: { cameraStatus: CameraStatusSou
               setConfirming(false);
               void deleteAccount();
             }}
-            sx={{ minHeight: 44, color: '#d32f2f' }}
+            sx={{ minHeight: 44, bgcolor: '#B71C1C', color: 'common.white', '&:hover': { bgcolor: '#8E1515' } }}
           >
             Delete
           </Button>

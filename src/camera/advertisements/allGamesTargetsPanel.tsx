@@ -17,7 +17,13 @@ export function AllGamesTargetsPanel() {
         <Typography sx={{ fontFamily: FUTURA, fontSize: 16 }}>ALL GAMES &amp; TARGETS</Typography>
       </AccordionSummary>
       <AccordionDetails sx={{ p: 0 }}>
-        <Box sx={{ minHeight: 100, maxHeight: '70vh', overflowY: 'auto' }}>
+        {/* Focusable, so the list scrolls from the keyboard too. */}
+        <Box
+          role="region"
+          aria-label="All games and targets"
+          tabIndex={0}
+          sx={{ minHeight: 100, maxHeight: '70vh', overflowY: 'auto' }}
+        >
           {catalogueFaces.map((panel) => (
             <FaceTargetAdvertisement
               key={panel.imageName}

@@ -1,6 +1,7 @@
 import type { PreferencesStore } from '../../core/platform/preferences';
 import { TargetApi } from '../../unit/targetApi';
 import type { SettingsPersistence } from './settingsPersistence';
+import { normalizeUnitAddress } from '../unitAddress';
 
 /** The unit's address on its own network; the local build (with the simulator) points at this machine. */
 export const DEFAULT_BASE_IP: string =
@@ -23,7 +24,8 @@ export class LocalStorageSettingsPersistence implements SettingsPersistence {
   }
 
   async getBaseIp(): Promise<string> {
-    const baseIp = (await (await this.store).getString(BASE_IP_KEY)) ?? DEFAULT_BASE_IP;
+    // Stored before blanks were trimmed, an address may still carry them.
+    const baseIp = normalizeUnitAddress((await (await this.store).getString(BASE_IP_KEY)) ?? DEFAULT_BASE_IP);
     TargetApi.baseIp = baseIp;
     return baseIp;
   }

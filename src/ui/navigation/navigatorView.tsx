@@ -1,6 +1,7 @@
 import { createContext, Suspense, useCallback, useContext } from 'react';
 import { useListenable } from '../observableHooks';
 import type { Navigator, StackEntry } from './navigator';
+import { ScreenLoadBoundary, ScreenLoading } from './lazyScreen';
 
 const NavigatorContext = createContext<Navigator | null>(null);
 const EntryContext = createContext<{ entry: StackEntry; isTop: boolean } | null>(null);
@@ -52,8 +53,10 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
             style={isTop ? { minHeight: '100dvh' } : { display: 'none' }}
           >
             <EntryContext.Provider value={{ entry, isTop }}>
-              {/* A screen whose code is still arriving shows nothing for that moment. */}
-              <Suspense fallback={null}>{entry.element}</Suspense>
+              {/* A screen whose code is still arriving says so, and one whose code failed offers a retry. */}
+              <ScreenLoadBoundary>
+                <Suspense fallback={<ScreenLoading />}>{entry.element}</Suspense>
+              </ScreenLoadBoundary>
             </EntryContext.Provider>
           </div>
         );

@@ -30,6 +30,11 @@ describe('cameraCriteria', () => {
   it.each([
     { change: { batteryLevel: 20 }, row: 0, value: '20%', met: false },
     { change: { batteryLevel: 21 }, row: 0, value: '21%', met: true },
+    { change: { batteryLevel: 100 }, row: 0, value: '100%', met: true },
+    // The unit's claim is shown only where it can be true.
+    { change: { batteryLevel: -50 }, row: 0, value: 'unknown', met: false },
+    { change: { batteryLevel: 101 }, row: 0, value: 'unknown', met: false },
+    { change: { batteryLevel: 9007199254740991 }, row: 0, value: 'unknown', met: false },
     { change: { corners: 3 }, row: 1, value: '3/4', met: false },
     { change: { zonesFound: 41, zonesRequired: 42 }, row: 2, value: '41/42', met: false },
   ])('$change → $value met=$met', ({ change, row, value, met }) => {

@@ -2,6 +2,7 @@ import CancelIcon from '@mui/icons-material/Cancel';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import { Box, Stack, Typography } from '@mui/material';
 import { FUTURA } from '../appTheme';
+import { batteryText, plausibleBattery } from '../cameraStatusValues';
 
 export interface CameraCriteriaInput {
   /** Percent. */
@@ -28,7 +29,11 @@ export function countCorners(targetCorners: number): number {
 /** The three set-up criteria, in their order. */
 export function cameraCriteria(input: CameraCriteriaInput): Criterion[] {
   return [
-    { label: 'Battery:', value: `${input.batteryLevel}%`, met: input.batteryLevel > 20 },
+    {
+      label: 'Battery:',
+      value: batteryText(input.batteryLevel),
+      met: (plausibleBattery(input.batteryLevel) ?? 0) > 20,
+    },
     { label: 'Corners:', value: `${input.corners}/4`, met: input.corners === 4 },
     {
       label: 'Zones:',
@@ -67,7 +72,7 @@ export function CameraCriteriaBox(props: CameraCriteriaInput) {
           fontFamily: FUTURA,
           fontSize: 18,
           fontWeight: 700,
-          color: allMet ? '#000' : '#FF5252',
+          color: allMet ? '#000' : '#FF9E9E',
           mb: 1,
         }}
       >

@@ -66,6 +66,7 @@ export function GameSelectionCardButton({
         >
           {title}
         </Typography>
+        {/* Read as "title subtitle", as the button's name says it, not run together. */}{' '}
         <Typography
           sx={{
             fontFamily: '"Permanent Marker", cursive',
