@@ -99,6 +99,8 @@ export class UserStatisticsProvider extends ChangeNotifier {
       const snapshot = await this._cloud.documents.get(USERS_COLLECTION, id);
       if (!snapshot.exists || !snapshot.data) {
         this.statistics.resetKeepingDisplayName();
+        // The access rules take "isGuest" only as the sign-in is: a guest's record is one from the start.
+        this.statistics.isGuest = user?.isAnonymous === true && user.uid === id;
         // Nobody can have followed a user without a document, so the new one starts with an empty list.
         await this._write(true);
       } else {

@@ -118,7 +118,11 @@ describe.skipIf(!emulators)('social features on the Firebase emulators', () => {
 
   it('deletes an account with its own documents, as the rules allow, and nothing of it stays', async () => {
     await robin.documents.add('games', { UserId: robinId, GameType: 6, CreatedAt: at(70) });
-    await robin.documents.add('achievements', { UserId: robinId, CreatedAt: at(71), Description: 'x' });
+    await robin.documents.add('achievements', {
+      UserId: robinId,
+      CreatedAt: at(71),
+      Description: '4 Games Played Achievement!',
+    });
     const lancers = { whereIn: { field: 'UserId', values: [lancerId] } } as const;
     const lancerGames = (await lancer.documents.query('games', lancers)).size;
     const users = new UserStatisticsProvider(robin);

@@ -14,6 +14,7 @@ import { Timestamp } from '../timestamp';
 import { decode, encodeWrite, mergeStored, sameStored } from './codec';
 import type { DocumentRow, LocalCloudDb } from './db';
 import { randomId } from './ids';
+import { enforce, type RuleAuth } from './localRules';
 import { WriteLock } from './writeLock';
 
 /** The service's bound on the values of an "in" filter. */
@@ -101,19 +102,41 @@ export function compareStored(a: unknown, b: unknown): number {
   return 0;
 }
 
-/** Documents on IndexedDB. Every write takes the write lock; listeners hear every change. */
+/** Who is signed in, for the access rules; absent: no rules (a trusted caller such as a test's fixture). */
+export type RulesAuth = () => RuleAuth | null;
+
+/**
+ * Documents on IndexedDB. Every write takes the write lock; listeners hear every change. With
+ * `rulesAuth` every read and write passes the access rules of firestore.rules as that user.
+ */
 export class LocalDocuments implements DocumentsPort {
   private readonly _log = Logger.get('LocalDocuments');
   private readonly _lock: WriteLock;
   private readonly _listenings = new Set<Listening>();
 
-  constructor(private readonly _db: LocalCloudDb) {
+  constructor(
+    private readonly _db: LocalCloudDb,
+    private readonly _rulesAuth?: RulesAuth,
+  ) {
     this._lock = new WriteLock(`tavrel-documents:${_db.name}`);
+  }
+
+  private _checkRead(collection: string, id: string): void {
+    if (!this._rulesAuth) return;
+    enforce({
+      method: 'read',
+      collection,
+      id,
+      auth: this._rulesAuth(),
+      before: undefined,
+      now: Timestamp.now(),
+    });
   }
 
   async get(collection: string, id: string): Promise<DocumentSnapshot> {
     checkName('collection', collection);
     checkName('document id', id);
+    this._checkRead(collection, id);
     return snapshotOf(id, await this._db.documents.get([collection, id]));
   }
 
@@ -143,6 +166,7 @@ export class LocalDocuments implements DocumentsPort {
   async query(collection: string, criteria?: QueryCriteria): Promise<QuerySnapshot> {
     checkName('collection', collection);
     checkCriteria(criteria);
+    this._checkRead(collection, '');
     return this._run(collection, criteria);
   }
 
@@ -163,6 +187,7 @@ export class LocalDocuments implements DocumentsPort {
     try {
       checkName('collection', collection);
       checkCriteria(criteria);
+      this._checkRead(collection, '');
     } catch (error) {
       queueMicrotask(() => listening.active && onError?.(error as Error));
       return () => {
@@ -181,6 +206,9 @@ export class LocalDocuments implements DocumentsPort {
     return this._lock.run(async () => {
       const writes: Write[] = [];
       let wrote = false;
+      // Documents read as absent: updating one fails here, before the rules are asked, as the
+      // service's client does.
+      const absent = new Set<string>();
       const transaction: Transaction = {
         get: async (collection, id) => {
           if (wrote)
@@ -188,9 +216,14 @@ export class LocalDocuments implements DocumentsPort {
               'invalid-argument',
               'Firestore transactions require all reads to be executed before all writes.',
             );
-          return this.get(collection, id);
+          const snapshot = await this.get(collection, id);
+          if (!snapshot.exists) absent.add(`${collection}/${id}`);
+          return snapshot;
         },
         update: (collection, id, data) => {
+          if (absent.has(`${collection}/${id}`)) {
+            throw new CloudError('not-found', `No document to update: ${collection}/${id}`);
+          }
           wrote = true;
           writes.push({ kind: 'update', collection, id, data });
         },
@@ -218,22 +251,39 @@ export class LocalDocuments implements DocumentsPort {
       checkName('document id', write.id);
       return { ...write, stored: write.kind === 'delete' ? undefined : encodeWrite(write.data, now) };
     });
+    const auth = this._rulesAuth?.() ?? null;
     await this._db.transaction('rw', this._db.documents, async () => {
       for (const write of prepared) {
         const key: [string, string] = [write.collection, write.id];
+        const existing = await this._db.documents.get(key);
+        const check = (method: 'create' | 'update' | 'delete', after?: Record<string, unknown>) => {
+          if (!this._rulesAuth) return;
+          enforce({
+            method,
+            collection: write.collection,
+            id: write.id,
+            auth,
+            before: existing ? decode(existing.data) : undefined,
+            after: after && decode(after),
+            now,
+          });
+        };
         if (write.kind === 'delete') {
+          check('delete');
           await this._db.documents.delete(key);
           continue;
         }
-        const existing = await this._db.documents.get(key);
         let data: Record<string, unknown>;
         if (write.kind === 'update') {
+          // The rules answer first: a document nobody may update is refused whether or not it exists.
+          check('update', existing ? { ...existing.data, ...write.stored } : write.stored);
           if (!existing) {
             throw new CloudError('not-found', `No document to update: ${write.collection}/${write.id}`);
           }
           data = { ...existing.data, ...write.stored };
         } else {
           data = write.merge && existing ? mergeStored(existing.data, write.stored!) : write.stored!;
+          check(existing ? 'update' : 'create', data);
         }
         await this._db.documents.put({ collection: write.collection, id: write.id, data });
       }
