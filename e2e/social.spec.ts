@@ -321,3 +321,55 @@ test('settings: every line, sign out and in, delete the account and find nothing
   await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
   await expect(page.getByRole('alert')).toHaveText(/^Failed to login: /);
 });
+
+test("two archers on one device: another archer's game cannot be deleted or changed, one's own comes back with Undo", async ({
+  page,
+  request,
+}) => {
+  await page.goto('/login');
+  await signUp(page, 'alden@example.com', 'Alden');
+  await playShort301(page, request);
+  await signOut(page);
+  await signUp(page, 'brisa@example.com', 'Brisa');
+  await playShort301(page, request);
+  const alden = await uidOf(page, 'Alden');
+  const brisa = await uidOf(page, 'Brisa');
+  const aldenGame = (await storedDocuments(page, 'games')).find((g) => g.data['UserId'] === alden)!;
+
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Find people' }).click();
+  await page.getByLabel('Search for people').fill('Alden');
+  await page.getByRole('button', { name: 'Follow Alden' }).click();
+  await expect(page.getByRole('button', { name: 'Followed Alden' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('tab', { name: 'Feed' }).click();
+  const feed = page.getByTestId('feed');
+  const theirs = feed.getByRole('article', { name: '301 Darts game of Alden' });
+  await expect(theirs).toBeVisible();
+
+  // The actions are offered on every card; the store's rules refuse them on another archer's game.
+  await theirs.getByRole('button', { name: 'Delete game' }).click();
+  await expect(page.getByText('Error deleting game')).toBeVisible();
+  await expect(theirs).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/20-delete-refused.png` });
+  await theirs.getByRole('button', { name: 'Edit game' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByText('Error updating game')).toBeVisible();
+  await expect(page.getByText('Game updated successfully')).toHaveCount(0);
+  const stored = (await storedDocuments(page, 'games')).find((g) => g.id === aldenGame.id);
+  expect(stored?.data).toEqual(aldenGame.data);
+
+  // One's own delete is taken, and can be undone from its snack bar.
+  const mine = feed.getByRole('article', { name: '301 Darts game of Brisa' });
+  const myGame = (await storedDocuments(page, 'games')).find((g) => g.data['UserId'] === brisa)!;
+  await mine.getByRole('button', { name: 'Delete game' }).click();
+  await expect(page.getByText('Game deleted')).toBeVisible();
+  await expect(mine).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/21-deleted-undo.png` });
+  await expect
+    .poll(async () => (await storedDocuments(page, 'games')).some((g) => g.id === myGame.id))
+    .toBe(false);
+  await page.getByRole('button', { name: 'Undo' }).click();
+  await expect(mine).toBeVisible();
+  expect((await storedDocuments(page, 'games')).find((g) => g.id === myGame.id)?.data).toEqual(myGame.data);
+});

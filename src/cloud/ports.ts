@@ -124,6 +124,12 @@ export interface DocumentsPort {
    * later writes need no answer from the server (they are kept and sent in order).
    */
   newId(collection: string): string;
+  /**
+   * The same store, whose writes complete only once the server has taken them (or refused them),
+   * for writes the user waits on. Writes still go through the device's cache, so one that gets no
+   * answer in time is kept there and sent later. Where writes are already final, the port itself.
+   */
+  acknowledged(): DocumentsPort;
   delete(collection: string, id: string): Promise<void>;
   /** One read of a query. */
   query(collection: string, criteria?: QueryCriteria): Promise<QuerySnapshot>;

@@ -134,6 +134,14 @@ export class FirebaseDocumentsAdapter implements DocumentsPort {
     }
   }
 
+  private _acknowledged: FirebaseDocumentsAdapter | undefined;
+
+  acknowledged(): DocumentsPort {
+    if (this._completion === 'acknowledged') return this;
+    this._acknowledged ??= new FirebaseDocumentsAdapter(this._db, 'acknowledged');
+    return this._acknowledged;
+  }
+
   get(collection: string, id: string): Promise<DocumentSnapshot> {
     return guard('documents', async () => snapshotOf(await getDoc(doc(this._db, collection, id))));
   }

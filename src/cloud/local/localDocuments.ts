@@ -153,6 +153,11 @@ export class LocalDocuments implements DocumentsPort {
     return randomId(20);
   }
 
+  /** Writes here are final when they complete. */
+  acknowledged(): DocumentsPort {
+    return this;
+  }
+
   async add(collection: string, data: WriteData): Promise<string> {
     const id = randomId(20);
     await this._commit([{ kind: 'set', collection, id, data, merge: false }]);
