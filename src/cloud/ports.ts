@@ -97,6 +97,12 @@ export interface QueryCriteria {
   orderBy?: { field: string; direction: 'asc' | 'desc' };
   /** At most this many documents, the first in the query's order. */
   limit?: number;
+  /** Documents whose array field holds the value. */
+  arrayContains?: { field: string; value: string | number | boolean };
+  /** A page after this document id (document id order; no `orderBy`). */
+  startAfterId?: string;
+  /** One read answered by the server only (never a partial answer from the device's cache). */
+  fromServer?: boolean;
 }
 
 /** A read-then-write unit: reads first, writes last; no other write interleaves. */

@@ -4,6 +4,7 @@ import type { Cloud, DocumentData, DocumentValue, WriteData } from '../cloud/por
 import { Logger } from '../core/log';
 import { ChangeNotifier } from '../core/observable';
 import { addAchievement, milestoneDescription } from './achievements';
+import { SEARCH_TOKENS_FIELD, searchTokensOf } from './searchTokens';
 import { UserStatistics } from './userStatistics';
 
 export const USERS_COLLECTION = 'users';
@@ -247,6 +248,8 @@ export class UserStatisticsProvider extends ChangeNotifier {
       ...(withFollowers ? { Followers: [...statistics.followers] } : {}),
       Following: [...statistics.following],
       isGuest: statistics.isGuest,
+      // The people search finds the name by these, through an index, whatever the number of users.
+      [SEARCH_TOKENS_FIELD]: searchTokensOf(statistics.displayName, statistics.isGuest),
     };
     try {
       await this._cloud.documents.set(USERS_COLLECTION, this.userId, data, { merge: true });

@@ -16,6 +16,7 @@ import { UserStatisticsProvider } from '../records/userStatisticsProvider';
 import { Arrow } from '../unit/arrow';
 import { deleteAccountAndData } from '../users/deleteAccount';
 import { deleteGame, updateGameDetails } from '../users/feed';
+import { searchPeople } from '../users/people';
 import { signInAsGuest, type SignInContext } from '../users/signInFlows';
 
 /** One store, opened as several signed-in users at once. */
@@ -204,6 +205,25 @@ export function accessRulesContract(name: string, backend: () => Promise<RulesBa
         'a user queries games and achievements by "UserId"',
         () => b.documents.query('achievements', { whereIn: { field: 'UserId', values: [uidA, uidB] } }),
         true,
+      ],
+      [
+        'the people search looks a name up',
+        async () => {
+          const found = await searchPeople(a.documents, uidA, 'arch');
+          expect(found.map((d) => d.id)).toEqual([uidC]);
+        },
+        true,
+      ],
+      [
+        'a user lists too many search tokens',
+        () =>
+          a.documents.set(
+            'users',
+            uidA,
+            { SearchTokens: Array.from({ length: 401 }, (_, i) => `t${i}`) },
+            { merge: true },
+          ),
+        false,
       ],
       ['a user reads the firmware', () => b.documents.get('firmware', 'latest'), true],
       ['nobody signed in reads a user', () => asNobody((n) => n.documents.get('users', uidA)), false],

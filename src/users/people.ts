@@ -1,7 +1,42 @@
-import type { DocumentSnapshot } from '../cloud/ports';
+import type { DocumentSnapshot, DocumentsPort } from '../cloud/ports';
+import { SEARCH_TOKENS_FIELD, searchTokenFor } from '../records/searchTokens';
+import { USERS_COLLECTION } from '../records/userStatisticsProvider';
 
 /** Rows shown at most. */
 export const MAX_PEOPLE_SHOWN = 20;
+/** Documents read per page of a search (one more than shown: one's own may be among them). */
+export const PEOPLE_PAGE_SIZE = MAX_PEOPLE_SHOWN + 1;
+/** Pages read at most for one search, when the names of a page do not all hold the whole text. */
+export const MAX_PEOPLE_PAGES = 5;
+/** Typing pauses this long before a search goes out. */
+export const PEOPLE_SEARCH_DEBOUNCE_MS = 300;
+
+/**
+ * The people a search shows, asked of the store by the name's token (an indexed lookup whose reads
+ * do not grow with the number of users), a page at a time, answered by the server only: not guests,
+ * not oneself, the display name holding the search text in either case; at most `MAX_PEOPLE_SHOWN`.
+ */
+export async function searchPeople(
+  documents: DocumentsPort,
+  ownId: string,
+  searchText: string,
+): Promise<DocumentSnapshot[]> {
+  const wanted = searchText.trim();
+  const kept: DocumentSnapshot[] = [];
+  let after: string | undefined;
+  for (let page = 0; page < MAX_PEOPLE_PAGES && kept.length < MAX_PEOPLE_SHOWN; page++) {
+    const snapshot = await documents.query(USERS_COLLECTION, {
+      arrayContains: { field: SEARCH_TOKENS_FIELD, value: searchTokenFor(wanted) },
+      limit: PEOPLE_PAGE_SIZE,
+      ...(after !== undefined ? { startAfterId: after } : {}),
+      fromServer: true,
+    });
+    kept.push(...matchPeople(snapshot.docs, ownId, wanted, MAX_PEOPLE_SHOWN - kept.length));
+    if (snapshot.size < PEOPLE_PAGE_SIZE) break;
+    after = snapshot.docs.at(-1)!.id;
+  }
+  return kept;
+}
 
 /** Only web addresses become pictures. */
 export function safePhotoUrl(value: unknown): string | undefined {

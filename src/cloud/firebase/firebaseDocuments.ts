@@ -9,6 +9,9 @@ import {
   getDoc,
   getDocFromCache,
   getDocs,
+  getDocsFromServer,
+  documentId,
+  startAfter,
   limit,
   onSnapshot,
   orderBy,
@@ -180,7 +183,10 @@ export class FirebaseDocumentsAdapter implements DocumentsPort {
   }
 
   query(collection: string, criteria?: QueryCriteria): Promise<QuerySnapshot> {
-    return guard('documents', async () => querySnapshotOf(await getDocs(this._query(collection, criteria))));
+    return guard('documents', async () => {
+      const q = this._query(collection, criteria);
+      return querySnapshotOf(await (criteria?.fromServer ? getDocsFromServer(q) : getDocs(q)));
+    });
   }
 
   listen(
@@ -237,7 +243,11 @@ export class FirebaseDocumentsAdapter implements DocumentsPort {
     const constraints: QueryConstraint[] = [];
     if (criteria?.whereIn)
       constraints.push(where(criteria.whereIn.field, 'in', [...criteria.whereIn.values]));
+    if (criteria?.arrayContains)
+      constraints.push(where(criteria.arrayContains.field, 'array-contains', criteria.arrayContains.value));
     if (criteria?.orderBy) constraints.push(orderBy(criteria.orderBy.field, criteria.orderBy.direction));
+    if (criteria?.startAfterId !== undefined)
+      constraints.push(orderBy(documentId()), startAfter(criteria.startAfterId));
     if (criteria?.limit !== undefined) constraints.push(limit(criteria.limit));
     return query(collectionRef(this._db, collection), ...constraints);
   }

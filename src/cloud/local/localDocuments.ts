@@ -305,6 +305,17 @@ export class LocalDocuments implements DocumentsPort {
       const { field, values } = criteria.whereIn;
       rows = rows.filter((row) => values.includes(row.data[field] as string | number | boolean));
     }
+    if (criteria?.arrayContains) {
+      const { field, value } = criteria.arrayContains;
+      rows = rows.filter((row) => {
+        const list = row.data[field];
+        return Array.isArray(list) && list.includes(value);
+      });
+    }
+    if (criteria?.startAfterId !== undefined) {
+      const after = criteria.startAfterId;
+      rows = rows.filter((row) => row.id > after);
+    }
     if (criteria?.orderBy) {
       const { field, direction } = criteria.orderBy;
       const sign = direction === 'desc' ? -1 : 1;
