@@ -5,6 +5,8 @@ import { Logger } from '../core/log';
 import { ACHIEVEMENTS_COLLECTION } from '../records/achievements';
 import { USERS_COLLECTION } from '../records/userStatisticsProvider';
 import { writeAndConfirm, type WriteOutcome } from './confirmedWrite';
+import { gameCardRows } from './feedFormat';
+import { readRecordedArrows } from '../records/recordedArrows';
 
 export const GAMES_COLLECTION = 'games';
 /** Newest games shown, across everyone followed. */
@@ -148,8 +150,12 @@ async function buildItems(
   gameDocs: QuerySnapshot['docs'],
   achievementDocs: QuerySnapshot['docs'],
 ): Promise<FeedItem[]> {
-  // Each chunk gave its newest games: the newest of all of them are kept.
-  const newestGames = sortNewestFirst(gameDocs.map((doc) => ({ doc, data: doc.data ?? {} }))).slice(
+  // Each chunk gave its newest games: the newest of all of them are kept. A record opened and left
+  // before anything was recorded (no rows to show, no arrows to plot) would be an empty card: left out.
+  const recorded = gameDocs.filter(
+    (doc) => gameCardRows(doc.data ?? {}).length > 0 || readRecordedArrows(doc.data).length > 0,
+  );
+  const newestGames = sortNewestFirst(recorded.map((doc) => ({ doc, data: doc.data ?? {} }))).slice(
     0,
     FEED_GAMES_LIMIT,
   );

@@ -63,7 +63,12 @@ describe.skipIf(!emulators)('social features on the Firebase emulators', () => {
       .uid;
     await lancer.documents.set('users', lancerId, { DisplayName: 'Lancer', Followers: [] });
     for (const minute of MINUTES) {
-      await lancer.documents.add('games', { UserId: lancerId, GameType: 6, CreatedAt: at(minute) });
+      await lancer.documents.add('games', {
+        UserId: lancerId,
+        GameType: 6,
+        CreatedAt: at(minute),
+        ArrowsFired: 3,
+      });
     }
     await lancer.documents.add('achievements', {
       UserId: lancerId,
@@ -114,6 +119,7 @@ describe.skipIf(!emulators)('social features on the Firebase emulators', () => {
         UserId: lancerId,
         GameType: 8,
         CreatedAt: at(60),
+        ArrowsFired: 3,
       });
       await expect.poll(() => lists.at(-1)![0]!.id, { timeout: 15_000 }).toBe(newest);
     } finally {
@@ -138,7 +144,12 @@ describe.skipIf(!emulators)('social features on the Firebase emulators', () => {
     await expect(deleteGame(phone, theirs.id)).rejects.toMatchObject({ code: 'permission-denied' });
     expect((await lancer.documents.get('games', theirs.id)).exists).toBe(true);
 
-    const own = await phone.documents.add('games', { UserId: robinId, GameType: 1, CreatedAt: at(80) });
+    const own = await phone.documents.add('games', {
+      UserId: robinId,
+      GameType: 1,
+      CreatedAt: at(80),
+      ArrowsFired: 3,
+    });
     await expect(
       updateGameDetails(phone, own, { bowType: 'Longbow', distance: 30, notes: '' }),
     ).resolves.toBe('taken');
@@ -157,7 +168,7 @@ describe.skipIf(!emulators)('social features on the Firebase emulators', () => {
   });
 
   it('deletes an account with its own documents, as the rules allow, and nothing of it stays', async () => {
-    await robin.documents.add('games', { UserId: robinId, GameType: 6, CreatedAt: at(70) });
+    await robin.documents.add('games', { UserId: robinId, GameType: 6, CreatedAt: at(70), ArrowsFired: 3 });
     await robin.documents.add('achievements', {
       UserId: robinId,
       CreatedAt: at(71),
