@@ -152,7 +152,18 @@ test('find people, follow, the feed with its cards, edit and swipe-delete, profi
   await page.screenshot({ path: `${SHOTS}/02-find-people-an.png` });
 
   await page.getByRole('button', { name: 'Follow Lancer' }).click();
-  await expect(page.getByRole('button', { name: 'Followed Lancer' })).toBeVisible();
+  // Taken on both sides: the button is free again, and shows the state unlike the offer.
+  await expect(page.getByRole('button', { name: 'Followed Lancer' })).toBeEnabled();
+  await page.mouse.move(5, 800);
+  await expect(page.getByRole('button', { name: 'Followed Lancer' })).toHaveCSS(
+    'background-color',
+    'rgb(255, 255, 255)',
+  );
+  await expect(page.getByRole('button', { name: 'Follow Vanguard' })).toHaveCSS(
+    'background-color',
+    'rgb(0, 0, 0)',
+  );
+  await page.screenshot({ path: `${SHOTS}/02b-find-people-followed.png` });
   await page.getByLabel('Search for people').fill('img');
   // The name is text: shown as typed, never run.
   await expect(people.getByText(XSS_NAME, { exact: true })).toBeVisible();

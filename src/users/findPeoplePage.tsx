@@ -1,3 +1,4 @@
+import CheckIcon from '@mui/icons-material/Check';
 import PersonIcon from '@mui/icons-material/Person';
 import SearchIcon from '@mui/icons-material/Search';
 import {
@@ -19,7 +20,7 @@ import { getCloud } from '../cloud/init';
 import type { DocumentSnapshot } from '../cloud/ports';
 import { Logger } from '../core/log';
 import { AppBarMenuWithBack } from '../ui/widgets/appBars';
-import { PEOPLE_SEARCH_DEBOUNCE_MS, safePhotoUrl, searchPeople } from './people';
+import { PEOPLE_SEARCH_DEBOUNCE_MS, searchPeople, trustedPhotoUrl } from './people';
 import { errorDescription } from './signInFlows';
 import { useSignInSnackbar } from './signInSnackbar';
 import { UserStatisticsProvider } from '../records/userStatisticsProvider';
@@ -125,7 +126,7 @@ export function FindPeoplePage() {
             typeof data['DisplayName'] === 'string' ? data['DisplayName'] : FindPeopleTexts.unknownName;
           const location =
             typeof data['Location'] === 'string' ? data['Location'] : FindPeopleTexts.unknownLocation;
-          const photo = safePhotoUrl(data['PhotoURL']);
+          const photo = trustedPhotoUrl(data['PhotoURL']);
           const followed = users.statistics.following.includes(doc.id);
           return (
             <ListItem
@@ -135,13 +136,31 @@ export function FindPeoplePage() {
                   variant={followed ? 'outlined' : 'contained'}
                   disabled={busy.has(doc.id)}
                   aria-label={`${followed ? FindPeopleTexts.followed : FindPeopleTexts.follow} ${name}`}
+                  startIcon={followed ? <CheckIcon /> : undefined}
                   onClick={() => void toggle(doc.id)}
-                  sx={{ minHeight: 44, minWidth: 96 }}
+                  // The two states must not look alike: an offer (filled) and a state (a ticked outline).
+                  sx={
+                    followed
+                      ? {
+                          minHeight: 44,
+                          minWidth: 96,
+                          backgroundColor: '#fff',
+                          color: '#000',
+                          border: '2px solid #000',
+                          '&:hover': { backgroundColor: '#eee' },
+                          '&.Mui-disabled': {
+                            backgroundColor: '#fff',
+                            color: '#757575',
+                            borderColor: '#757575',
+                          },
+                        }
+                      : { minHeight: 44, minWidth: 96 }
+                  }
                 >
                   {followed ? FindPeopleTexts.followed : FindPeopleTexts.follow}
                 </Button>
               }
-              sx={{ pr: 16 }}
+              sx={{ pr: 21 }}
             >
               <ListItemAvatar>
                 <Avatar src={photo} alt="" slotProps={{ img: { referrerPolicy: 'no-referrer' } }}>

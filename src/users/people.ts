@@ -73,6 +73,22 @@ export function matchPeople(
   return kept;
 }
 
+// Where another archer's picture may come from: our file storage, or the sign-in provider's
+// picture service. Any other address in a stored document (a tracking pixel) is never fetched.
+const PHOTO_HOSTS = ['firebasestorage.googleapis.com', 'storage.googleapis.com'];
+const PHOTO_HOST_SUFFIXES = ['.googleusercontent.com'];
+
+/** Another archer's picture: only over https from our storage or the sign-in provider. */
+export function trustedPhotoUrl(value: unknown): string | undefined {
+  const url = safePhotoUrl(value);
+  if (!url) return undefined;
+  const { protocol, hostname } = new URL(url);
+  if (protocol !== 'https:') return undefined;
+  return PHOTO_HOSTS.includes(hostname) || PHOTO_HOST_SUFFIXES.some((suffix) => hostname.endsWith(suffix))
+    ? url
+    : undefined;
+}
+
 /** Up to two initials: the first letter of each word, blanks of any run ignored. */
 export function initialsOf(name: string): string {
   let initials = '';
