@@ -86,6 +86,9 @@ export interface QuerySnapshot {
   readonly size: number;
 }
 
+/** The field name that stands for the document's id in a query's filter. */
+export const DOCUMENT_ID_FIELD = '__name__';
+
 /** A query over one collection; no filter gives the whole collection. */
 export interface QueryCriteria {
   /** Documents whose field equals one of the values (at most 30 values, not empty). */

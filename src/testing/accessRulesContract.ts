@@ -16,7 +16,7 @@ import { UserStatisticsProvider } from '../records/userStatisticsProvider';
 import { Arrow } from '../unit/arrow';
 import { deleteAccountAndData } from '../users/deleteAccount';
 import { deleteGame, updateGameDetails } from '../users/feed';
-import { searchPeople } from '../users/people';
+import { listenToFollowerCount, searchPeople } from '../users/people';
 import { signInAsGuest, type SignInContext } from '../users/signInFlows';
 
 /** One store, opened as several signed-in users at once. */
@@ -224,6 +224,19 @@ export function accessRulesContract(name: string, backend: () => Promise<RulesBa
             { merge: true },
           ),
         false,
+      ],
+      [
+        "the profile listens to the archer's own followers",
+        async () => {
+          const counts: Array<number | undefined> = [];
+          const stop = listenToFollowerCount(c.documents, uidC, (n) => counts.push(n));
+          try {
+            await expect.poll(() => counts.at(-1), { timeout: 10_000 }).toBe(1);
+          } finally {
+            stop();
+          }
+        },
+        true,
       ],
       ['a user reads the firmware', () => b.documents.get('firmware', 'latest'), true],
       ['nobody signed in reads a user', () => asNobody((n) => n.documents.get('users', uidA)), false],

@@ -1,4 +1,9 @@
-import type { DocumentSnapshot, DocumentsPort } from '../cloud/ports';
+import {
+  DOCUMENT_ID_FIELD,
+  type DocumentSnapshot,
+  type DocumentsPort,
+  type Unsubscribe,
+} from '../cloud/ports';
 import { SEARCH_TOKENS_FIELD, searchTokenFor } from '../records/searchTokens';
 import { USERS_COLLECTION } from '../records/userStatisticsProvider';
 
@@ -98,4 +103,24 @@ export function initialsOf(name: string): string {
     if ([...initials].length >= 2) break;
   }
   return initials;
+}
+
+/**
+ * Listens to a user's "Followers" (other archers' follows change it while the app runs); the count
+ * of the list, or undefined while unknown or when the listening fails.
+ */
+export function listenToFollowerCount(
+  documents: DocumentsPort,
+  userId: string,
+  onCount: (count: number | undefined) => void,
+): Unsubscribe {
+  return documents.listen(
+    USERS_COLLECTION,
+    { whereIn: { field: DOCUMENT_ID_FIELD, values: [userId] } },
+    (snapshot) => {
+      const followers = snapshot.docs[0]?.data?.['Followers'];
+      onCount(Array.isArray(followers) ? followers.length : 0);
+    },
+    () => onCount(undefined),
+  );
 }

@@ -10,7 +10,13 @@ import { UserStatisticsProvider } from '../records/userStatisticsProvider';
 import { deleteAccountAndData } from './deleteAccount';
 import { listenToFeed } from './feed';
 import { loadOwnGames } from './loadOwnGames';
-import { MAX_PEOPLE_PAGES, MAX_PEOPLE_SHOWN, PEOPLE_PAGE_SIZE, searchPeople } from './people';
+import {
+  listenToFollowerCount,
+  MAX_PEOPLE_PAGES,
+  MAX_PEOPLE_SHOWN,
+  PEOPLE_PAGE_SIZE,
+  searchPeople,
+} from './people';
 
 let cloud: LocalCloud;
 let me = '';
@@ -136,6 +142,7 @@ describe('firestore.indexes.json', () => {
       stop = listenToFeed(app, () => resolve(), reject);
     });
     stop();
+    listenToFollowerCount(app.documents, me, () => {})();
     await searchPeople(app.documents, me, '');
     await searchPeople(app.documents, me, 'lancer');
     await loadOwnGames(app);

@@ -7,6 +7,7 @@ import type { DocumentsPort } from '../cloud/ports';
 import { Timestamp } from '../cloud/timestamp';
 import { AccountDeletionError, deleteAccountAndData } from './deleteAccount';
 import { FEED_GAMES_LIMIT, listenToFeed, UNKNOWN_USER, type FeedItem } from './feed';
+import { listenToFollowerCount } from './people';
 import { UserStatisticsProvider } from '../records/userStatisticsProvider';
 
 let cloud: LocalCloud;
@@ -189,6 +190,22 @@ describe('following', () => {
     expect(users.statistics.following).toEqual(before.following);
     expect(await followingOf(me)).toEqual(before.following);
     expect(await followersOf('lancer')).toEqual(before.followers);
+  });
+
+  it("tells the live count of one's followers as others follow and unfollow", async () => {
+    const counts: Array<number | undefined> = [];
+    const stop = listenToFollowerCount(cloud.documents, me, (n) => counts.push(n));
+    try {
+      await expect.poll(() => counts.at(-1)).toBe(0);
+      const lancer = new UserStatisticsProvider(cloud);
+      lancer.userId = 'lancer';
+      await lancer.updateFollowers(me, 'lancer', 'add');
+      await expect.poll(() => counts.at(-1)).toBe(1);
+      await lancer.updateFollowers(me, 'lancer', 'remove');
+      await expect.poll(() => counts.at(-1)).toBe(0);
+    } finally {
+      stop();
+    }
   });
 
   it("following a user without a document changes only one's own list", async () => {

@@ -40,6 +40,7 @@ import type {
   WriteValue,
 } from '../ports';
 import { CloudError } from '../errors';
+import { DOCUMENT_ID_FIELD } from '../ports';
 import { ServerTimestamp, Timestamp } from '../timestamp';
 import { Logger } from '../../core/log';
 import { guard, toCloudError } from './firebaseErrors';
@@ -241,8 +242,10 @@ export class FirebaseDocumentsAdapter implements DocumentsPort {
 
   private _query(collection: string, criteria: QueryCriteria | undefined): Query {
     const constraints: QueryConstraint[] = [];
-    if (criteria?.whereIn)
-      constraints.push(where(criteria.whereIn.field, 'in', [...criteria.whereIn.values]));
+    if (criteria?.whereIn) {
+      const field = criteria.whereIn.field === DOCUMENT_ID_FIELD ? documentId() : criteria.whereIn.field;
+      constraints.push(where(field, 'in', [...criteria.whereIn.values]));
+    }
     if (criteria?.arrayContains)
       constraints.push(where(criteria.arrayContains.field, 'array-contains', criteria.arrayContains.value));
     if (criteria?.orderBy) constraints.push(orderBy(criteria.orderBy.field, criteria.orderBy.direction));

@@ -10,6 +10,7 @@ import type {
   Unsubscribe,
   WriteData,
 } from '../ports';
+import { DOCUMENT_ID_FIELD } from '../ports';
 import { Timestamp } from '../timestamp';
 import { decode, encodeWrite, mergeStored, sameStored } from './codec';
 import type { DocumentRow, LocalCloudDb } from './db';
@@ -303,7 +304,8 @@ export class LocalDocuments implements DocumentsPort {
     let rows = await this._db.documents.where('collection').equals(collection).toArray();
     if (criteria?.whereIn) {
       const { field, values } = criteria.whereIn;
-      rows = rows.filter((row) => values.includes(row.data[field] as string | number | boolean));
+      const valueOf = (row: DocumentRow) => (field === DOCUMENT_ID_FIELD ? row.id : row.data[field]);
+      rows = rows.filter((row) => values.includes(valueOf(row) as string | number | boolean));
     }
     if (criteria?.arrayContains) {
       const { field, value } = criteria.arrayContains;
