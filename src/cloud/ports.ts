@@ -100,6 +100,8 @@ export interface QueryCriteria {
   orderBy?: { field: string; direction: 'asc' | 'desc' };
   /** At most this many documents, the first in the query's order. */
   limit?: number;
+  /** Documents whose field is this time or later; give `orderBy` on the same field with it. */
+  atLeast?: { field: string; value: Timestamp };
   /** Documents whose array field holds the value. */
   arrayContains?: { field: string; value: string | number | boolean };
   /** A page after this document id (document id order; no `orderBy`). */

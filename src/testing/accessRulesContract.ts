@@ -17,6 +17,7 @@ import { Arrow } from '../unit/arrow';
 import { deleteAccountAndData } from '../users/deleteAccount';
 import { deleteGame, updateGameDetails } from '../users/feed';
 import { listenToFollowerCount, searchPeople } from '../users/people';
+import { loadRecentGames } from '../users/progressRead';
 import { signInAsGuest, type SignInContext } from '../users/signInFlows';
 
 /** One store, opened as several signed-in users at once. */
@@ -235,6 +236,14 @@ export function accessRulesContract(name: string, backend: () => Promise<RulesBa
           } finally {
             stop();
           }
+        },
+        true,
+      ],
+      [
+        "the profile reads the weeks of the archer's progress",
+        async () => {
+          const games = await loadRecentGames(a, Date.now());
+          expect(games.map((g) => g.id)).toContain(gameA);
         },
         true,
       ],

@@ -10,6 +10,7 @@ import { UserStatisticsProvider } from '../records/userStatisticsProvider';
 import { deleteAccountAndData } from './deleteAccount';
 import { listenToFeed } from './feed';
 import { loadOwnGames } from './loadOwnGames';
+import { loadRecentGames } from './progressRead';
 import {
   listenToFollowerCount,
   MAX_PEOPLE_PAGES,
@@ -86,6 +87,31 @@ describe('people search', () => {
   });
 });
 
+describe("the profile's progress", () => {
+  it('reads only the games of the weeks it shows', async () => {
+    const now = Date.UTC(2026, 5, 10, 12);
+    const day = 24 * 60 * 60 * 1000;
+    for (let i = 0; i < 40; i++) {
+      await cloud.documents.add('games', {
+        UserId: me,
+        GameType: 1,
+        ArrowsFired: 3,
+        // Five of them within the last 13 weeks, the rest up to a year and more before.
+        CreatedAt: Timestamp.fromMillis(i < 5 ? now - i * 7 * day : now - (100 + i * 10) * day),
+      });
+    }
+    await cloud.documents.add('games', {
+      UserId: 'someone-else',
+      GameType: 1,
+      CreatedAt: Timestamp.fromMillis(now),
+    });
+    const counted = recording(cloud.documents);
+    const games = await loadRecentGames({ auth: cloud.auth, documents: counted.documents }, now);
+    expect(games).toHaveLength(5);
+    expect(counted.reads()).toBe(5);
+  });
+});
+
 interface IndexFile {
   indexes: Array<{ collectionGroup: string; fields: Array<{ fieldPath: string; order?: string }> }>;
   fieldOverrides: Array<{
@@ -146,6 +172,7 @@ describe('firestore.indexes.json', () => {
     await searchPeople(app.documents, me, '');
     await searchPeople(app.documents, me, 'lancer');
     await loadOwnGames(app);
+    await loadRecentGames(app, Date.now());
     await deleteAccountAndData(app, new UserStatisticsProvider(app));
 
     const kinds = new Set(counted.asked.map((q) => `${q.collection} ${JSON.stringify(q.criteria)}`));

@@ -246,6 +246,10 @@ export class FirebaseDocumentsAdapter implements DocumentsPort {
       const field = criteria.whereIn.field === DOCUMENT_ID_FIELD ? documentId() : criteria.whereIn.field;
       constraints.push(where(field, 'in', [...criteria.whereIn.values]));
     }
+    if (criteria?.atLeast) {
+      const { field, value } = criteria.atLeast;
+      constraints.push(where(field, '>=', new FsTimestamp(value.seconds, value.nanoseconds)));
+    }
     if (criteria?.arrayContains)
       constraints.push(where(criteria.arrayContains.field, 'array-contains', criteria.arrayContains.value));
     if (criteria?.orderBy) constraints.push(orderBy(criteria.orderBy.field, criteria.orderBy.direction));

@@ -307,6 +307,14 @@ export class LocalDocuments implements DocumentsPort {
       const valueOf = (row: DocumentRow) => (field === DOCUMENT_ID_FIELD ? row.id : row.data[field]);
       rows = rows.filter((row) => values.includes(valueOf(row) as string | number | boolean));
     }
+    if (criteria?.atLeast) {
+      const { field, value } = criteria.atLeast;
+      const bound = { __timestamp__: [value.seconds, value.nanoseconds] };
+      // As the service: only values of the bound's type compare.
+      rows = rows.filter(
+        (row) => typeRank(row.data[field]) === 3 && compareStored(row.data[field], bound) >= 0,
+      );
+    }
     if (criteria?.arrayContains) {
       const { field, value } = criteria.arrayContains;
       rows = rows.filter((row) => {
