@@ -6,7 +6,7 @@ import { createFirebaseCloud, type FirebaseCloud } from '../cloud/firebase';
 import { Timestamp } from '../cloud/timestamp';
 import { MemoryTempFiles } from '../core/platform/tempFiles';
 import { writeAndConfirm } from './confirmedWrite';
-import { deleteAccountAndData } from './deleteAccount';
+import { AccountDeletionError, deleteAccountAndData } from './deleteAccount';
 import { deleteGame, FEED_GAMES_LIMIT, listenToFeed, updateGameDetails, type FeedItem } from './feed';
 import { UserStatisticsProvider } from '../records/userStatisticsProvider';
 
@@ -176,10 +176,31 @@ describe.skipIf(!emulators)('social features on the Firebase emulators', () => {
     });
     const lancers = { whereIn: { field: 'UserId', values: [lancerId] } } as const;
     const lancerGames = (await lancer.documents.query('games', lancers)).size;
-    const users = new UserStatisticsProvider(robin);
+    // The app's own mode, where a write is done once the phone keeps it: deletion waits for the server.
+    const phone = open('phone-deleting', new MemoryTempFiles(), true);
+    clouds.push(phone);
+    await phone.auth.signInWithEmailAndPassword(robinEmail, 'secret-r-1');
+    const users = new UserStatisticsProvider(phone);
     await users.setUserId(robinId);
-    await deleteAccountAndData(robin, users);
-    expect(robin.auth.currentUser).toBeNull();
+    const mineNow = { whereIn: { field: 'UserId', values: [robinId] } } as const;
+    const before = (await lancer.documents.query('games', mineNow)).size;
+    expect(before).toBeGreaterThan(0);
+
+    // Offline: refused, nothing removed, the account still there.
+    const firestore = getFirestore(phone.app);
+    await disableNetwork(firestore);
+    const offline = await deleteAccountAndData(phone, users).then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+    expect(offline).toBeInstanceOf(AccountDeletionError);
+    expect((offline as AccountDeletionError).restored).toBe(true);
+    expect(phone.auth.currentUser?.uid).toBe(robinId);
+    expect((await lancer.documents.query('games', mineNow)).size).toBe(before);
+    await enableNetwork(firestore);
+
+    await deleteAccountAndData(phone, users);
+    expect(phone.auth.currentUser).toBeNull();
 
     const mine = { whereIn: { field: 'UserId', values: [robinId] } } as const;
     expect((await lancer.documents.query('games', mine)).size).toBe(0);
