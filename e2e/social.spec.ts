@@ -2,6 +2,7 @@
 // several accounts on one device, one finds and follows another, sees their games and
 // achievements, edits and deletes a game, signs out and in, and finally deletes the account.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { findFirestoreJar, type RunningEmulators, startEmulators } from '../scripts/emulators/emulators';
 import { SIM, storedDocuments } from './support';
 
 const SHOTS = '.tmp/screenshots/social';
@@ -383,4 +384,108 @@ test("two archers on one device: another archer's game cannot be deleted or chan
   await page.getByRole('button', { name: 'Undo' }).click();
   await expect(mine).toBeVisible();
   expect((await storedDocuments(page, 'games')).find((g) => g.id === myGame.id)?.data).toEqual(myGame.data);
+});
+
+test.describe('on the Firebase emulators', () => {
+  const jar = findFirestoreJar();
+  let emulators: RunningEmulators | undefined;
+  const OWNER = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
+
+  test.beforeAll(async () => {
+    if (jar) emulators = await startEmulators();
+  });
+  test.afterAll(async () => {
+    await emulators?.stop();
+  });
+
+  async function account(email: string): Promise<string> {
+    const e = emulators!;
+    const response = await fetch(
+      `http://${e.host}:${e.authPort}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email, password: PASSWORD, returnSecureToken: true }),
+      },
+    );
+    expect(response.ok).toBe(true);
+    return ((await response.json()) as { localId: string }).localId;
+  }
+
+  /** Writes a document as the project's owners would (past the rules). */
+  async function put(path: string, fields: Record<string, unknown>): Promise<void> {
+    const e = emulators!;
+    const response = await fetch(
+      `http://${e.host}:${e.firestorePort}/v1/projects/${e.projectId}/databases/(default)/documents/${path}`,
+      { method: 'PATCH', headers: OWNER, body: JSON.stringify({ fields }) },
+    );
+    expect(response.ok).toBe(true);
+  }
+
+  async function exists(path: string): Promise<boolean> {
+    const e = emulators!;
+    const response = await fetch(
+      `http://${e.host}:${e.firestorePort}/v1/projects/${e.projectId}/databases/(default)/documents/${path}`,
+      { headers: OWNER },
+    );
+    return response.ok;
+  }
+
+  test("another archer's game cannot be deleted or changed: the cloud's refusal is shown", async ({
+    context,
+  }) => {
+    test.skip(!jar, 'Firestore emulator not installed: skipping the emulator journey');
+    const e = emulators!;
+    const alden = await account('alden.cloud@example.com');
+    const brisa = await account('brisa.cloud@example.com');
+    const text = (value: string) => ({ stringValue: value });
+    const ids = (values: string[]) => ({ arrayValue: { values: values.map(text) } });
+    await put(`users/${alden}`, { DisplayName: text('Alden'), isGuest: { booleanValue: false } });
+    await put(`users/${brisa}`, {
+      DisplayName: text('Brisa'),
+      isGuest: { booleanValue: false },
+      Following: ids([alden]),
+    });
+    const started = new Date(Date.now() - 600_000).toISOString();
+    await put('games/aldens-game', {
+      UserId: text(alden),
+      GameType: { integerValue: '6' },
+      CreatedAt: { timestampValue: started },
+      EndTime: { timestampValue: new Date().toISOString() },
+      ArrowsFired: { integerValue: '6' },
+    });
+    await context.route('**/assets/.env', (route) =>
+      route.fulfill({
+        contentType: 'text/plain',
+        body: [
+          'API_KEY=demo-api-key',
+          'APP_ID_ANDROID=1:000000000000:android:0000000000000000',
+          'MESSAGING_SENDER_ID=000000000000',
+          `PROJECT_ID=${e.projectId}`,
+          `STORAGE_BUCKET=${e.bucket}`,
+          'USE_EMULATORS=1',
+          `EMULATOR_HOST=${e.host}`,
+          `AUTH_EMULATOR_PORT=${e.authPort}`,
+          `FIRESTORE_EMULATOR_PORT=${e.firestorePort}`,
+          `STORAGE_EMULATOR_PORT=${e.storagePort}`,
+        ].join('\n'),
+      }),
+    );
+    const page = await context.newPage();
+    await signIn(page, 'brisa.cloud@example.com');
+    await page.getByRole('button', { name: 'Profile' }).click();
+    await page.getByRole('tab', { name: 'Feed' }).click();
+    const theirs = page.getByTestId('feed').getByRole('article', { name: '301 Darts game of Alden' });
+    await expect(theirs).toBeVisible({ timeout: 20_000 });
+
+    await theirs.getByRole('button', { name: 'Delete game' }).click();
+    await expect(page.getByText('Error deleting game')).toBeVisible();
+    await expect(theirs).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/30-emulators-delete-refused.png` });
+    await theirs.getByRole('button', { name: 'Edit game' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Continue' }).click();
+    await expect(page.getByText('Error updating game')).toBeVisible();
+    await expect(page.getByText('Game updated successfully')).toHaveCount(0);
+    expect(await exists('games/aldens-game')).toBe(true);
+  });
 });
