@@ -2,6 +2,7 @@
 // several accounts on one device, one finds and follows another, sees their games and
 // achievements, edits and deletes a game, signs out and in, and finally deletes the account.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { findFirestoreJar, type RunningEmulators, startEmulators } from '../scripts/emulators/emulators';
 import { SIM, storedDocuments } from './support';
 
 const SHOTS = '.tmp/screenshots/social';
@@ -152,7 +153,18 @@ test('find people, follow, the feed with its cards, edit and swipe-delete, profi
   await page.screenshot({ path: `${SHOTS}/02-find-people-an.png` });
 
   await page.getByRole('button', { name: 'Follow Lancer' }).click();
-  await expect(page.getByRole('button', { name: 'Followed Lancer' })).toBeVisible();
+  // Taken on both sides: the button is free again, and shows the state unlike the offer.
+  await expect(page.getByRole('button', { name: 'Followed Lancer' })).toBeEnabled();
+  await page.mouse.move(5, 800);
+  await expect(page.getByRole('button', { name: 'Followed Lancer' })).toHaveCSS(
+    'background-color',
+    'rgb(255, 255, 255)',
+  );
+  await expect(page.getByRole('button', { name: 'Follow Vanguard' })).toHaveCSS(
+    'background-color',
+    'rgb(0, 0, 0)',
+  );
+  await page.screenshot({ path: `${SHOTS}/02b-find-people-followed.png` });
   await page.getByLabel('Search for people').fill('img');
   // The name is text: shown as typed, never run.
   await expect(people.getByText(XSS_NAME, { exact: true })).toBeVisible();
@@ -320,4 +332,160 @@ test('settings: every line, sign out and in, delete the account and find nothing
   await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
   await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
   await expect(page.getByRole('alert')).toHaveText(/^Failed to login: /);
+});
+
+test("two archers on one device: another archer's game cannot be deleted or changed, one's own comes back with Undo", async ({
+  page,
+  request,
+}) => {
+  await page.goto('/login');
+  await signUp(page, 'alden@example.com', 'Alden');
+  await playShort301(page, request);
+  await signOut(page);
+  await signUp(page, 'brisa@example.com', 'Brisa');
+  await playShort301(page, request);
+  const alden = await uidOf(page, 'Alden');
+  const brisa = await uidOf(page, 'Brisa');
+  const aldenGame = (await storedDocuments(page, 'games')).find((g) => g.data['UserId'] === alden)!;
+
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Find people' }).click();
+  await page.getByLabel('Search for people').fill('Alden');
+  await page.getByRole('button', { name: 'Follow Alden' }).click();
+  await expect(page.getByRole('button', { name: 'Followed Alden' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('tab', { name: 'Feed' }).click();
+  const feed = page.getByTestId('feed');
+  const theirs = feed.getByRole('article', { name: '301 Darts game of Alden' });
+  await expect(theirs).toBeVisible();
+
+  // The actions are offered on every card; the store's rules refuse them on another archer's game.
+  await theirs.getByRole('button', { name: 'Delete game' }).click();
+  await expect(page.getByText('Error deleting game')).toBeVisible();
+  await expect(theirs).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/20-delete-refused.png` });
+  await theirs.getByRole('button', { name: 'Edit game' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByText('Error updating game')).toBeVisible();
+  await expect(page.getByText('Game updated successfully')).toHaveCount(0);
+  const stored = (await storedDocuments(page, 'games')).find((g) => g.id === aldenGame.id);
+  expect(stored?.data).toEqual(aldenGame.data);
+
+  // One's own delete is taken, and can be undone from its snack bar.
+  const mine = feed.getByRole('article', { name: '301 Darts game of Brisa' });
+  const myGame = (await storedDocuments(page, 'games')).find((g) => g.data['UserId'] === brisa)!;
+  await mine.getByRole('button', { name: 'Delete game' }).click();
+  await expect(page.getByText('Game deleted')).toBeVisible();
+  await expect(mine).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/21-deleted-undo.png` });
+  await expect
+    .poll(async () => (await storedDocuments(page, 'games')).some((g) => g.id === myGame.id))
+    .toBe(false);
+  await page.getByRole('button', { name: 'Undo' }).click();
+  await expect(mine).toBeVisible();
+  expect((await storedDocuments(page, 'games')).find((g) => g.id === myGame.id)?.data).toEqual(myGame.data);
+});
+
+test.describe('on the Firebase emulators', () => {
+  const jar = findFirestoreJar();
+  let emulators: RunningEmulators | undefined;
+  const OWNER = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
+
+  test.beforeAll(async () => {
+    if (jar) emulators = await startEmulators();
+  });
+  test.afterAll(async () => {
+    await emulators?.stop();
+  });
+
+  async function account(email: string): Promise<string> {
+    const e = emulators!;
+    const response = await fetch(
+      `http://${e.host}:${e.authPort}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email, password: PASSWORD, returnSecureToken: true }),
+      },
+    );
+    expect(response.ok).toBe(true);
+    return ((await response.json()) as { localId: string }).localId;
+  }
+
+  /** Writes a document as the project's owners would (past the rules). */
+  async function put(path: string, fields: Record<string, unknown>): Promise<void> {
+    const e = emulators!;
+    const response = await fetch(
+      `http://${e.host}:${e.firestorePort}/v1/projects/${e.projectId}/databases/(default)/documents/${path}`,
+      { method: 'PATCH', headers: OWNER, body: JSON.stringify({ fields }) },
+    );
+    expect(response.ok).toBe(true);
+  }
+
+  async function exists(path: string): Promise<boolean> {
+    const e = emulators!;
+    const response = await fetch(
+      `http://${e.host}:${e.firestorePort}/v1/projects/${e.projectId}/databases/(default)/documents/${path}`,
+      { headers: OWNER },
+    );
+    return response.ok;
+  }
+
+  test("another archer's game cannot be deleted or changed: the cloud's refusal is shown", async ({
+    context,
+  }) => {
+    test.skip(!jar, 'Firestore emulator not installed: skipping the emulator journey');
+    const e = emulators!;
+    const alden = await account('alden.cloud@example.com');
+    const brisa = await account('brisa.cloud@example.com');
+    const text = (value: string) => ({ stringValue: value });
+    const ids = (values: string[]) => ({ arrayValue: { values: values.map(text) } });
+    await put(`users/${alden}`, { DisplayName: text('Alden'), isGuest: { booleanValue: false } });
+    await put(`users/${brisa}`, {
+      DisplayName: text('Brisa'),
+      isGuest: { booleanValue: false },
+      Following: ids([alden]),
+    });
+    const started = new Date(Date.now() - 600_000).toISOString();
+    await put('games/aldens-game', {
+      UserId: text(alden),
+      GameType: { integerValue: '6' },
+      CreatedAt: { timestampValue: started },
+      EndTime: { timestampValue: new Date().toISOString() },
+      ArrowsFired: { integerValue: '6' },
+    });
+    await context.route('**/assets/.env', (route) =>
+      route.fulfill({
+        contentType: 'text/plain',
+        body: [
+          'API_KEY=demo-api-key',
+          'APP_ID_ANDROID=1:000000000000:android:0000000000000000',
+          'MESSAGING_SENDER_ID=000000000000',
+          `PROJECT_ID=${e.projectId}`,
+          `STORAGE_BUCKET=${e.bucket}`,
+          'USE_EMULATORS=1',
+          `EMULATOR_HOST=${e.host}`,
+          `AUTH_EMULATOR_PORT=${e.authPort}`,
+          `FIRESTORE_EMULATOR_PORT=${e.firestorePort}`,
+          `STORAGE_EMULATOR_PORT=${e.storagePort}`,
+        ].join('\n'),
+      }),
+    );
+    const page = await context.newPage();
+    await signIn(page, 'brisa.cloud@example.com');
+    await page.getByRole('button', { name: 'Profile' }).click();
+    await page.getByRole('tab', { name: 'Feed' }).click();
+    const theirs = page.getByTestId('feed').getByRole('article', { name: '301 Darts game of Alden' });
+    await expect(theirs).toBeVisible({ timeout: 20_000 });
+
+    await theirs.getByRole('button', { name: 'Delete game' }).click();
+    await expect(page.getByText('Error deleting game')).toBeVisible();
+    await expect(theirs).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/30-emulators-delete-refused.png` });
+    await theirs.getByRole('button', { name: 'Edit game' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Continue' }).click();
+    await expect(page.getByText('Error updating game')).toBeVisible();
+    await expect(page.getByText('Game updated successfully')).toHaveCount(0);
+    expect(await exists('games/aldens-game')).toBe(true);
+  });
 });

@@ -1,7 +1,8 @@
-// Feed and people search at scale: 10,000 user documents, a reader following 50 of them, 2,000
-// games and 200 achievements of those 50. Times to the first feed list and to the first people
-// list, and the documents read per feed build, on the embedded backend (fake IndexedDB under
-// Node) and on the Firebase emulators (Node SDK) when the Firestore emulator is installed.
+// Feed and people search at scale: 10,000 user documents (BENCH_USERS to change it), a reader
+// following 50 of them, 2,000 games and 200 achievements of those 50. Times to the first feed list
+// and to the first people search answer, and the documents read per feed build and per search, on
+// the embedded backend (fake IndexedDB under Node) and on the Firebase emulators (Node SDK) when
+// the Firestore emulator is installed.
 // Run: node --import tsx --expose-gc scripts/bench/social.ts
 import 'fake-indexeddb/auto';
 import { randomUUID } from 'node:crypto';
@@ -12,10 +13,11 @@ import type { Cloud, DocumentsPort, QuerySnapshot } from '../../src/cloud/ports.
 import { Timestamp } from '../../src/cloud/timestamp.ts';
 import { Level, Logger } from '../../src/core/log.ts';
 import { listenToFeed } from '../../src/users/feed.ts';
-import { matchPeople } from '../../src/users/people.ts';
+import { searchPeople } from '../../src/users/people.ts';
+import { searchTokensOf } from '../../src/records/searchTokens.ts';
 import { findFirestoreJar, startEmulators } from '../emulators/emulators.ts';
 
-const USERS = 10_000;
+const USERS = Number(process.env.BENCH_USERS ?? 10_000);
 const FOLLOWED = 50;
 const GAMES = 2_000;
 const ACHIEVEMENTS = 200;
@@ -31,14 +33,14 @@ interface Fixture {
 function fixture(readerId: string): Fixture {
   const ids = Array.from({ length: USERS }, (_, i) => `user${String(i).padStart(5, '0')}`);
   const followed = ids.filter((_, i) => i % (USERS / FOLLOWED) === 0);
-  const users: Fixture['users'] = ids.map((id, i) => [
-    id,
-    {
-      DisplayName: `Archer ${i} ${i % 7 === 0 ? 'Lancer' : 'Bowman'}`,
-      Location: 'Madison, WI',
-      isGuest: i % 10 === 9,
-    },
-  ]);
+  const users: Fixture['users'] = ids.map((id, i) => {
+    const name = `Archer ${i} ${i % 7 === 0 ? 'Lancer' : 'Bowman'}`;
+    const isGuest = i % 10 === 9;
+    return [
+      id,
+      { DisplayName: name, Location: 'Madison, WI', isGuest, SearchTokens: searchTokensOf(name, isGuest) },
+    ];
+  });
   users.push([readerId, { DisplayName: 'Reader', Following: followed, Followers: [], isGuest: false }]);
   const games: Fixture['games'] = Array.from({ length: GAMES }, (_, i) => [
     `game${String(i).padStart(5, '0')}`,
@@ -74,6 +76,11 @@ function counting(documents: DocumentsPort) {
     reads++;
     gets++;
     return documents.get(collection, id);
+  };
+  wrapped.query = async (collection, criteria) => {
+    const snapshot = await documents.query(collection, criteria);
+    reads += Math.max(1, snapshot.size);
+    return snapshot;
   };
   wrapped.listen = (collection, criteria, onNext, onError) =>
     documents.listen(
@@ -123,41 +130,33 @@ async function measure(label: string, cloud: Pick<Cloud, 'auth' | 'documents'>):
       );
     });
   }
-  // The SDK may answer first from its cache (the followed users it has read): the first list,
-  // and the one holding every user, are timed apart.
-  const peopleFirst: number[] = [];
-  const peopleFull: number[] = [];
-  let shown = 0;
-  for (let run = 0; run < RUNS; run++) {
-    const started = performance.now();
-    let first = true;
-    await new Promise<void>((resolve, reject) => {
-      const stop = cloud.documents.listen(
-        'users',
-        undefined,
-        (snapshot) => {
-          shown = matchPeople(snapshot.docs, cloud.auth.currentUser!.uid, 'an').length;
-          if (first) peopleFirst.push(performance.now() - started);
-          first = false;
-          if (snapshot.size < USERS + 1) return;
-          peopleFull.push(performance.now() - started);
-          stop();
-          resolve();
-        },
-        reject,
-      );
-    });
+  // The people search: one indexed lookup a page at a time, answered by the server.
+  const searches: Array<{ text: string; times: number[]; reads: number; shown: number }> = [];
+  for (const text of ['an', 'lancer', '']) {
+    const times: number[] = [];
+    let searchReads = 0;
+    let shown = 0;
+    for (let run = 0; run < RUNS; run++) {
+      counter.reset();
+      const started = performance.now();
+      shown = (await searchPeople(counter.documents, cloud.auth.currentUser!.uid, text)).length;
+      times.push(performance.now() - started);
+      searchReads = counter.reads();
+    }
+    searches.push({ text, times, reads: searchReads, shown });
   }
   console.log(
     `${label}: first feed list (${items} items) median ${median(feedTimes).toFixed(0)} ms ` +
       `[runs ${feedTimes.map((t) => t.toFixed(0)).join(', ')}]; documents read per feed build ${reads} ` +
       `(${gets - 1} player names read once each; one "users" read per item would make it ${reads - (gets - 1) + items})`,
   );
-  console.log(
-    `${label}: people list ("an", ${shown} shown of ${USERS + 1} listened): first list median ` +
-      `${median(peopleFirst).toFixed(0)} ms, complete list median ${median(peopleFull).toFixed(0)} ms ` +
-      `[runs ${peopleFull.map((t) => t.toFixed(0)).join(', ')}]; documents read per opening ${USERS + 1}`,
-  );
+  for (const search of searches) {
+    console.log(
+      `${label}: people search "${search.text}" (${search.shown} shown, ${USERS + 1} users): answer median ` +
+        `${median(search.times).toFixed(0)} ms [runs ${search.times.map((t) => t.toFixed(0)).join(', ')}]; ` +
+        `documents read per search ${search.reads}`,
+    );
+  }
 }
 
 async function embedded(): Promise<void> {

@@ -19,6 +19,11 @@ describe('initializeCloud', () => {
     try {
       expect(cloud.kind).toBe('embedded');
       expect(getCloud()).toBe(cloud);
+      // The app's embedded backend keeps the access rules: signed in first, as with the cloud.
+      await expect(cloud.documents.get('firmware', 'latest')).rejects.toMatchObject({
+        code: 'permission-denied',
+      });
+      await cloud.auth.signInAnonymously();
       expect((await cloud.documents.get('firmware', 'latest')).exists).toBe(true);
     } finally {
       (cloud as unknown as { close(): void }).close();

@@ -56,7 +56,7 @@ export async function initializeCloud(
   const tempFiles = extras.tempFiles ?? { write: (name, data) => getTempFiles().write(name, data) };
   let cloud: Cloud;
   if (options.projectId.trim() === '') {
-    cloud = await createLocalCloud({ dbName: extras.localDbName, tempFiles });
+    cloud = await createLocalCloud({ dbName: extras.localDbName, tempFiles, enforceRules: true });
     log.info('No cloud project configured: using the embedded backend');
   } else {
     const emulators = emulatorSettingsFrom(env);

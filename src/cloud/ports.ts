@@ -86,6 +86,9 @@ export interface QuerySnapshot {
   readonly size: number;
 }
 
+/** The field name that stands for the document's id in a query's filter. */
+export const DOCUMENT_ID_FIELD = '__name__';
+
 /** A query over one collection; no filter gives the whole collection. */
 export interface QueryCriteria {
   /** Documents whose field equals one of the values (at most 30 values, not empty). */
@@ -97,6 +100,14 @@ export interface QueryCriteria {
   orderBy?: { field: string; direction: 'asc' | 'desc' };
   /** At most this many documents, the first in the query's order. */
   limit?: number;
+  /** Documents whose field is this time or later; give `orderBy` on the same field with it. */
+  atLeast?: { field: string; value: Timestamp };
+  /** Documents whose array field holds the value. */
+  arrayContains?: { field: string; value: string | number | boolean };
+  /** A page after this document id (document id order; no `orderBy`). */
+  startAfterId?: string;
+  /** One read answered by the server only (never a partial answer from the device's cache). */
+  fromServer?: boolean;
 }
 
 /** A read-then-write unit: reads first, writes last; no other write interleaves. */
@@ -130,6 +141,12 @@ export interface DocumentsPort {
    * later writes need no answer from the server (they are kept and sent in order).
    */
   newId(collection: string): string;
+  /**
+   * The same store, whose writes complete only once the server has taken them (or refused them),
+   * for writes the user waits on. Writes still go through the device's cache, so one that gets no
+   * answer in time is kept there and sent later. Where writes are already final, the port itself.
+   */
+  acknowledged(): DocumentsPort;
   delete(collection: string, id: string): Promise<void>;
   /** One read of a query. */
   query(collection: string, criteria?: QueryCriteria): Promise<QuerySnapshot>;

@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CloudError } from '../cloud/errors';
 import { createLocalCloud, type LocalCloud } from '../cloud/local';
+import { searchTokensOf } from './searchTokens';
 import { Timestamp } from '../cloud/timestamp';
 import { MILESTONE_COUNTS } from './achievements';
 import {
@@ -54,6 +55,7 @@ describe('UserStatisticsProvider loading', () => {
       Followers: [],
       Following: [],
       isGuest: false,
+      SearchTokens: searchTokensOf('Ann Archer', false),
     });
     expect(provider.userId).toBe(uid);
     expect(provider.photoUrl).toBeUndefined();

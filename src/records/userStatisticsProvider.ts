@@ -10,6 +10,7 @@ import {
   milestoneDescription,
 } from './achievements';
 import type { RecordTotals } from './recordTotals';
+import { SEARCH_TOKENS_FIELD, searchTokensOf } from './searchTokens';
 import { UserStatistics } from './userStatistics';
 
 export const USERS_COLLECTION = 'users';
@@ -105,6 +106,8 @@ export class UserStatisticsProvider extends ChangeNotifier {
       const snapshot = await this._cloud.documents.get(USERS_COLLECTION, id);
       if (!snapshot.exists || !snapshot.data) {
         this.statistics.resetKeepingDisplayName();
+        // The access rules take "isGuest" only as the sign-in is: a guest's record is one from the start.
+        this.statistics.isGuest = user?.isAnonymous === true && user.uid === id;
         // Nobody can have followed a user without a document, so the new one starts with an empty list.
         await this._write(true);
       } else {
@@ -300,6 +303,8 @@ export class UserStatisticsProvider extends ChangeNotifier {
       ...(withFollowers ? { Followers: [...statistics.followers] } : {}),
       Following: [...statistics.following],
       isGuest: statistics.isGuest,
+      // The people search finds the name by these, through an index, whatever the number of users.
+      [SEARCH_TOKENS_FIELD]: searchTokensOf(statistics.displayName, statistics.isGuest),
     };
   }
 }

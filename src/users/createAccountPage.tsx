@@ -1,3 +1,4 @@
+import { RULE_BOUNDS } from '../cloud/local/localRules';
 import { Box, Button, CircularProgress, TextField, Typography } from '@mui/material';
 import { useRef, useState, type HTMLInputTypeAttribute } from 'react';
 import { smallBlackButtonStyle, smallHollowButtonStyle } from '../ui/appTheme';
@@ -20,14 +21,24 @@ interface AccountField {
   type?: HTMLInputTypeAttribute;
   autoComplete?: string;
   inputMode?: 'email' | 'tel' | 'text';
+  /** The longest text the cloud's rules take for what this field becomes. */
+  maxLength?: number;
 }
+
+const CITY_MAX_LENGTH = RULE_BOUNDS.maxLocationLength - 4;
 
 const FIELDS: readonly AccountField[] = [
   { name: 'email', label: 'Email', type: 'email', autoComplete: 'email', inputMode: 'email' },
   { name: 'password', label: 'Password', type: 'password', autoComplete: 'new-password' },
-  { name: 'displayName', label: 'Display Name', autoComplete: 'nickname' },
+  {
+    name: 'displayName',
+    label: 'Display Name',
+    autoComplete: 'nickname',
+    maxLength: RULE_BOUNDS.maxNameLength,
+  },
   { name: 'phoneNumber', label: 'Phone Number', type: 'tel', autoComplete: 'tel', inputMode: 'tel' },
-  { name: 'city', label: 'City', autoComplete: 'address-level2' },
+  // With ", " and the state it stays within the location's bound.
+  { name: 'city', label: 'City', autoComplete: 'address-level2', maxLength: CITY_MAX_LENGTH },
   { name: 'state', label: 'State (e.g., WI)', autoComplete: 'address-level1' },
 ];
 
@@ -105,6 +116,7 @@ export function CreateAccountPage() {
             slotProps={{
               htmlInput: {
                 inputMode: field.inputMode,
+                maxLength: field.maxLength,
                 ...(field.name === 'email' ? { autoCapitalize: 'none', spellCheck: false } : {}),
                 ...(field.name === 'state' ? { autoCapitalize: 'characters' } : {}),
               },

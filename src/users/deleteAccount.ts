@@ -1,10 +1,13 @@
-import type { Cloud, DocumentData, DocumentSnapshot } from '../cloud/ports';
+import { DOCUMENT_ID_FIELD, type Cloud, type DocumentData, type DocumentSnapshot } from '../cloud/ports';
 import { Logger } from '../core/log';
 import { ACHIEVEMENTS_COLLECTION } from '../records/achievements';
 import { GAMES_COLLECTION } from './feed';
 import { USERS_COLLECTION, type UserStatisticsProvider } from '../records/userStatisticsProvider';
 
 const log = Logger.get('DeleteAccount');
+
+/** Deletes in flight at once while an account's documents go. */
+const PARALLEL_DELETES = 20;
 
 export const DeleteAccountTexts = {
   deleted: 'Your account has been deleted.',
@@ -43,31 +46,42 @@ export async function deleteAccountAndData(cloud: DeleteCloud, followers: Follow
   if (!user) throw new AccountDeletionError(new Error('Nobody is signed in'), true);
   const uid = user.uid;
   const undo: Undo[] = [];
+  // Every read answered by the server and every delete taken by it before the account goes: a
+  // delete merely kept on the phone would leave the documents behind for good, unreachable for
+  // their owner. Offline the first read fails and nothing is removed.
+  const documents = cloud.documents.acknowledged();
   try {
-    const own = await cloud.documents.get(USERS_COLLECTION, uid);
-    const mine = { whereIn: { field: 'UserId', values: [uid] } } as const;
-    const games = await cloud.documents.query(GAMES_COLLECTION, mine);
-    const achievements = await cloud.documents.query(ACHIEVEMENTS_COLLECTION, mine);
+    const ownQuery = { whereIn: { field: DOCUMENT_ID_FIELD, values: [uid] }, fromServer: true } as const;
+    const own = (await documents.query(USERS_COLLECTION, ownQuery)).docs[0];
+    const mine = { whereIn: { field: 'UserId', values: [uid] }, fromServer: true } as const;
+    const games = await documents.query(GAMES_COLLECTION, mine);
+    const achievements = await documents.query(ACHIEVEMENTS_COLLECTION, mine);
 
     const remove = async (collection: string, doc: DocumentSnapshot) => {
-      await cloud.documents.delete(collection, doc.id);
+      await documents.delete(collection, doc.id);
       const data = doc.data as DocumentData;
       undo.push({
         what: `${collection}/${doc.id}`,
-        run: () => cloud.documents.set(collection, doc.id, data),
+        run: () => documents.set(collection, doc.id, data),
       });
     };
-    for (const doc of games.docs) await remove(GAMES_COLLECTION, doc);
-    for (const doc of achievements.docs) await remove(ACHIEVEMENTS_COLLECTION, doc);
+    // A few at a time: each waits for the server, and a slow link makes that the whole time.
+    const removeAll = async (collection: string, docs: readonly DocumentSnapshot[]) => {
+      for (let i = 0; i < docs.length; i += PARALLEL_DELETES) {
+        await Promise.all(docs.slice(i, i + PARALLEL_DELETES).map((doc) => remove(collection, doc)));
+      }
+    };
+    await removeAll(GAMES_COLLECTION, games.docs);
+    await removeAll(ACHIEVEMENTS_COLLECTION, achievements.docs);
 
-    const following = Array.isArray(own.data?.['Following'])
+    const following = Array.isArray(own?.data?.['Following'])
       ? (own.data['Following'] as unknown[]).filter((id): id is string => typeof id === 'string')
       : [];
     for (const other of following) {
       await followers.updateFollowers(other, uid, 'remove');
       undo.push({ what: `followers of ${other}`, run: () => followers.updateFollowers(other, uid, 'add') });
     }
-    if (own.exists) await remove(USERS_COLLECTION, own);
+    if (own?.exists) await remove(USERS_COLLECTION, own);
 
     await cloud.auth.deleteAccount();
     log.info(`Deleted account ${uid}: ${games.size} games, ${achievements.size} achievements`);

@@ -4,6 +4,9 @@ import { Timestamp } from '../cloud/timestamp';
 import { Logger } from '../core/log';
 import { ACHIEVEMENTS_COLLECTION } from '../records/achievements';
 import { USERS_COLLECTION } from '../records/userStatisticsProvider';
+import { writeAndConfirm, type WriteOutcome } from './confirmedWrite';
+import { gameCardRows } from './feedFormat';
+import { readRecordedArrows } from '../records/recordedArrows';
 
 export const GAMES_COLLECTION = 'games';
 /** Newest games shown, across everyone followed. */
@@ -147,8 +150,12 @@ async function buildItems(
   gameDocs: QuerySnapshot['docs'],
   achievementDocs: QuerySnapshot['docs'],
 ): Promise<FeedItem[]> {
-  // Each chunk gave its newest games: the newest of all of them are kept.
-  const newestGames = sortNewestFirst(gameDocs.map((doc) => ({ doc, data: doc.data ?? {} }))).slice(
+  // Each chunk gave its newest games: the newest of all of them are kept. A record opened and left
+  // before anything was recorded (no rows to show, no arrows to plot) would be an empty card: left out.
+  const recorded = gameDocs.filter(
+    (doc) => gameCardRows(doc.data ?? {}).length > 0 || readRecordedArrows(doc.data).length > 0,
+  );
+  const newestGames = sortNewestFirst(recorded.map((doc) => ({ doc, data: doc.data ?? {} }))).slice(
     0,
     FEED_GAMES_LIMIT,
   );
@@ -185,22 +192,47 @@ async function buildItems(
   return sortNewestFirst(items);
 }
 
-/** The edit sheet's choice written to the game. */
+/** Where a refusal that comes after the wait is reported. */
+export interface LateRefusal {
+  onLateRefusal?: (error: unknown) => void;
+}
+
+/** The edit sheet's choice written to the game; resolves with the server's answer (see `writeAndConfirm`). */
 export function updateGameDetails(
   cloud: FeedCloud,
   gameId: string,
   details: { bowType: string; distance: number; notes: string },
-): Promise<void> {
+  options: LateRefusal = {},
+): Promise<WriteOutcome> {
   log.info(
     `Updated game: BowType: ${details.bowType}, Distance: ${details.distance}, Notes: ${details.notes}`,
   );
-  return cloud.documents.update(GAMES_COLLECTION, gameId, {
-    BowType: details.bowType,
-    Distance: details.distance,
-    Notes: details.notes,
-  });
+  return writeAndConfirm(
+    cloud,
+    (documents) =>
+      documents.update(GAMES_COLLECTION, gameId, {
+        BowType: details.bowType,
+        Distance: details.distance,
+        Notes: details.notes,
+      }),
+    options,
+  );
 }
 
-export function deleteGame(cloud: FeedCloud, gameId: string): Promise<void> {
-  return cloud.documents.delete(GAMES_COLLECTION, gameId);
+export function deleteGame(
+  cloud: FeedCloud,
+  gameId: string,
+  options: LateRefusal = {},
+): Promise<WriteOutcome> {
+  return writeAndConfirm(cloud, (documents) => documents.delete(GAMES_COLLECTION, gameId), options);
+}
+
+/** Puts a deleted game back as it was stored (without the name the feed added to it). */
+export function restoreGame(
+  cloud: FeedCloud,
+  item: FeedItem,
+  options: LateRefusal = {},
+): Promise<WriteOutcome> {
+  const { DisplayName: _name, ...stored } = item.data;
+  return writeAndConfirm(cloud, (documents) => documents.set(GAMES_COLLECTION, item.id, stored), options);
 }

@@ -3,7 +3,7 @@ import type { DocumentData, DocumentSnapshot } from '../cloud/ports';
 import { Timestamp } from '../cloud/timestamp';
 import { chunkIds, feedUserIds, sortNewestFirst } from './feed';
 import { formatFeedTime, gameCardRows, gameNameAndPicture, UNKNOWN_GAME } from './feedFormat';
-import { initialsOf, matchPeople, safePhotoUrl } from './people';
+import { initialsOf, matchPeople, safePhotoUrl, trustedPhotoUrl } from './people';
 
 const at = (ms: number) => Timestamp.fromMillis(ms);
 
@@ -104,6 +104,23 @@ describe('people matching', () => {
   it('shows at most 20', () => {
     const many = Array.from({ length: 25 }, (_, i) => doc(`p${i}`, { DisplayName: `P${i}` }));
     expect(matchPeople(many, 'me', '')).toHaveLength(20);
+  });
+
+  it("shows another archer's picture only from our storage or the sign-in provider", () => {
+    for (const good of [
+      'https://lh3.googleusercontent.com/a/photo=s96-c',
+      'https://firebasestorage.googleapis.com/v0/b/x/o/p.png?alt=media',
+    ]) {
+      expect(trustedPhotoUrl(good)).toBe(good);
+    }
+    for (const bad of [
+      'https://tracker.example/pixel.gif',
+      'http://lh3.googleusercontent.com/a/photo',
+      'https://googleusercontent.com.evil.example/p.png',
+      'javascript:alert(1)',
+    ]) {
+      expect(trustedPhotoUrl(bad)).toBeUndefined();
+    }
   });
 
   it('makes pictures only of web addresses', () => {

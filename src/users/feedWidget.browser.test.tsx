@@ -97,7 +97,7 @@ describe('FeedWidget', () => {
       CreatedAt: time,
       Arrows: [{ X: 1, Y: 2, TargetId: 0, Player: 0, Time: time, Manual: false }],
     });
-    await cloud.documents.add('games', { UserId: uid, GameType: 0, CreatedAt: time });
+    await cloud.documents.add('games', { UserId: uid, GameType: 0, CreatedAt: time, ArrowsFired: 3 });
     const opened: string[] = [];
     render(<FeedWidget cloud={cloud} detailsForm={FixedForm} onShowPlot={(id) => opened.push(id)} />);
     const withArrows = page.getByRole('article', { name: '301 Darts game of Robin' });
@@ -109,7 +109,12 @@ describe('FeedWidget', () => {
   });
 
   it('keeps the card and says so when the delete is refused', async () => {
-    await cloud.documents.add('games', { UserId: uid, GameType: 6, CreatedAt: Timestamp.now() });
+    await cloud.documents.add('games', {
+      UserId: uid,
+      GameType: 6,
+      CreatedAt: Timestamp.now(),
+      ArrowsFired: 3,
+    });
     const documents: DocumentsPort = Object.create(cloud.documents) as DocumentsPort;
     documents.delete = () =>
       Promise.reject(new CloudError('permission-denied', 'Missing or insufficient permissions.'));

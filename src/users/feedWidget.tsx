@@ -8,7 +8,15 @@ import { getCloud } from '../cloud/init';
 import { Timestamp } from '../cloud/timestamp';
 import type { DocumentData } from '../cloud/ports';
 import { Logger } from '../core/log';
-import { deleteGame, listenToFeed, updateGameDetails, type FeedCloud, type FeedItem } from './feed';
+import { SAVED_ON_PHONE } from './confirmedWrite';
+import {
+  deleteGame,
+  listenToFeed,
+  restoreGame,
+  updateGameDetails,
+  type FeedCloud,
+  type FeedItem,
+} from './feed';
 import { formatFeedTime, gameCardRows, recordNameAndPicture } from './feedFormat';
 import { useSignInSnackbar } from './signInSnackbar';
 import { readRecordedArrows } from '../records/recordedArrows';
@@ -20,6 +28,10 @@ export const FeedTexts = {
   updated: 'Game updated successfully',
   updateFailed: 'Error updating game',
   deleteFailed: 'Error deleting game',
+  deleted: 'Game deleted',
+  undo: 'Undo',
+  restoreFailed: 'Error restoring game',
+  savedOnPhone: SAVED_ON_PHONE,
   noDescription: 'N/A',
 } as const;
 
@@ -88,9 +100,26 @@ export function FeedWidget({
     );
   }, [cloud]);
 
+  const undo = (item: FeedItem) => {
+    restoreGame(cloud, item, { onLateRefusal: () => show(FeedTexts.restoreFailed) }).then(
+      (outcome) => {
+        if (outcome === 'pending') show(FeedTexts.savedOnPhone);
+      },
+      (error: unknown) => {
+        log.warning(`Error restoring game: ${String(error)}`, error);
+        show(FeedTexts.restoreFailed);
+      },
+    );
+  };
+
+  // The server's answer decides what the archer is told; the card comes back when it refuses.
   const remove = async (item: FeedItem) => {
     try {
-      await deleteGame(cloud, item.id);
+      const outcome = await deleteGame(cloud, item.id, {
+        onLateRefusal: () => show(FeedTexts.deleteFailed),
+      });
+      if (outcome === 'pending') show(FeedTexts.savedOnPhone);
+      else show(FeedTexts.deleted, { label: FeedTexts.undo, onClick: () => undo(item) });
     } catch (error) {
       log.warning(`Error deleting game: ${String(error)}`, error);
       show(FeedTexts.deleteFailed);
@@ -142,8 +171,10 @@ export function FeedWidget({
         onClose={() => setEditing(null)}
         onChoice={(item, details) => {
           setEditing(null);
-          updateGameDetails(cloud, item.id, details).then(
-            () => show(FeedTexts.updated),
+          updateGameDetails(cloud, item.id, details, {
+            onLateRefusal: () => show(FeedTexts.updateFailed),
+          }).then(
+            (outcome) => show(outcome === 'taken' ? FeedTexts.updated : FeedTexts.savedOnPhone),
             (error: unknown) => {
               log.warning(`Error updating game: ${String(error)}`, error);
               show(FeedTexts.updateFailed);

@@ -1,3 +1,4 @@
+import CheckIcon from '@mui/icons-material/Check';
 import PersonIcon from '@mui/icons-material/Person';
 import SearchIcon from '@mui/icons-material/Search';
 import {
@@ -13,22 +14,23 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useModel } from '../ui/registryContext';
 import { getCloud } from '../cloud/init';
 import type { DocumentSnapshot } from '../cloud/ports';
 import { Logger } from '../core/log';
 import { AppBarMenuWithBack } from '../ui/widgets/appBars';
-import { matchPeople, safePhotoUrl } from './people';
+import { PEOPLE_SEARCH_DEBOUNCE_MS, searchPeople, trustedPhotoUrl } from './people';
 import { errorDescription } from './signInFlows';
 import { useSignInSnackbar } from './signInSnackbar';
-import { USERS_COLLECTION, UserStatisticsProvider } from '../records/userStatisticsProvider';
+import { UserStatisticsProvider } from '../records/userStatisticsProvider';
 
 const log = Logger.get('FindPeoplePage');
 
 export const FindPeopleTexts = {
   label: 'Search for people',
   none: 'No users found',
+  searching: 'Searching…',
   unknownName: 'Unknown',
   unknownLocation: 'Unknown location',
   follow: 'Follow',
@@ -38,33 +40,42 @@ export const FindPeopleTexts = {
   loadFailed: 'Could not load people: ',
 } as const;
 
+type SearchState =
+  | { kind: 'searching' }
+  | { kind: 'found'; docs: readonly DocumentSnapshot[] }
+  | { kind: 'failed'; text: string };
+
 /** "/findpeople": look up other archers by name and follow or unfollow them. */
 export function FindPeoplePage() {
   const users = useModel(UserStatisticsProvider);
   const [ownId] = useState(() => getCloud().auth.currentUser?.uid ?? '');
   const [typed, setTyped] = useState('');
-  const [docs, setDocs] = useState<readonly DocumentSnapshot[] | null>(null);
+  const [result, setResult] = useState<SearchState>({ kind: 'searching' });
   const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
-  const [loadFailure, setLoadFailure] = useState<string | null>(null);
   const { show, snackbar } = useSignInSnackbar();
   const search = typed.trim();
 
-  useEffect(
-    () =>
-      getCloud().documents.listen(
-        USERS_COLLECTION,
-        undefined,
-        (snapshot) => setDocs(snapshot.docs),
-        (error) => {
-          log.warning(`Listening to the users failed: ${String(error)}`, error);
-          // The indicator alone would spin for ever: say what happened.
-          setLoadFailure(FindPeopleTexts.loadFailed + errorDescription(error));
+  // One lookup per pause in the typing; an answer overtaken by a newer search is dropped.
+  useEffect(() => {
+    let current = true;
+    setResult({ kind: 'searching' });
+    const timer = setTimeout(() => {
+      searchPeople(getCloud().documents, ownId, search).then(
+        (docs) => current && setResult({ kind: 'found', docs }),
+        (error: unknown) => {
+          log.warning(`Searching people failed: ${String(error)}`, error);
+          if (current)
+            setResult({ kind: 'failed', text: FindPeopleTexts.loadFailed + errorDescription(error) });
         },
-      ),
-    [],
-  );
+      );
+    }, PEOPLE_SEARCH_DEBOUNCE_MS);
+    return () => {
+      current = false;
+      clearTimeout(timer);
+    };
+  }, [ownId, search]);
 
-  const shown = useMemo(() => (docs ? matchPeople(docs, ownId, search) : null), [docs, ownId, search]);
+  const shown = result.kind === 'found' ? result.docs : null;
 
   const toggle = async (id: string) => {
     const wasFollowing = users.statistics.following.includes(id);
@@ -90,8 +101,14 @@ export function FindPeoplePage() {
   if (!shown) {
     list = (
       <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', alignContent: 'center', gap: 2, px: 2 }}>
-        <CircularProgress aria-label="Loading people" />
-        {loadFailure && <Typography role="alert">{loadFailure}</Typography>}
+        {result.kind === 'failed' ? (
+          <Typography role="alert">{result.text}</Typography>
+        ) : (
+          <>
+            <CircularProgress aria-label="Loading people" />
+            <Typography>{FindPeopleTexts.searching}</Typography>
+          </>
+        )}
       </Box>
     );
   } else if (shown.length === 0) {
@@ -109,7 +126,7 @@ export function FindPeoplePage() {
             typeof data['DisplayName'] === 'string' ? data['DisplayName'] : FindPeopleTexts.unknownName;
           const location =
             typeof data['Location'] === 'string' ? data['Location'] : FindPeopleTexts.unknownLocation;
-          const photo = safePhotoUrl(data['PhotoURL']);
+          const photo = trustedPhotoUrl(data['PhotoURL']);
           const followed = users.statistics.following.includes(doc.id);
           return (
             <ListItem
@@ -119,13 +136,31 @@ export function FindPeoplePage() {
                   variant={followed ? 'outlined' : 'contained'}
                   disabled={busy.has(doc.id)}
                   aria-label={`${followed ? FindPeopleTexts.followed : FindPeopleTexts.follow} ${name}`}
+                  startIcon={followed ? <CheckIcon /> : undefined}
                   onClick={() => void toggle(doc.id)}
-                  sx={{ minHeight: 44, minWidth: 96 }}
+                  // The two states must not look alike: an offer (filled) and a state (a ticked outline).
+                  sx={
+                    followed
+                      ? {
+                          minHeight: 44,
+                          minWidth: 96,
+                          backgroundColor: '#fff',
+                          color: '#000',
+                          border: '2px solid #000',
+                          '&:hover': { backgroundColor: '#eee' },
+                          '&.Mui-disabled': {
+                            backgroundColor: '#fff',
+                            color: '#757575',
+                            borderColor: '#757575',
+                          },
+                        }
+                      : { minHeight: 44, minWidth: 96 }
+                  }
                 >
                   {followed ? FindPeopleTexts.followed : FindPeopleTexts.follow}
                 </Button>
               }
-              sx={{ pr: 16 }}
+              sx={{ pr: 21 }}
             >
               <ListItemAvatar>
                 <Avatar src={photo} alt="" slotProps={{ img: { referrerPolicy: 'no-referrer' } }}>

@@ -1,7 +1,47 @@
-import type { DocumentSnapshot } from '../cloud/ports';
+import {
+  DOCUMENT_ID_FIELD,
+  type DocumentSnapshot,
+  type DocumentsPort,
+  type Unsubscribe,
+} from '../cloud/ports';
+import { SEARCH_TOKENS_FIELD, searchTokenFor } from '../records/searchTokens';
+import { USERS_COLLECTION } from '../records/userStatisticsProvider';
 
 /** Rows shown at most. */
 export const MAX_PEOPLE_SHOWN = 20;
+/** Documents read per page of a search (one more than shown: one's own may be among them). */
+export const PEOPLE_PAGE_SIZE = MAX_PEOPLE_SHOWN + 1;
+/** Pages read at most for one search, when the names of a page do not all hold the whole text. */
+export const MAX_PEOPLE_PAGES = 5;
+/** Typing pauses this long before a search goes out. */
+export const PEOPLE_SEARCH_DEBOUNCE_MS = 300;
+
+/**
+ * The people a search shows, asked of the store by the name's token (an indexed lookup whose reads
+ * do not grow with the number of users), a page at a time, answered by the server only: not guests,
+ * not oneself, the display name holding the search text in either case; at most `MAX_PEOPLE_SHOWN`.
+ */
+export async function searchPeople(
+  documents: DocumentsPort,
+  ownId: string,
+  searchText: string,
+): Promise<DocumentSnapshot[]> {
+  const wanted = searchText.trim();
+  const kept: DocumentSnapshot[] = [];
+  let after: string | undefined;
+  for (let page = 0; page < MAX_PEOPLE_PAGES && kept.length < MAX_PEOPLE_SHOWN; page++) {
+    const snapshot = await documents.query(USERS_COLLECTION, {
+      arrayContains: { field: SEARCH_TOKENS_FIELD, value: searchTokenFor(wanted) },
+      limit: PEOPLE_PAGE_SIZE,
+      ...(after !== undefined ? { startAfterId: after } : {}),
+      fromServer: true,
+    });
+    kept.push(...matchPeople(snapshot.docs, ownId, wanted, MAX_PEOPLE_SHOWN - kept.length));
+    if (snapshot.size < PEOPLE_PAGE_SIZE) break;
+    after = snapshot.docs.at(-1)!.id;
+  }
+  return kept;
+}
 
 /** Only web addresses become pictures. */
 export function safePhotoUrl(value: unknown): string | undefined {
@@ -38,6 +78,22 @@ export function matchPeople(
   return kept;
 }
 
+// Where another archer's picture may come from: our file storage, or the sign-in provider's
+// picture service. Any other address in a stored document (a tracking pixel) is never fetched.
+const PHOTO_HOSTS = ['firebasestorage.googleapis.com', 'storage.googleapis.com'];
+const PHOTO_HOST_SUFFIXES = ['.googleusercontent.com'];
+
+/** Another archer's picture: only over https from our storage or the sign-in provider. */
+export function trustedPhotoUrl(value: unknown): string | undefined {
+  const url = safePhotoUrl(value);
+  if (!url) return undefined;
+  const { protocol, hostname } = new URL(url);
+  if (protocol !== 'https:') return undefined;
+  return PHOTO_HOSTS.includes(hostname) || PHOTO_HOST_SUFFIXES.some((suffix) => hostname.endsWith(suffix))
+    ? url
+    : undefined;
+}
+
 /** Up to two initials: the first letter of each word, blanks of any run ignored. */
 export function initialsOf(name: string): string {
   let initials = '';
@@ -47,4 +103,24 @@ export function initialsOf(name: string): string {
     if ([...initials].length >= 2) break;
   }
   return initials;
+}
+
+/**
+ * Listens to a user's "Followers" (other archers' follows change it while the app runs); the count
+ * of the list, or undefined while unknown or when the listening fails.
+ */
+export function listenToFollowerCount(
+  documents: DocumentsPort,
+  userId: string,
+  onCount: (count: number | undefined) => void,
+): Unsubscribe {
+  return documents.listen(
+    USERS_COLLECTION,
+    { whereIn: { field: DOCUMENT_ID_FIELD, values: [userId] } },
+    (snapshot) => {
+      const followers = snapshot.docs[0]?.data?.['Followers'];
+      onCount(Array.isArray(followers) ? followers.length : 0);
+    },
+    () => onCount(undefined),
+  );
 }

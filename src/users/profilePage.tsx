@@ -26,7 +26,7 @@ import { useNavigator } from '../ui/navigation/navigatorView';
 import { setWifiBinding } from '../core/platform/wifi';
 import { Logger } from '../core/log';
 import { AppBarMenuWithHome } from '../ui/widgets/appBars';
-import { initialsOf, safePhotoUrl } from './people';
+import { initialsOf, listenToFollowerCount, safePhotoUrl } from './people';
 import { FeedWidget, type DetailsFormComponent } from './feedWidget';
 import { shotPlotPath } from './shotPlotOffer';
 import { loadedProgressChart, loadProgressChart } from './progressChartLoader';
@@ -118,6 +118,13 @@ export function UserWidget() {
   const navigator = useNavigator();
   const [editing, setEditing] = useState(false);
   const s = users.statistics;
+  // Others follow and unfollow while the profile is shown: the count follows the stored list.
+  const [liveFollowers, setLiveFollowers] = useState<number | undefined>(undefined);
+  const userId = users.userId;
+  useEffect(() => {
+    if (userId === '') return;
+    return listenToFollowerCount(getCloud().documents, userId, setLiveFollowers);
+  }, [userId]);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5, px: 2, py: 1.5 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, maxWidth: '100%' }}>
@@ -133,7 +140,7 @@ export function UserWidget() {
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <Typography sx={{ fontSize: 14, color: '#757575' }}>
-          {`Followers: ${s.followers.length} / Following: ${s.following.length}`}
+          {`Followers: ${liveFollowers ?? s.followers.length} / Following: ${s.following.length}`}
         </Typography>
         <IconButton
           aria-label="Find people"

@@ -3,7 +3,9 @@ import { getCloud } from '../cloud/init';
 import { weeklyProgress, type ProgressWeek } from '../records/progress';
 import { readRecordedArrows } from '../records/recordedArrows';
 import { itemTime, type FeedCloud } from './feed';
-import { loadOwnGames } from './loadOwnGames';
+import { type ExportedGame, NOT_SIGNED_IN_EXPORT } from './loadOwnGames';
+import { GAMES_COLLECTION } from '../records/gameStateProvider';
+import { Timestamp } from '../cloud/timestamp';
 import { errorDescription } from './signInFlows';
 
 const log = Logger.get('ProgressRead');
@@ -17,15 +19,29 @@ export const PROGRESS_DATA_MARK = 'progress-data-ready';
 export type ProgressState =
   { kind: 'loading' } | { kind: 'failed'; text: string } | { kind: 'ready'; weeks: ProgressWeek[] };
 
+/** The archer's games of the weeks the chart shows, and no older ones. */
+export async function loadRecentGames(cloud: FeedCloud, now: number): Promise<ExportedGame[]> {
+  const user = cloud.auth.currentUser;
+  if (!user) throw new Error(NOT_SIGNED_IN_EXPORT);
+  const since = weeklyProgress([], now)[0]!.start;
+  const snapshot = await cloud.documents.query(GAMES_COLLECTION, {
+    whereIn: { field: 'UserId', values: [user.uid] },
+    atLeast: { field: 'CreatedAt', value: Timestamp.fromMillis(since) },
+    orderBy: { field: 'CreatedAt', direction: 'desc' },
+  });
+  return snapshot.docs.flatMap((doc) => (doc.data ? [{ id: doc.id, data: doc.data }] : []));
+}
+
 async function readWeeks(cloud: FeedCloud | undefined, now: number | undefined): Promise<ProgressWeek[]> {
-  const games = await loadOwnGames(cloud ?? getCloud());
+  const at = now ?? Date.now();
+  const games = await loadRecentGames(cloud ?? getCloud(), at);
   performance.mark(PROGRESS_LOADED_MARK);
   const progress = games.map(({ data }) => ({
     time: itemTime(data)?.toMillis() ?? 0,
     arrowsFired: typeof data['ArrowsFired'] === 'number' ? data['ArrowsFired'] : undefined,
     arrows: readRecordedArrows(data),
   }));
-  const weeks = weeklyProgress(progress, now ?? Date.now());
+  const weeks = weeklyProgress(progress, at);
   performance.mark(PROGRESS_DATA_MARK);
   return weeks;
 }

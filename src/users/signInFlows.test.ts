@@ -1,3 +1,4 @@
+import { searchTokensOf } from '../records/searchTokens';
 import 'fake-indexeddb/auto';
 import { randomUUID } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -338,6 +339,7 @@ describe('account creation', () => {
       Followers: [],
       Following: [],
       isGuest: false,
+      SearchTokens: searchTokensOf('Robin Hood', false),
     });
     const achievements = await cloud.documents.query('achievements', {
       whereIn: { field: 'UserId', values: [user.uid] },

@@ -1,19 +1,22 @@
 // The feed, the follow transaction and account deletion through the
 // Firebase adapters, against the emulators and under the access rules (firestore.rules).
-import { setLogLevel } from 'firebase/firestore';
+import { disableNetwork, enableNetwork, getFirestore, setLogLevel } from 'firebase/firestore';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { createFirebaseCloud, type FirebaseCloud } from '../cloud/firebase';
 import { Timestamp } from '../cloud/timestamp';
 import { MemoryTempFiles } from '../core/platform/tempFiles';
-import { deleteAccountAndData } from './deleteAccount';
-import { FEED_GAMES_LIMIT, listenToFeed, type FeedItem } from './feed';
+import { writeAndConfirm } from './confirmedWrite';
+import { AccountDeletionError, deleteAccountAndData } from './deleteAccount';
+import { deleteGame, FEED_GAMES_LIMIT, listenToFeed, updateGameDetails, type FeedItem } from './feed';
 import { UserStatisticsProvider } from '../records/userStatisticsProvider';
 
 const emulators = inject('cloudEmulators');
 setLogLevel('silent');
 
-function open(name: string, tempFiles = new MemoryTempFiles()): FirebaseCloud {
+function open(name: string, tempFiles = new MemoryTempFiles(), offline = false): FirebaseCloud {
   const info = emulators!;
+  // A browser keeps six connections to one host: a third client goes by another name of the loopback.
+  const host = offline ? 'localhost' : info.host;
   return createFirebaseCloud(
     {
       apiKey: 'demo-api-key',
@@ -25,8 +28,9 @@ function open(name: string, tempFiles = new MemoryTempFiles()): FirebaseCloud {
     {
       appName: `social-${name}-${Date.now()}`,
       tempFiles,
+      offline,
       emulators: {
-        host: info.host,
+        host,
         authPort: info.authPort,
         firestorePort: info.firestorePort!,
         storagePort: info.storagePort,
@@ -45,6 +49,7 @@ describe.skipIf(!emulators)('social features on the Firebase emulators', () => {
   let robin: FirebaseCloud;
   let lancer: FirebaseCloud;
   let robinId = '';
+  let robinEmail = '';
   let lancerId = '';
 
   beforeAll(async () => {
@@ -52,13 +57,18 @@ describe.skipIf(!emulators)('social features on the Firebase emulators', () => {
     lancer = open('lancer');
     clouds.push(robin, lancer);
     const stamp = Date.now().toString(36);
-    robinId = (await robin.auth.createUserWithEmailAndPassword(`robin.${stamp}@example.com`, 'secret-r-1'))
-      .uid;
+    robinEmail = `robin.${stamp}@example.com`;
+    robinId = (await robin.auth.createUserWithEmailAndPassword(robinEmail, 'secret-r-1')).uid;
     lancerId = (await lancer.auth.createUserWithEmailAndPassword(`lancer.${stamp}@example.com`, 'secret-l-1'))
       .uid;
     await lancer.documents.set('users', lancerId, { DisplayName: 'Lancer', Followers: [] });
     for (const minute of MINUTES) {
-      await lancer.documents.add('games', { UserId: lancerId, GameType: 6, CreatedAt: at(minute) });
+      await lancer.documents.add('games', {
+        UserId: lancerId,
+        GameType: 6,
+        CreatedAt: at(minute),
+        ArrowsFired: 3,
+      });
     }
     await lancer.documents.add('achievements', {
       UserId: lancerId,
@@ -109,6 +119,7 @@ describe.skipIf(!emulators)('social features on the Firebase emulators', () => {
         UserId: lancerId,
         GameType: 8,
         CreatedAt: at(60),
+        ArrowsFired: 3,
       });
       await expect.poll(() => lists.at(-1)![0]!.id, { timeout: 15_000 }).toBe(newest);
     } finally {
@@ -116,15 +127,80 @@ describe.skipIf(!emulators)('social features on the Firebase emulators', () => {
     }
   });
 
+  it("reports the server's answer to the feed's writes in the app's offline mode", async () => {
+    // The app's own mode: writes complete once this device keeps them.
+    const phone = open('phone', new MemoryTempFiles(), true);
+    clouds.push(phone);
+    await phone.auth.signInWithEmailAndPassword(robinEmail, 'secret-r-1');
+    const theirs = (
+      await lancer.documents.query('games', { whereIn: { field: 'UserId', values: [lancerId] }, limit: 1 })
+    ).docs[0]!;
+    const details = { bowType: 'Crossbow', distance: 5, notes: 'mine now' };
+    // Kept is not taken: the refusal is what the archer is told.
+    await expect(phone.documents.update('games', theirs.id, { Notes: 'kept' })).resolves.toBeUndefined();
+    await expect(updateGameDetails(phone, theirs.id, details)).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    await expect(deleteGame(phone, theirs.id)).rejects.toMatchObject({ code: 'permission-denied' });
+    expect((await lancer.documents.get('games', theirs.id)).exists).toBe(true);
+
+    const own = await phone.documents.add('games', {
+      UserId: robinId,
+      GameType: 1,
+      CreatedAt: at(80),
+      ArrowsFired: 3,
+    });
+    await expect(
+      updateGameDetails(phone, own, { bowType: 'Longbow', distance: 30, notes: '' }),
+    ).resolves.toBe('taken');
+
+    // No answer (no internet): kept on the phone, sent when the cloud is back.
+    const firestore = getFirestore(phone.app);
+    await disableNetwork(firestore);
+    const outcome = await writeAndConfirm(phone, (docs) => docs.update('games', own, { Notes: 'later' }), {
+      ms: 200,
+    });
+    expect(outcome).toBe('pending');
+    await enableNetwork(firestore);
+    await expect
+      .poll(async () => (await lancer.documents.get('games', own)).data?.Notes, { timeout: 15_000 })
+      .toBe('later');
+  });
+
   it('deletes an account with its own documents, as the rules allow, and nothing of it stays', async () => {
-    await robin.documents.add('games', { UserId: robinId, GameType: 6, CreatedAt: at(70) });
-    await robin.documents.add('achievements', { UserId: robinId, CreatedAt: at(71), Description: 'x' });
+    await robin.documents.add('games', { UserId: robinId, GameType: 6, CreatedAt: at(70), ArrowsFired: 3 });
+    await robin.documents.add('achievements', {
+      UserId: robinId,
+      CreatedAt: at(71),
+      Description: '4 Games Played Achievement!',
+    });
     const lancers = { whereIn: { field: 'UserId', values: [lancerId] } } as const;
     const lancerGames = (await lancer.documents.query('games', lancers)).size;
-    const users = new UserStatisticsProvider(robin);
+    // The app's own mode, where a write is done once the phone keeps it: deletion waits for the server.
+    const phone = open('phone-deleting', new MemoryTempFiles(), true);
+    clouds.push(phone);
+    await phone.auth.signInWithEmailAndPassword(robinEmail, 'secret-r-1');
+    const users = new UserStatisticsProvider(phone);
     await users.setUserId(robinId);
-    await deleteAccountAndData(robin, users);
-    expect(robin.auth.currentUser).toBeNull();
+    const mineNow = { whereIn: { field: 'UserId', values: [robinId] } } as const;
+    const before = (await lancer.documents.query('games', mineNow)).size;
+    expect(before).toBeGreaterThan(0);
+
+    // Offline: refused, nothing removed, the account still there.
+    const firestore = getFirestore(phone.app);
+    await disableNetwork(firestore);
+    const offline = await deleteAccountAndData(phone, users).then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+    expect(offline).toBeInstanceOf(AccountDeletionError);
+    expect((offline as AccountDeletionError).restored).toBe(true);
+    expect(phone.auth.currentUser?.uid).toBe(robinId);
+    expect((await lancer.documents.query('games', mineNow)).size).toBe(before);
+    await enableNetwork(firestore);
+
+    await deleteAccountAndData(phone, users);
+    expect(phone.auth.currentUser).toBeNull();
 
     const mine = { whereIn: { field: 'UserId', values: [robinId] } } as const;
     expect((await lancer.documents.query('games', mine)).size).toBe(0);

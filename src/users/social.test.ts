@@ -7,6 +7,7 @@ import type { DocumentsPort } from '../cloud/ports';
 import { Timestamp } from '../cloud/timestamp';
 import { AccountDeletionError, deleteAccountAndData } from './deleteAccount';
 import { FEED_GAMES_LIMIT, listenToFeed, UNKNOWN_USER, type FeedItem } from './feed';
+import { listenToFollowerCount } from './people';
 import { UserStatisticsProvider } from '../records/userStatisticsProvider';
 
 let cloud: LocalCloud;
@@ -52,9 +53,19 @@ describe('the feed', () => {
     // Two games each for users 0 to 19; the newest belong to the users of the second list.
     let minute = 0;
     for (const id of [...others.slice(0, 20), ...others.slice(20), ...others.slice(20)]) {
-      await cloud.documents.add('games', { UserId: id, GameType: 6, CreatedAt: at(minute++) });
+      await cloud.documents.add('games', {
+        UserId: id,
+        GameType: 6,
+        CreatedAt: at(minute++),
+        ArrowsFired: 3,
+      });
     }
-    await cloud.documents.add('games', { UserId: 'gone-user', GameType: 0, CreatedAt: at(-5) });
+    await cloud.documents.add('games', {
+      UserId: 'gone-user',
+      GameType: 0,
+      CreatedAt: at(-5),
+      ArrowsFired: 3,
+    });
     await cloud.documents.add('achievements', {
       UserId: me,
       CreatedAt: at(100),
@@ -74,7 +85,12 @@ describe('the feed', () => {
       expect(games[0]!.data.DisplayName).toBe('Archer user34');
 
       // A newer game while the achievements are listened to reaches the list.
-      const id = await cloud.documents.add('games', { UserId: me, GameType: 8, CreatedAt: at(200) });
+      const id = await cloud.documents.add('games', {
+        UserId: me,
+        GameType: 8,
+        CreatedAt: at(200),
+        ArrowsFired: 3,
+      });
       const after = await feed.next((items) => items[0]?.id === id);
       expect(after[0]!.data.DisplayName).toBe('Me');
       expect(after.filter((i) => i.type === 'game')).toHaveLength(FEED_GAMES_LIMIT);
@@ -84,15 +100,35 @@ describe('the feed', () => {
     }
   });
 
+  it('leaves out a record opened and left before anything was recorded', async () => {
+    const left = await cloud.documents.add('games', { UserId: me, GameType: 6, CreatedAt: at(5) });
+    const played = await cloud.documents.add('games', {
+      UserId: me,
+      GameType: 6,
+      CreatedAt: at(1),
+      ArrowsFired: 2,
+    });
+    const feed = feedRecorder();
+    const list = await feed.next((items) => items.length > 0);
+    expect(list.map((i) => i.id)).toEqual([played]);
+    expect(list.map((i) => i.id)).not.toContain(left);
+    feed.stop();
+  });
+
   it('shows "Unknown User" for a player without a document, and stops when told', async () => {
     await cloud.documents.set('users', me, { Following: ['gone-user'] }, { merge: true });
-    await cloud.documents.add('games', { UserId: 'gone-user', GameType: 10, CreatedAt: at(1) });
+    await cloud.documents.add('games', {
+      UserId: 'gone-user',
+      GameType: 10,
+      CreatedAt: at(1),
+      ArrowsFired: 3,
+    });
     const feed = feedRecorder();
     const list = await feed.next((items) => items.length === 1);
     expect(list[0]!.data.DisplayName).toBe(UNKNOWN_USER);
     feed.stop();
     const count = feed.lists.length;
-    await cloud.documents.add('games', { UserId: me, GameType: 6, CreatedAt: at(2) });
+    await cloud.documents.add('games', { UserId: me, GameType: 6, CreatedAt: at(2), ArrowsFired: 3 });
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(feed.lists.length).toBe(count);
   });
@@ -156,6 +192,22 @@ describe('following', () => {
     expect(await followersOf('lancer')).toEqual(before.followers);
   });
 
+  it("tells the live count of one's followers as others follow and unfollow", async () => {
+    const counts: Array<number | undefined> = [];
+    const stop = listenToFollowerCount(cloud.documents, me, (n) => counts.push(n));
+    try {
+      await expect.poll(() => counts.at(-1)).toBe(0);
+      const lancer = new UserStatisticsProvider(cloud);
+      lancer.userId = 'lancer';
+      await lancer.updateFollowers(me, 'lancer', 'add');
+      await expect.poll(() => counts.at(-1)).toBe(1);
+      await lancer.updateFollowers(me, 'lancer', 'remove');
+      await expect.poll(() => counts.at(-1)).toBe(0);
+    } finally {
+      stop();
+    }
+  });
+
   it("following a user without a document changes only one's own list", async () => {
     const users = new UserStatisticsProvider(cloud);
     await users.setUserId(me);
@@ -169,8 +221,14 @@ describe('account deletion', () => {
   async function fixture() {
     await cloud.documents.set('users', 'lancer', { DisplayName: 'Lancer', Followers: [me, 'x'] });
     await cloud.documents.set('users', me, { Following: ['lancer'] }, { merge: true });
-    await cloud.documents.add('games', { UserId: me, GameType: 6, CreatedAt: at(1), Notes: 'mine' });
-    await cloud.documents.add('games', { UserId: 'lancer', GameType: 6, CreatedAt: at(2) });
+    await cloud.documents.add('games', {
+      UserId: me,
+      GameType: 6,
+      CreatedAt: at(1),
+      Notes: 'mine',
+      ArrowsFired: 3,
+    });
+    await cloud.documents.add('games', { UserId: 'lancer', GameType: 6, CreatedAt: at(2), ArrowsFired: 3 });
     await cloud.documents.add('achievements', { UserId: me, CreatedAt: at(3), Description: 'x' });
   }
   async function mine(collection: string) {

@@ -193,14 +193,14 @@ export function cloudContract(name: string, factory: ContractFactory): void {
         await docs.set('users', user.uid, {
           ArrowsShot: 3,
           Tagline: 'a',
-          PhotoURL: 'https://example.com/p.png',
+          Location: 'Madison, WI',
           Following: ['x'],
         });
         await docs.set('users', user.uid, { ArrowsShot: 5, Tagline: 'b', Following: [] }, { merge: true });
         expect((await docs.get('users', user.uid)).data).toEqual({
           ArrowsShot: 5,
           Tagline: 'b',
-          PhotoURL: 'https://example.com/p.png',
+          Location: 'Madison, WI',
           Following: [],
         });
 
@@ -361,17 +361,17 @@ export function cloudContract(name: string, factory: ContractFactory): void {
       it('keeps every change of concurrent transactions on one document', async () => {
         const { c, user } = await signedIn();
         const docs = c.cloud.documents;
-        await docs.set('users', user.uid, { Followers: [] });
+        await docs.set('users', user.uid, { Following: [] });
         const append = (who: string) =>
           docs.runTransaction(async (tx) => {
             const snapshot = await tx.get('users', user.uid);
-            const followers = (snapshot.data?.Followers as string[] | undefined) ?? [];
-            tx.update('users', user.uid, { Followers: [...followers, who] });
-            return followers.length;
+            const following = (snapshot.data?.Following as string[] | undefined) ?? [];
+            tx.update('users', user.uid, { Following: [...following, who] });
+            return following.length;
           });
         await Promise.all(['a', 'b', 'c'].map(append));
-        const followers = (await docs.get('users', user.uid)).data!.Followers as string[];
-        expect([...followers].sort()).toEqual(['a', 'b', 'c']);
+        const following = (await docs.get('users', user.uid)).data!.Following as string[];
+        expect([...following].sort()).toEqual(['a', 'b', 'c']);
 
         const missing = docs.runTransaction(async (tx) => {
           await tx.get('users', 'no-such-user');

@@ -9,6 +9,9 @@ import {
   getDoc,
   getDocFromCache,
   getDocs,
+  getDocsFromServer,
+  documentId,
+  startAfter,
   limit,
   onSnapshot,
   orderBy,
@@ -39,6 +42,7 @@ import type {
   WriteValue,
 } from '../ports';
 import { CloudError } from '../errors';
+import { DOCUMENT_ID_FIELD } from '../ports';
 import { ServerTimestamp, Timestamp } from '../timestamp';
 import { Logger } from '../../core/log';
 import { guard, toCloudError } from './firebaseErrors';
@@ -136,6 +140,14 @@ export class FirebaseDocumentsAdapter implements DocumentsPort {
     }
   }
 
+  private _acknowledged: FirebaseDocumentsAdapter | undefined;
+
+  acknowledged(): DocumentsPort {
+    if (this._completion === 'acknowledged') return this;
+    this._acknowledged ??= new FirebaseDocumentsAdapter(this._db, 'acknowledged');
+    return this._acknowledged;
+  }
+
   get(collection: string, id: string): Promise<DocumentSnapshot> {
     return guard('documents', async () => snapshotOf(await getDoc(doc(this._db, collection, id))));
   }
@@ -174,7 +186,10 @@ export class FirebaseDocumentsAdapter implements DocumentsPort {
   }
 
   query(collection: string, criteria?: QueryCriteria): Promise<QuerySnapshot> {
-    return guard('documents', async () => querySnapshotOf(await getDocs(this._query(collection, criteria))));
+    return guard('documents', async () => {
+      const q = this._query(collection, criteria);
+      return querySnapshotOf(await (criteria?.fromServer ? getDocsFromServer(q) : getDocs(q)));
+    });
   }
 
   listen(
@@ -245,9 +260,19 @@ export class FirebaseDocumentsAdapter implements DocumentsPort {
 
   private _query(collection: string, criteria: QueryCriteria | undefined): Query {
     const constraints: QueryConstraint[] = [];
-    if (criteria?.whereIn)
-      constraints.push(where(criteria.whereIn.field, 'in', [...criteria.whereIn.values]));
+    if (criteria?.whereIn) {
+      const field = criteria.whereIn.field === DOCUMENT_ID_FIELD ? documentId() : criteria.whereIn.field;
+      constraints.push(where(field, 'in', [...criteria.whereIn.values]));
+    }
+    if (criteria?.atLeast) {
+      const { field, value } = criteria.atLeast;
+      constraints.push(where(field, '>=', new FsTimestamp(value.seconds, value.nanoseconds)));
+    }
+    if (criteria?.arrayContains)
+      constraints.push(where(criteria.arrayContains.field, 'array-contains', criteria.arrayContains.value));
     if (criteria?.orderBy) constraints.push(orderBy(criteria.orderBy.field, criteria.orderBy.direction));
+    if (criteria?.startAfterId !== undefined)
+      constraints.push(orderBy(documentId()), startAfter(criteria.startAfterId));
     if (criteria?.limit !== undefined) constraints.push(limit(criteria.limit));
     return query(collectionRef(this._db, collection), ...constraints);
   }

@@ -1,4 +1,4 @@
-import { deleteApp, type FirebaseApp, initializeApp } from 'firebase/app';
+import { deleteApp, type FirebaseApp, initializeApp, setLogLevel } from 'firebase/app';
 import { connectAuthEmulator, getAuth } from 'firebase/auth';
 import {
   connectFirestoreEmulator,
@@ -47,6 +47,9 @@ export interface FirebaseCloudSetup {
 /** Firebase (Auth, Firestore, Storage) of the given project, or of the local emulators. */
 export function createFirebaseCloud(options: CloudOptions, setup: FirebaseCloudSetup): FirebaseCloud {
   let app: FirebaseApp | undefined;
+  // The SDK's own console lines can carry the project's API key (in the addresses they quote); its
+  // failures reach the app as errors, which the app reports and logs in its own words.
+  setLogLevel('silent');
   try {
     app = setup.appName ? initializeApp(options, setup.appName) : initializeApp(options);
     const auth = getAuth(app);

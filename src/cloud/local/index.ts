@@ -18,6 +18,12 @@ export interface LocalCloud extends Cloud {
 export interface LocalCloudOptions {
   /** IndexedDB database name; tests give each case its own. */
   dbName?: string;
+  /**
+   * Whether reads and writes pass the access rules of firestore.rules as the signed-in account
+   * (the app's backend does). Off, documents answer anyone: a test's fixtures, written as another
+   * device or the project's owners would.
+   */
+  enforceRules?: boolean;
   tempFiles?: TempFileWriter;
 }
 
@@ -28,10 +34,11 @@ export async function createLocalCloud(options: LocalCloudOptions = {}): Promise
   await seedLocalCloud(db);
   const auth = new LocalAuth(db);
   await auth.ready();
+  const rulesAuth = options.enforceRules ? () => auth.ruleAuth() : undefined;
   return {
     kind: 'embedded',
     auth,
-    documents: new LocalDocuments(db),
+    documents: new LocalDocuments(db, rulesAuth),
     files: new LocalFiles(
       db,
       options.tempFiles ?? { write: (name, data) => getTempFiles().write(name, data) },
@@ -42,3 +49,4 @@ export async function createLocalCloud(options: LocalCloudOptions = {}): Promise
 
 export { NO_GOOGLE_MESSAGE, NO_RESET_MAIL_MESSAGE } from './localAuth';
 export { SEEDED_FIRMWARE } from './seed';
+export { RULE_BOUNDS, ACHIEVEMENT_DESCRIPTIONS } from './localRules';

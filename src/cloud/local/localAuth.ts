@@ -50,6 +50,12 @@ export class LocalAuth implements AuthPort {
     return this._ready;
   }
 
+  /** The signed-in account as the access rules see it. */
+  ruleAuth(): { uid: string; anonymous: boolean } | null {
+    const user = this._current;
+    return user ? { uid: user.uid, anonymous: user.isAnonymous } : null;
+  }
+
   onAuthStateChanged(listener: (user: CloudUser | null) => void): Unsubscribe {
     this._listeners.add(listener);
     void this._ready.then(() => {

@@ -1,24 +1,25 @@
 import { Dexie } from 'dexie';
 import { describe, expect, it } from 'vitest';
 import { MemoryTempFiles } from '../../core/platform/tempFiles';
+import { accessRulesContract } from '../../testing/accessRulesContract';
 import { cloudContract } from '../contract/cloudContract';
 import { CloudError } from '../errors';
 import { LocalCloudDb } from './db';
-import { createLocalCloud, NO_GOOGLE_MESSAGE, NO_RESET_MAIL_MESSAGE } from './index';
+import { createLocalCloud, type LocalCloud, NO_GOOGLE_MESSAGE, NO_RESET_MAIL_MESSAGE } from './index';
 import { PBKDF2_ITERATIONS } from './passwords';
 
 let counter = 0;
 
-async function openFresh() {
+async function openFresh(enforceRules = true) {
   const dbName = `tavrel-cloud-test-${Date.now()}-${++counter}`;
   const tempFiles = new MemoryTempFiles();
-  const clouds = [await createLocalCloud({ dbName, tempFiles })];
+  const clouds = [await createLocalCloud({ dbName, tempFiles, enforceRules })];
   return {
     dbName,
     cloud: clouds[0]!,
     tempFiles,
     async reopen() {
-      const next = await createLocalCloud({ dbName, tempFiles });
+      const next = await createLocalCloud({ dbName, tempFiles, enforceRules });
       clouds.push(next);
       return next;
     },
@@ -29,7 +30,29 @@ async function openFresh() {
   };
 }
 
-cloudContract('embedded (IndexedDB)', openFresh);
+cloudContract('embedded (IndexedDB)', () => openFresh());
+
+// Several archers on one device: each client its own sign-in, one store.
+accessRulesContract('embedded (IndexedDB)', async () => {
+  const dbName = `tavrel-rules-test-${Date.now()}-${++counter}`;
+  const clouds: LocalCloud[] = [];
+  return {
+    async open() {
+      const cloud = await createLocalCloud({ dbName, tempFiles: new MemoryTempFiles(), enforceRules: true });
+      // A new client restores the device's last sign-in: each starts signed out here.
+      await cloud.auth.signOut();
+      clouds.push(cloud);
+      return cloud;
+    },
+    async close(cloud) {
+      (cloud as LocalCloud).close();
+    },
+    async dispose() {
+      for (const cloud of clouds) cloud.close();
+      await Dexie.delete(dbName);
+    },
+  };
+});
 
 describe('embedded backend', () => {
   it('keeps only a salted PBKDF2 hash of a password', async () => {
@@ -86,7 +109,8 @@ describe('embedded backend', () => {
   });
 
   it('seeds the firmware document once and leaves later changes alone', async () => {
-    const c = await openFresh();
+    // The project's owners publish firmware; the app never writes it.
+    const c = await openFresh(false);
     try {
       const latest = await c.cloud.documents.get('firmware', 'latest');
       expect(latest.data).toMatchObject({

@@ -11,10 +11,12 @@ import type {
   Unsubscribe,
   WriteData,
 } from '../ports';
+import { DOCUMENT_ID_FIELD } from '../ports';
 import { Timestamp } from '../timestamp';
 import { decode, encodeWrite, mergeStored, sameStored } from './codec';
 import type { DocumentRow, LocalCloudDb } from './db';
 import { randomId } from './ids';
+import { enforce, type RuleAuth } from './localRules';
 import { WriteLock } from './writeLock';
 
 /** The service's bound on the values of an "in" filter. */
@@ -102,19 +104,41 @@ export function compareStored(a: unknown, b: unknown): number {
   return 0;
 }
 
-/** Documents on IndexedDB. Every write takes the write lock; listeners hear every change. */
+/** Who is signed in, for the access rules; absent: no rules (a trusted caller such as a test's fixture). */
+export type RulesAuth = () => RuleAuth | null;
+
+/**
+ * Documents on IndexedDB. Every write takes the write lock; listeners hear every change. With
+ * `rulesAuth` every read and write passes the access rules of firestore.rules as that user.
+ */
 export class LocalDocuments implements DocumentsPort {
   private readonly _log = Logger.get('LocalDocuments');
   private readonly _lock: WriteLock;
   private readonly _listenings = new Set<Listening>();
 
-  constructor(private readonly _db: LocalCloudDb) {
+  constructor(
+    private readonly _db: LocalCloudDb,
+    private readonly _rulesAuth?: RulesAuth,
+  ) {
     this._lock = new WriteLock(`tavrel-documents:${_db.name}`);
+  }
+
+  private _checkRead(collection: string, id: string): void {
+    if (!this._rulesAuth) return;
+    enforce({
+      method: 'read',
+      collection,
+      id,
+      auth: this._rulesAuth(),
+      before: undefined,
+      now: Timestamp.now(),
+    });
   }
 
   async get(collection: string, id: string): Promise<DocumentSnapshot> {
     checkName('collection', collection);
     checkName('document id', id);
+    this._checkRead(collection, id);
     return snapshotOf(id, await this._db.documents.get([collection, id]));
   }
 
@@ -131,6 +155,11 @@ export class LocalDocuments implements DocumentsPort {
     return randomId(20);
   }
 
+  /** Writes here are final when they complete. */
+  acknowledged(): DocumentsPort {
+    return this;
+  }
+
   async add(collection: string, data: WriteData): Promise<string> {
     const id = randomId(20);
     await this._commit([{ kind: 'set', collection, id, data, merge: false }]);
@@ -144,6 +173,7 @@ export class LocalDocuments implements DocumentsPort {
   async query(collection: string, criteria?: QueryCriteria): Promise<QuerySnapshot> {
     checkName('collection', collection);
     checkCriteria(criteria);
+    this._checkRead(collection, '');
     return this._run(collection, criteria);
   }
 
@@ -164,6 +194,7 @@ export class LocalDocuments implements DocumentsPort {
     try {
       checkName('collection', collection);
       checkCriteria(criteria);
+      this._checkRead(collection, '');
     } catch (error) {
       queueMicrotask(() => listening.active && onError?.(error as Error));
       return () => {
@@ -182,6 +213,9 @@ export class LocalDocuments implements DocumentsPort {
     return this._lock.run(async () => {
       const writes: Write[] = [];
       let wrote = false;
+      // Documents read as absent: updating one fails here, before the rules are asked, as the
+      // service's client does.
+      const absent = new Set<string>();
       const transaction: Transaction = {
         get: async (collection, id) => {
           if (wrote)
@@ -189,9 +223,14 @@ export class LocalDocuments implements DocumentsPort {
               'invalid-argument',
               'Firestore transactions require all reads to be executed before all writes.',
             );
-          return this.get(collection, id);
+          const snapshot = await this.get(collection, id);
+          if (!snapshot.exists) absent.add(`${collection}/${id}`);
+          return snapshot;
         },
         update: (collection, id, data) => {
+          if (absent.has(`${collection}/${id}`)) {
+            throw new CloudError('not-found', `No document to update: ${collection}/${id}`);
+          }
           wrote = true;
           writes.push({ kind: 'update', collection, id, data });
         },
@@ -227,22 +266,39 @@ export class LocalDocuments implements DocumentsPort {
       checkName('document id', write.id);
       return { ...write, stored: write.kind === 'delete' ? undefined : encodeWrite(write.data, now) };
     });
+    const auth = this._rulesAuth?.() ?? null;
     await this._db.transaction('rw', this._db.documents, async () => {
       for (const write of prepared) {
         const key: [string, string] = [write.collection, write.id];
+        const existing = await this._db.documents.get(key);
+        const check = (method: 'create' | 'update' | 'delete', after?: Record<string, unknown>) => {
+          if (!this._rulesAuth) return;
+          enforce({
+            method,
+            collection: write.collection,
+            id: write.id,
+            auth,
+            before: existing ? decode(existing.data) : undefined,
+            after: after && decode(after),
+            now,
+          });
+        };
         if (write.kind === 'delete') {
+          check('delete');
           await this._db.documents.delete(key);
           continue;
         }
-        const existing = await this._db.documents.get(key);
         let data: Record<string, unknown>;
         if (write.kind === 'update') {
+          // The rules answer first: a document nobody may update is refused whether or not it exists.
+          check('update', existing ? { ...existing.data, ...write.stored } : write.stored);
           if (!existing) {
             throw new CloudError('not-found', `No document to update: ${write.collection}/${write.id}`);
           }
           data = { ...existing.data, ...write.stored };
         } else {
           data = write.merge && existing ? mergeStored(existing.data, write.stored!) : write.stored!;
+          check(existing ? 'update' : 'create', data);
         }
         await this._db.documents.put({ collection: write.collection, id: write.id, data });
       }
@@ -257,7 +313,27 @@ export class LocalDocuments implements DocumentsPort {
     let rows = await this._db.documents.where('collection').equals(collection).toArray();
     if (criteria?.whereIn) {
       const { field, values } = criteria.whereIn;
-      rows = rows.filter((row) => values.includes(row.data[field] as string | number | boolean));
+      const valueOf = (row: DocumentRow) => (field === DOCUMENT_ID_FIELD ? row.id : row.data[field]);
+      rows = rows.filter((row) => values.includes(valueOf(row) as string | number | boolean));
+    }
+    if (criteria?.atLeast) {
+      const { field, value } = criteria.atLeast;
+      const bound = { __timestamp__: [value.seconds, value.nanoseconds] };
+      // As the service: only values of the bound's type compare.
+      rows = rows.filter(
+        (row) => typeRank(row.data[field]) === 3 && compareStored(row.data[field], bound) >= 0,
+      );
+    }
+    if (criteria?.arrayContains) {
+      const { field, value } = criteria.arrayContains;
+      rows = rows.filter((row) => {
+        const list = row.data[field];
+        return Array.isArray(list) && list.includes(value);
+      });
+    }
+    if (criteria?.startAfterId !== undefined) {
+      const after = criteria.startAfterId;
+      rows = rows.filter((row) => row.id > after);
     }
     if (criteria?.orderBy) {
       const { field, direction } = criteria.orderBy;
