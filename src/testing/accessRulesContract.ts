@@ -10,6 +10,7 @@ import { CloudError } from '../cloud/errors';
 import type { Cloud, DocumentsPort } from '../cloud/ports';
 import { serverTimestamp, Timestamp } from '../cloud/timestamp';
 import { ACCOUNT_CREATION_ACHIEVEMENT, addAchievement } from '../records/achievements';
+import { BowsStore } from '../records/bows';
 import { GameStateProvider } from '../records/gameStateProvider';
 import { GameType } from '../records/gameType';
 import { UserStatisticsProvider } from '../records/userStatisticsProvider';
@@ -86,6 +87,7 @@ export function accessRulesContract(name: string, backend: () => Promise<RulesBa
     let gamesA: GameStateProvider;
     let gameA = '';
     let achievementA = '';
+    let bowA = '';
     const went: string[] = [];
 
     beforeAll(async () => {
@@ -174,6 +176,23 @@ export function accessRulesContract(name: string, backend: () => Promise<RulesBa
           practice.practice = true;
           practice.numberOfPlayers = 4;
           await practice.update('Longbow', 30, 4, '', arrows(4));
+        },
+        true,
+      ],
+      [
+        'the equipment screen keeps a bow, and an accepted advice moves its sight mark',
+        async () => {
+          const bows = new BowsStore(a);
+          bowA = await bows.save({
+            name: 'Club recurve',
+            bowType: 'Recurve Bow',
+            drawWeightLb: 32,
+            sightRadiusCm: 85,
+            sightMarks: [{ distanceM: 18, elevationMm: 12, windageMm: 0 }],
+          });
+          const [bow] = await bows.list();
+          const moved = await bows.applySightChange(bow!, 18, -0.9, 0.5);
+          expect(moved.sightMarks).toEqual([{ distanceM: 18, elevationMm: 11.1, windageMm: 0.5 }]);
         },
         true,
       ],
@@ -273,6 +292,24 @@ export function accessRulesContract(name: string, backend: () => Promise<RulesBa
         () => a.documents.update('games', gameA, { UserId: uidC }),
         false,
       ],
+
+      // Bows of others, and shapes of bows.
+      ['another archer edits a bow', () => c.documents.update('bows', bowA, { Name: 'mine now' }), false],
+      ['another archer deletes a bow', () => c.documents.delete('bows', bowA), false],
+      [
+        'a user keeps a bow under another user',
+        () =>
+          c.documents.add('bows', {
+            UserId: uidA,
+            Name: 'Gift',
+            BowType: 'Longbow',
+            DrawWeightLb: 40,
+            SightRadiusCm: 80,
+            SightMarks: [],
+          }),
+        false,
+      ],
+      ['a bow of an unknown kind of field', () => a.documents.update('bows', bowA, { Arrows: 12 }), false],
 
       // Shapes of games.
       [

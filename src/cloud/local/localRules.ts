@@ -23,6 +23,8 @@ export const RULE_BOUNDS = {
   maxArrows: 5000,
   maxStats: 200,
   maxSearchTokens: 400,
+  maxBowNameLength: 60,
+  maxSightMarks: 40,
 } as const;
 
 /** How far ahead of the server's clock a record's time may be. */
@@ -58,7 +60,9 @@ const GAME_FIELDS = [
   'GameScore',
   'Notes',
   'Practice',
+  'Closed',
 ];
+const BOW_FIELDS = ['UserId', 'Name', 'BowType', 'DrawWeightLb', 'SightRadiusCm', 'SightMarks'];
 
 /** Who asks: the signed-in account, or null. */
 export interface RuleAuth {
@@ -206,7 +210,24 @@ function validGame(req: RuleRequest, auth: RuleAuth): boolean {
     optional(data, 'Notes', (v) => boundedText(v, b.maxNotesLength)) &&
     optional(data, 'stats', (v) => isMap(v) && Object.keys(v).length <= b.maxStats) &&
     optional(data, 'Arrows', (v) => Array.isArray(v) && v.length <= b.maxArrows) &&
-    optional(data, 'Practice', (v) => typeof v === 'boolean')
+    optional(data, 'Practice', (v) => typeof v === 'boolean') &&
+    optional(data, 'Closed', (v) => typeof v === 'boolean')
+  );
+}
+
+function validBow(req: RuleRequest, auth: RuleAuth): boolean {
+  const data = req.after ?? {};
+  const b = RULE_BOUNDS;
+  const marks = data['SightMarks'];
+  return (
+    hasOnly(Object.keys(data), BOW_FIELDS) &&
+    data['UserId'] === auth.uid &&
+    boundedText(data['Name'], b.maxBowNameLength) &&
+    boundedText(data['BowType'], b.maxBowTypeLength) &&
+    typeof data['DrawWeightLb'] === 'number' &&
+    typeof data['SightRadiusCm'] === 'number' &&
+    Array.isArray(marks) &&
+    marks.length <= b.maxSightMarks
   );
 }
 
@@ -233,7 +254,7 @@ export function allows(req: RuleRequest): boolean {
   if (!auth) return false;
   const { method, collection } = req;
   if (method === 'read') {
-    return ['users', 'games', 'achievements', 'firmware'].includes(collection);
+    return ['users', 'games', 'achievements', 'firmware', 'bows'].includes(collection);
   }
   switch (collection) {
     case 'users': {
@@ -245,6 +266,10 @@ export function allows(req: RuleRequest): boolean {
     case 'games':
       if (method === 'create') return validGame(req, auth);
       if (method === 'update') return ownedBy(req.before, auth) && validGame(req, auth);
+      return ownedBy(req.before, auth);
+    case 'bows':
+      if (method === 'create') return validBow(req, auth);
+      if (method === 'update') return ownedBy(req.before, auth) && validBow(req, auth);
       return ownedBy(req.before, auth);
     case 'achievements':
       if (method === 'create') return validAchievement(req, auth);
