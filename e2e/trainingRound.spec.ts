@@ -121,8 +121,11 @@ test('a two-end round through the panel: ring scores, end and running totals, th
   const arrows = record!['Arrows'] as { TargetId: number; Manual: boolean }[];
   expect(arrows.map((a) => a.TargetId)).toEqual([0, 1, 4, 1, 9, -1]);
 
-  // The feed shows the round by name with its format and total.
+  // The profile's progress lists the round's total under its format; the feed shows its card.
   await page.goto('/statistics');
+  await expect(page.getByRole('region', { name: 'Training round totals' })).toContainText(
+    '2 x 3 at 18 m · best 35',
+  );
   await page.getByRole('tab', { name: 'Feed' }).click();
   const card = page.getByText('Training Round');
   await expect(card.first()).toBeVisible({ timeout: 15_000 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { weekStart, weeklyProgress, type ProgressGame } from './progress';
+import { weekStart, weeklyProgress, type ProgressGame, roundTotalsByFormat } from './progress';
 import type { RecordedArrow } from './recordedArrows';
 
 const local = (y: number, m: number, d: number, h = 12) => new Date(y, m - 1, d, h).getTime();
@@ -40,6 +40,28 @@ describe('weeklyProgress', () => {
       { start: local(2026, 3, 2, 0), arrows: 0, spread: null },
       { start: local(2026, 3, 9, 0), arrows: 1, spread: null },
       { start: local(2026, 3, 16, 0), arrows: 18, spread: (10 * 4 + 5 * 2) / 6 },
+    ]);
+  });
+});
+
+describe('round totals by format', () => {
+  it('groups rounds by format in time order, the format shot last first, leaving out unreadable ones', () => {
+    const totals = roundTotalsByFormat([
+      { time: 3, format: '20 x 3 at 18 m', total: 540 },
+      { time: 1, format: '20 x 3 at 18 m', total: 512 },
+      { time: 2, format: '12 x 6 at 70 m', total: 600 },
+      { time: 4, format: undefined, total: 10 },
+      { time: 5, format: '12 x 6 at 70 m', total: undefined },
+    ]);
+    expect(totals).toEqual([
+      {
+        format: '20 x 3 at 18 m',
+        rounds: [
+          { time: 1, total: 512 },
+          { time: 3, total: 540 },
+        ],
+      },
+      { format: '12 x 6 at 70 m', rounds: [{ time: 2, total: 600 }] },
     ]);
   });
 });

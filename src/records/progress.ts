@@ -67,3 +67,37 @@ export function weeklyProgress(
     spread: spreadCount[i]! > 0 ? spreadSum[i]! / spreadCount[i]! : null,
   }));
 }
+
+/** One round's total at its time. */
+export interface RoundTotal {
+  readonly time: number;
+  readonly total: number;
+}
+
+/** The totals of one format of training round, oldest first. */
+export interface RoundFormatTotals {
+  /** "20 x 3 at 18 m". */
+  readonly format: string;
+  readonly rounds: readonly RoundTotal[];
+}
+
+/** What progress reads of a training round's record: its format and total, from its statistics. */
+export interface ProgressRound {
+  readonly time: number;
+  readonly format: string | undefined;
+  readonly total: number | undefined;
+}
+
+/** Round totals over time, grouped by format (the format shot most recently first). */
+export function roundTotalsByFormat(rounds: readonly ProgressRound[]): RoundFormatTotals[] {
+  const byFormat = new Map<string, RoundTotal[]>();
+  for (const round of [...rounds].sort((a, b) => a.time - b.time)) {
+    if (round.format === undefined || round.total === undefined) continue;
+    const list = byFormat.get(round.format) ?? [];
+    list.push({ time: round.time, total: round.total });
+    byFormat.set(round.format, list);
+  }
+  return [...byFormat.entries()]
+    .map(([format, list]) => ({ format, rounds: list }))
+    .sort((a, b) => b.rounds.at(-1)!.time - a.rounds.at(-1)!.time);
+}

@@ -31,6 +31,7 @@ import { FeedWidget, type DetailsFormComponent } from './feedWidget';
 import { shotPlotPath } from './shotPlotOffer';
 import { loadedProgressChart, loadProgressChart } from './progressChartLoader';
 import { PROGRESS_FAILED_PREFIX, type ProgressRead, type ProgressState } from './progressRead';
+import type { RoundFormatTotals } from '../records/progress';
 import { UserStatisticsProvider } from '../records/userStatisticsProvider';
 import { getCloud } from '../cloud/init';
 import { getFileSharer, isShareCancelled, type FileSharer } from '../core/platform/fileShare';
@@ -348,11 +349,55 @@ export function ProgressSection({ state }: { state: ProgressState }) {
   if (state.kind === 'loading') return spinner;
   if (state.kind === 'failed') return <Failure text={state.text} />;
   const Loaded = loadedProgressChart()?.default;
-  if (Loaded) return <Loaded weeks={state.weeks} />;
-  return (
+  const chart = Loaded ? (
+    <Loaded weeks={state.weeks} />
+  ) : (
     <Suspense fallback={spinner}>
       <ProgressChart weeks={state.weeks} />
     </Suspense>
+  );
+  return (
+    <>
+      {chart}
+      <RoundTotals formats={state.rounds} />
+    </>
+  );
+}
+
+/** Training round totals over the weeks shown, one line of rounds per format. */
+function RoundTotals({ formats }: { formats: readonly RoundFormatTotals[] }) {
+  if (formats.length === 0) return null;
+  const day = (time: number) =>
+    new Date(time).toLocaleDateString('en-US', { month: '2-digit', day: '2-digit' });
+  return (
+    <Box component="section" aria-labelledby="round-totals" sx={{ px: 2 }}>
+      <Typography id="round-totals" component="h3" sx={{ fontWeight: 700, fontSize: 16, mb: 0.5 }}>
+        Training round totals
+      </Typography>
+      {formats.map(({ format, rounds }) => {
+        const best = Math.max(...rounds.map((r) => r.total));
+        return (
+          <Box key={format} sx={{ mb: 1 }}>
+            <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{`${format} · best ${best}`}</Typography>
+            <Box
+              component="ol"
+              aria-label={`${format} totals`}
+              sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, p: 0, m: 0, listStyle: 'none' }}
+            >
+              {rounds.map((round, i) => (
+                <Box
+                  component="li"
+                  key={i}
+                  sx={{ fontSize: 14, border: '1px solid #9e9e9e', borderRadius: 1, px: 1 }}
+                >
+                  {`${day(round.time)}: ${round.total}`}
+                </Box>
+              ))}
+            </Box>
+          </Box>
+        );
+      })}
+    </Box>
   );
 }
 

@@ -1,11 +1,18 @@
 import { Logger } from '../core/log';
 import { getCloud } from '../cloud/init';
-import { weeklyProgress, type ProgressWeek } from '../records/progress';
+import {
+  roundTotalsByFormat,
+  type RoundFormatTotals,
+  weeklyProgress,
+  type ProgressWeek,
+} from '../records/progress';
+import { GameType } from '../records/gameType';
 import { readRecordedArrows } from '../records/recordedArrows';
 import { itemTime, type FeedCloud } from './feed';
 import { type ExportedGame, NOT_SIGNED_IN_EXPORT } from './loadOwnGames';
 import { GAMES_COLLECTION } from '../records/gameStateProvider';
 import { Timestamp } from '../cloud/timestamp';
+import type { DocumentData } from '../cloud/ports';
 import { errorDescription } from './signInFlows';
 
 const log = Logger.get('ProgressRead');
@@ -17,7 +24,24 @@ export const PROGRESS_LOADED_MARK = 'progress-games-loaded';
 export const PROGRESS_DATA_MARK = 'progress-data-ready';
 
 export type ProgressState =
-  { kind: 'loading' } | { kind: 'failed'; text: string } | { kind: 'ready'; weeks: ProgressWeek[] };
+  | { kind: 'loading' }
+  | { kind: 'failed'; text: string }
+  | { kind: 'ready'; weeks: ProgressWeek[]; rounds: RoundFormatTotals[] };
+
+const ROUND_TYPE = GameType.of('traininground').index;
+
+/** A training round's format and total, as its record's statistics keep them. */
+function roundOf(data: DocumentData): { format: string | undefined; total: number | undefined } | undefined {
+  if (data['GameType'] !== ROUND_TYPE || data['Practice'] === true) return undefined;
+  const stats = data['stats'];
+  if (typeof stats !== 'object' || stats === null || Array.isArray(stats) || stats instanceof Timestamp)
+    return undefined;
+  const { Round: format, Total: total } = stats as DocumentData;
+  return {
+    format: typeof format === 'string' ? format : undefined,
+    total: typeof total === 'number' && Number.isFinite(total) ? total : undefined,
+  };
+}
 
 /** The archer's games of the weeks the chart shows, and no older ones. */
 export async function loadRecentGames(cloud: FeedCloud, now: number): Promise<ExportedGame[]> {
@@ -32,7 +56,10 @@ export async function loadRecentGames(cloud: FeedCloud, now: number): Promise<Ex
   return snapshot.docs.flatMap((doc) => (doc.data ? [{ id: doc.id, data: doc.data }] : []));
 }
 
-async function readWeeks(cloud: FeedCloud | undefined, now: number | undefined): Promise<ProgressWeek[]> {
+async function readWeeks(
+  cloud: FeedCloud | undefined,
+  now: number | undefined,
+): Promise<{ weeks: ProgressWeek[]; rounds: RoundFormatTotals[] }> {
   const at = now ?? Date.now();
   const games = await loadRecentGames(cloud ?? getCloud(), at);
   performance.mark(PROGRESS_LOADED_MARK);
@@ -42,8 +69,14 @@ async function readWeeks(cloud: FeedCloud | undefined, now: number | undefined):
     arrows: readRecordedArrows(data),
   }));
   const weeks = weeklyProgress(progress, at);
+  const rounds = roundTotalsByFormat(
+    games.flatMap(({ data }) => {
+      const round = roundOf(data);
+      return round ? [{ time: itemTime(data)?.toMillis() ?? 0, ...round }] : [];
+    }),
+  );
   performance.mark(PROGRESS_DATA_MARK);
-  return weeks;
+  return { weeks, rounds };
 }
 
 /**
@@ -58,7 +91,7 @@ export class ProgressRead {
   constructor(cloud?: FeedCloud, now?: number) {
     performance.mark(PROGRESS_START_MARK);
     this.settled = readWeeks(cloud, now).then(
-      (weeks) => (this._state = { kind: 'ready', weeks }),
+      ({ weeks, rounds }) => (this._state = { kind: 'ready', weeks, rounds }),
       (error: unknown) => {
         log.warning(`Loading progress failed: ${String(error)}`);
         return (this._state = { kind: 'failed', text: PROGRESS_FAILED_PREFIX + errorDescription(error) });
