@@ -412,6 +412,18 @@ const ProgressChart = lazy(() =>
   })),
 );
 
+/** The archer's bows and sight marks, which training rounds advise on. */
+function EquipmentButton() {
+  const navigator = useNavigator();
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+      <Button onClick={() => navigator.push('/equipment')} sx={{ minHeight: 44, minWidth: 200 }}>
+        My bows
+      </Button>
+    </Box>
+  );
+}
+
 /** The two lifetime counters, progress and the export. */
 export function StatisticsWidget({ progress }: { progress: ProgressState }) {
   const users = useModel(UserStatisticsProvider);
@@ -442,6 +454,7 @@ export function StatisticsWidget({ progress }: { progress: ProgressState }) {
       </Box>
       <ProgressSection state={progress} />
       <ExportGamesButton />
+      <EquipmentButton />
     </Box>
   );
 }
