@@ -190,9 +190,17 @@ export interface DownloadTask {
   cancel(): void;
 }
 
+/** What the store states of a stored file; `md5Hash` is the base64 MD5 digest, where it keeps one. */
+export interface StoredFileFacts {
+  readonly size: number;
+  readonly md5Hash?: string;
+}
+
 export interface FilesPort {
   /** Resolves a "gs://bucket/path" address, a download address or a plain path. */
   ref(address: string): FileRef;
+  /** The file's size and MD5 as the store states them, so that a download can be checked. */
+  metadata(file: FileRef): Promise<StoredFileFacts>;
   /** Downloads the file into a temporary file named `localName`, telling `onEvent` of its progress. */
   download(file: FileRef, localName: string, onEvent?: (event: DownloadEvent) => void): DownloadTask;
 }

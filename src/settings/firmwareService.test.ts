@@ -7,7 +7,7 @@ import { setWifiPluginForTest, type WifiBindingPlugin } from '../core/platform/w
 import { startSimKit, type SimKit } from '../testing/simTestKit';
 import { TargetApi } from '../unit/targetApi';
 import { FirmwareService, FirmwareTexts, isUpToDate } from './firmwareService';
-import { md5Base64 } from './md5';
+import { md5Base64 } from '../core/md5';
 
 describe('isUpToDate: major and minor compared as numbers', () => {
   it.each([

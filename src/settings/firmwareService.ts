@@ -1,10 +1,10 @@
 import { getCloud } from '../cloud/init';
-import type { Cloud, DownloadEvent, FileRef } from '../cloud/ports';
+import type { Cloud, DownloadEvent, FileRef, StoredFileFacts } from '../cloud/ports';
 import { Logger } from '../core/log';
 import { getTempFiles, type TempFiles } from '../core/platform/tempFiles';
 import { setWifiBinding } from '../core/platform/wifi';
 import { TargetApi } from '../unit/targetApi';
-import { md5Base64 } from './md5';
+import { md5Base64 } from '../core/md5';
 
 const log = Logger.get('FirmwareService');
 
@@ -20,15 +20,6 @@ export const FirmwareTexts = {
   downloaded: 'Latests firmware retrieved successfully',
   mismatch: 'The downloaded firmware does not match its size and checksum',
 } as const;
-
-/** What cloud storage states of a stored file; `md5Hash` is the base64 MD5 digest. */
-export interface StoredFileFacts {
-  readonly size: number;
-  readonly md5Hash?: string;
-}
-
-/** A files port that can state a file's facts (Firebase Storage's object metadata). */
-type FilesWithFacts = { metadata?(file: FileRef): Promise<StoredFileFacts> };
 
 /** The newest firmware, as the "firmware"/"latest" document describes it. */
 export class FirmwareMetadata {
@@ -153,8 +144,7 @@ export class FirmwareService {
 
   private _factsOf(file: FileRef, cloud: Pick<Cloud, 'files'>): Promise<StoredFileFacts | null> {
     if (this._options.fileFacts) return this._options.fileFacts(file);
-    const files = cloud.files as FilesWithFacts;
-    return files.metadata ? files.metadata.call(cloud.files, file) : Promise.resolve(null);
+    return cloud.files.metadata(file);
   }
 
   /** The file goes to the unit only when its size and MD5 are those the storage states. */

@@ -9,6 +9,7 @@ import { CloudError, WRONG_PASSWORD_CODES } from '../errors';
 import type { Cloud, CloudUser, DownloadEvent, QuerySnapshot } from '../ports';
 import { isGuest } from '../ports';
 import { serverTimestamp, Timestamp } from '../timestamp';
+import { md5Base64 } from '../../core/md5';
 
 export interface ContractCloud {
   cloud: Cloud;
@@ -460,6 +461,14 @@ export function cloudContract(name: string, factory: ContractFactory): void {
         const transferred = running.map((e) => e.bytesTransferred);
         expect(transferred).toEqual([...transferred].sort((a, b) => a - b));
         expect(events.at(-1)).toEqual({ state: 'success', path, totalBytes: bytes.length });
+
+        // What the store states of the file is what arrived: the firmware is checked against it.
+        expect(await c.cloud.files.metadata(file)).toEqual({ size: bytes.length, md5Hash: md5Base64(bytes) });
+        await expect(
+          c.cloud.files.metadata(c.cloud.files.ref('firmware/none-such.tgz')),
+        ).rejects.toMatchObject({
+          code: 'storage/object-not-found',
+        });
       });
 
       it('fails a missing file with an error event, and a canceled one with a canceled event', async () => {

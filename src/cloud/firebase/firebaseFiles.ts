@@ -1,7 +1,14 @@
 import { type FirebaseStorage, getDownloadURL, getMetadata, ref } from 'firebase/storage';
 import { runDownload } from '../download';
 import { parseFileAddress } from '../fileAddress';
-import type { DownloadEvent, DownloadTask, FileRef, FilesPort, TempFileWriter } from '../ports';
+import type {
+  DownloadEvent,
+  DownloadTask,
+  FileRef,
+  FilesPort,
+  StoredFileFacts,
+  TempFileWriter,
+} from '../ports';
 import { toCloudError } from './firebaseErrors';
 
 /** Firebase Storage behind the files port; the bytes come over the object's download address. */
@@ -14,6 +21,15 @@ export class FirebaseFilesAdapter implements FilesPort {
 
   ref(address: string): FileRef {
     return parseFileAddress(address, this._bucket);
+  }
+
+  async metadata(file: FileRef): Promise<StoredFileFacts> {
+    try {
+      const metadata = await getMetadata(ref(this._storage, `gs://${file.bucket}/${file.fullPath}`));
+      return { size: metadata.size, ...(metadata.md5Hash ? { md5Hash: metadata.md5Hash } : {}) };
+    } catch (error) {
+      throw toCloudError(error, 'files');
+    }
   }
 
   download(file: FileRef, localName: string, onEvent?: (event: DownloadEvent) => void): DownloadTask {

@@ -41,6 +41,8 @@ export interface FileRow {
   servedAt?: string;
   data?: Blob;
   size: number;
+  /** Base64 MD5 of the bytes, once taken. */
+  md5Hash?: string;
 }
 
 export const DEFAULT_LOCAL_DB_NAME = 'tavrel-cloud';

@@ -1,7 +1,15 @@
 import { CloudError } from '../errors';
 import { runDownload } from '../download';
 import { parseFileAddress } from '../fileAddress';
-import type { DownloadEvent, DownloadTask, FileRef, FilesPort, TempFileWriter } from '../ports';
+import { md5Base64 } from '../../core/md5';
+import type {
+  DownloadEvent,
+  DownloadTask,
+  FileRef,
+  FilesPort,
+  StoredFileFacts,
+  TempFileWriter,
+} from '../ports';
 import type { LocalCloudDb } from './db';
 
 export const LOCAL_BUCKET = 'local';
@@ -20,6 +28,30 @@ export class LocalFiles implements FilesPort {
 
   ref(address: string): FileRef {
     return parseFileAddress(address, LOCAL_BUCKET);
+  }
+
+  /**
+   * The file's size and MD5. Kept bytes are measured; a file the app serves is read once and its
+   * facts kept, as a store states them from the upload on.
+   */
+  async metadata(file: FileRef): Promise<StoredFileFacts> {
+    const row = file.bucket === LOCAL_BUCKET ? await this._db.files.get(file.fullPath) : undefined;
+    if (!row) throw notFound(file);
+    if (row.md5Hash !== undefined) return { size: row.size, md5Hash: row.md5Hash };
+    let bytes: Uint8Array;
+    if (row.data) {
+      bytes = new Uint8Array(await row.data.arrayBuffer());
+    } else {
+      const response = await fetch(new URL(row.servedAt ?? '', appBase()), { cache: 'no-store' });
+      if (!response.ok || (response.headers.get('Content-Type') ?? '').startsWith('text/html')) {
+        await response.body?.cancel();
+        throw notFound(file);
+      }
+      bytes = new Uint8Array(await response.arrayBuffer());
+    }
+    const facts = { size: bytes.byteLength, md5Hash: md5Base64(bytes) };
+    await this._db.files.update(row.path, facts);
+    return facts;
   }
 
   download(file: FileRef, localName: string, onEvent?: (event: DownloadEvent) => void): DownloadTask {
@@ -45,6 +77,7 @@ export class LocalFiles implements FilesPort {
   /** Keeps bytes under a path (tests, and files made on the device). */
   async put(path: string, data: Blob): Promise<void> {
     const ref = this.ref(path);
+    // Its MD5 is taken when first asked for.
     await this._db.files.put({ path: ref.fullPath, data, size: data.size });
   }
 }
