@@ -1,7 +1,10 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { E2E_SIM_PORT } from '../playwright.config';
+import { E2E_SIM_PORT as FIRST_SIM_PORT, E2E_WORKER } from '../playwright.config';
 
-/** The journeys' unit simulator (its control API is in unit-sim/README.md). */
+/** This worker's unit simulator port: each worker has its own simulator, and its app talks to it. */
+export const E2E_SIM_PORT = FIRST_SIM_PORT + E2E_WORKER;
+
+/** This worker's unit simulator (its control API is in unit-sim/README.md). */
 export const SIM = `http://127.0.0.1:${E2E_SIM_PORT}`;
 
 export interface StoredDocument {
