@@ -25,9 +25,7 @@ if (Number.isInteger(unitPort) && unitPort > 0) TargetApi.port = unitPort;
 // simulator sits at the same offset from the unit port.
 const journeyAppPort = Number(import.meta.env.VITE_E2E_APP_PORT);
 const journeyOffset = Number(location.port) - journeyAppPort;
-if (TargetApi.port === unitPort && journeyAppPort > 0 && journeyOffset > 0 && journeyOffset < 10) {
-  TargetApi.port = unitPort + journeyOffset;
-}
+if (journeyAppPort > 0 && journeyOffset > 0 && journeyOffset < 10) TargetApi.port = unitPort + journeyOffset;
 
 async function main(): Promise<void> {
   const container = document.getElementById('root');
