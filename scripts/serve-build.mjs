@@ -44,7 +44,8 @@ for (let i = 1; i < e2ePorts; i++) {
     upstream.on('error', () => socket.destroy());
   });
   forwarder.on('error', (error) => {
-    console.error(`serve-build: cannot listen on ${values.host}:${Number(values.port) + i}: ${error.message}`);
+    const where = `${values.host}:${Number(values.port) + i}`;
+    console.error(`serve-build: cannot listen on ${where}: ${error.message}`);
     process.exit(1);
   });
   forwarder.listen(Number(values.port) + i, values.host);
