@@ -1,5 +1,5 @@
 import { expect, test, type Page, type WebSocketRoute } from '@playwright/test';
-import { E2E_SIM_PORT } from '../playwright.config';
+import { E2E_SIM_PORT } from './support';
 import { SIM, openTargetFinding, signInAsGuest } from './support';
 
 const shot = (name: string) => `.tmp/screenshots/conn-${name}.png`;

@@ -1,7 +1,15 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { E2E_SIM_PORT } from '../playwright.config';
+import { E2E_SIM_PORT as FIRST_SIM_PORT, E2E_WORKER, E2E_WORKERS } from '../playwright.config';
 
-/** The journeys' unit simulator (its control API is in unit-sim/README.md). */
+// Only E2E_WORKERS simulators and app ports are started; --workers cannot go beyond them.
+if (E2E_WORKER >= E2E_WORKERS) {
+  throw new Error(`worker ${E2E_WORKER} has no simulator: set E2E_WORKERS, not --workers`);
+}
+
+/** This worker's unit simulator port: each worker has its own simulator, and its app talks to it. */
+export const E2E_SIM_PORT = FIRST_SIM_PORT + E2E_WORKER;
+
+/** This worker's unit simulator (its control API is in unit-sim/README.md). */
 export const SIM = `http://127.0.0.1:${E2E_SIM_PORT}`;
 
 export interface StoredDocument {

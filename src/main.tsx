@@ -22,6 +22,11 @@ import { TargetApi } from './unit/targetApi';
 TargetApi.baseIp = DEFAULT_BASE_IP;
 const unitPort = Number(import.meta.env.VITE_UNIT_PORT);
 if (Number.isInteger(unitPort) && unitPort > 0) TargetApi.port = unitPort;
+// Journey builds only: one build is served on a run of ports, one per test worker, and each worker's
+// simulator sits at the same offset from the unit port.
+const journeyAppPort = Number(import.meta.env.VITE_E2E_APP_PORT);
+const journeyOffset = Number(location.port) - journeyAppPort;
+if (journeyAppPort > 0 && journeyOffset > 0 && journeyOffset < 10) TargetApi.port = unitPort + journeyOffset;
 
 async function main(): Promise<void> {
   const container = document.getElementById('root');
