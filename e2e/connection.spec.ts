@@ -222,8 +222,9 @@ test.describe('target finding', () => {
       'CHECKER TARET',
       'PONG TARGET',
     ]);
+    // Two games a face, and the training round under the traditional face's.
     const buttons = page.locator('.MuiAccordionDetails-root button');
-    await expect(buttons).toHaveCount(10);
+    await expect(buttons).toHaveCount(11);
     for (const button of await buttons.all()) await expect(button).toBeDisabled();
     await page
       .locator('.MuiAccordionDetails-root')
