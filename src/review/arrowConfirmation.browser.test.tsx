@@ -4,7 +4,13 @@ import type { RouteDef } from '../ui/navigation/navigator';
 import { control, resetUnit, reviewHarness, unitRequests, type Harness } from '../testing/reviewTestKit';
 import { TargetApi } from '../unit/targetApi';
 import { UpdateReason } from '../unit/updateReason';
-import { ArrowConfirmation, arrowVerdict, CAMERA_NOT_ANSWERING, MOVE_HINT, MOVED_NOTE } from './arrowConfirmation';
+import {
+  ArrowConfirmation,
+  arrowVerdict,
+  CAMERA_NOT_ANSWERING,
+  MOVE_HINT,
+  MOVED_NOTE,
+} from './arrowConfirmation';
 
 const routes: RouteDef[] = [
   { path: '/start', build: () => <h1>Start screen</h1> },
@@ -149,6 +155,28 @@ describe('confirm and reject', () => {
     );
   });
 
+  it('a newer arrow arriving while the panel is open stays to be reviewed: confirm and reject act on the arrow shown', async () => {
+    const { provider, gameCalls } = await openPanel({ x: 250, y: 240 });
+    const shown = provider.firedArrows.arrows[0]!;
+    // The next arrow lands while the correction is on its way to the unit.
+    await control('POST', '/sim/fault', { path: '/arrowfix/', delayMs: 400, times: 1 });
+    await page.getByRole('button', { name: 'Confirm arrow' }).click();
+    await control('POST', '/sim/shoot', { x: 300, y: 240, force: true, incomingMs: 0 });
+    await provider.fetchTargetStatus();
+    await backOnGameScreen();
+    const [first, second] = provider.firedArrows.arrows;
+    expect(first).toBe(shown);
+    expect([first!.awaitingReview, second!.awaitingReview]).toEqual([false, true]);
+    expect(gameCalls.map((c) => c.index)).toEqual([0]);
+    // The host puts the newer one under review; the panel's reject deletes that one, not the confirmed arrow.
+    expect(provider.reviewNext()).toBe(second);
+    h!.show('/', '/arrowconfirmation');
+    await expect.element(page.getByText('Arrow Detected!')).toBeVisible();
+    await page.getByRole('button', { name: 'Reject arrow' }).click();
+    await backOnGameScreen();
+    expect(provider.firedArrows.arrows).toEqual([shown]);
+  });
+
   it('back without a choice rejects the arrow (never scored unseen) and the unit detects as shown', async () => {
     const { provider, gameCalls } = await openPanel();
     provider.detectionEnabled.value = 1;
@@ -247,7 +275,12 @@ describe('what the panel says of the arrow', () => {
     const rect = viewer.getBoundingClientRect();
     const at = (x: number, y: number, type: string) =>
       viewer.dispatchEvent(
-        new PointerEvent(type, { bubbles: true, pointerId: 1, clientX: rect.left + x, clientY: rect.top + y }),
+        new PointerEvent(type, {
+          bubbles: true,
+          pointerId: 1,
+          clientX: rect.left + x,
+          clientY: rect.top + y,
+        }),
       );
     at(200, 200, 'pointerdown');
     at(230, 200, 'pointermove');

@@ -126,8 +126,11 @@ export function ArrowConfirmation() {
     setBusy(true);
     setFailure(undefined);
     decided.current = true;
+    // The arrow shown when the archer chose: a newer one arriving meanwhile is not accepted for it.
+    const chosen = arrow;
+    const indexOfChosen = () => (chosen ? provider.firedArrows.arrows.indexOf(chosen) : -1);
     try {
-      await provider.setError(provider.currentArrowIndex);
+      await provider.setError(indexOfChosen());
     } catch (error) {
       // The panel stays open: the archer can try again or reject.
       log.warning(`setError: ${errorText(error)}`);
@@ -139,7 +142,7 @@ export function ArrowConfirmation() {
       return;
     }
     await provider.fetchTargetStatus();
-    provider.acceptArrow();
+    provider.acceptArrowAt(indexOfChosen());
     provider.setDetectionEnabled(true);
     // The game's own update has the record follow; this covers a game not loaded yet.
     registry
@@ -151,7 +154,8 @@ export function ArrowConfirmation() {
 
   const reject = () => {
     decided.current = true;
-    provider.deleteArrowAndNotify(provider.currentArrowIndex);
+    const at = arrow ? provider.firedArrows.arrows.indexOf(arrow) : -1;
+    if (at >= 0) provider.deleteArrowAndNotify(at);
     provider.setDetectionEnabled(true);
     navigator.pop();
   };

@@ -176,7 +176,7 @@ export class TargetStatusProvider extends ChangeNotifier {
     const session = this._unitSession;
     markArrow(ARROW_MARKS.detected);
     if (missedIds.length === 0 && this._arriving === 0) {
-      this._admit([latest], player, session, true);
+      this._admit([latest], player, session);
       return;
     }
     // A missed arrow counts only once the unit names its zone; arrivals keep the order shot.
@@ -185,7 +185,7 @@ export class TargetStatusProvider extends ChangeNotifier {
     const arrival = this._arrivals.then(async () => {
       const missed = (await zones).filter((arrow): arrow is Arrow => arrow !== undefined);
       this._arriving--;
-      this._admit(latestIsNew ? [...missed, latest] : missed, player, session, missed.length === 0);
+      this._admit(latestIsNew ? [...missed, latest] : missed, player, session);
     });
     this._arrivals = arrival.catch(() => {});
     await arrival;
@@ -200,7 +200,7 @@ export class TargetStatusProvider extends ChangeNotifier {
   }
 
   /** Puts arrows of the unit session on the list for review, oldest first, and raises the detection. */
-  private _admit(arrows: readonly Arrow[], player: number, session: number, latestOnly: boolean): void {
+  private _admit(arrows: readonly Arrow[], player: number, session: number): void {
     if (this.isDisposed || session !== this._unitSession || arrows.length === 0) return;
     for (const arrow of arrows) {
       arrow.player = player;
@@ -208,10 +208,8 @@ export class TargetStatusProvider extends ChangeNotifier {
       arrow.awaitingReview = true;
       this.firedArrows.addArrow(arrow);
     }
-    // Review goes oldest first.
-    this.currentArrowIndex = latestOnly
-      ? this.firedArrows.count - 1
-      : (this._firstAwaitingReview() ?? this.firedArrows.count - arrows.length);
+    // Review goes oldest first: an arrow already under review stays so while newer ones arrive.
+    this.currentArrowIndex = this._firstAwaitingReview() ?? this.firedArrows.count - 1;
     const focus = this.firedArrows.arrows[this.currentArrowIndex];
     if (focus) TargetApi.setImageUrl(this._arrowImagePath(focus.arrowId));
     this.setNewArrowDetected(true);
@@ -348,6 +346,13 @@ export class TargetStatusProvider extends ChangeNotifier {
     this.setSelectedArrowIndex(this.currentArrowIndex);
   }
 
+  /** Accepts the arrow at `index` (the one a panel showed), whatever arrived meanwhile. */
+  acceptArrowAt(index: number): void {
+    if (!this.firedArrows.arrows[index]) return;
+    this.currentArrowIndex = index;
+    this.acceptArrow();
+  }
+
   /**
    * Accepts several arrows in the order given, each as its own: the game hears of every one at once,
    * whatever it is showing.
@@ -356,8 +361,7 @@ export class TargetStatusProvider extends ChangeNotifier {
     for (const arrow of arrows) {
       const index = this.firedArrows.arrows.indexOf(arrow);
       if (index < 0 || !arrow.awaitingReview) continue;
-      this.currentArrowIndex = index;
-      this.acceptArrow();
+      this.acceptArrowAt(index);
     }
   }
 
