@@ -13,6 +13,7 @@ import {
   type ViewSize,
 } from '../engine/gameScene';
 import { GameText } from '../engine/gameText';
+import { type FieldBox, phoneField } from '../engine/phoneField';
 import type { RandomSource } from '../engine/random';
 import { onTap } from '../engine/taps';
 import { setVisible } from '../engine/visibility';
@@ -109,8 +110,8 @@ export class DuckHunterGame extends GameScene {
     this._backdrop.graphics.use(
       new Rectangle({ width: size.width, height: size.height, color: MARSH_BACKDROP }),
     );
-    this._manager?.gridComponent.layout(size);
-    this._manager?.hudComponent.layout(size);
+    this._manager?.gridComponent.layout(phoneField(size));
+    this._manager?.hudComponent.layout(phoneField(size));
     this._manager?.draw(false);
   }
 
@@ -315,8 +316,8 @@ export class GridComponent extends Actor {
     return this.gameManager.state.stage === 'follow';
   }
 
-  layout(size: ViewSize): void {
-    this.pos = vec(0, 5400 / size.height);
+  layout(size: FieldBox): void {
+    this.pos = vec(size.x, 5400 / size.height);
     this._cellSize = size.width / GRID_SIDE;
     for (const cell of this.cells) cell.setSize(this._cellSize);
   }
@@ -426,13 +427,13 @@ export class HudComponent extends Actor {
     return this._misses;
   }
 
-  layout(size: ViewSize): void {
-    const { width: w, height: h } = size;
+  layout(size: FieldBox): void {
+    const { x, width: w, height: h } = size;
     // As large as fits in w x 0.4 h, centred, just below the grid.
     const k = Math.min(w / LEGEND_W, (0.4 * h) / LEGEND_H);
     const legendW = LEGEND_W * k;
     const legendH = LEGEND_H * k;
-    this._legend.pos = vec((w - legendW) / 2, w + (40 * h) / 720);
+    this._legend.pos = vec(x + (w - legendW) / 2, w + (40 * h) / 720);
     this._legend.graphics.use(
       this.game.legendImage.sprite(legendW, legendH) ??
         new Rectangle({ width: legendW, height: legendH, color: Color.fromHex('#2D473A') }),
@@ -444,7 +445,7 @@ export class HudComponent extends Actor {
           new Rectangle({ width: MARKER_W * k, height: MARKER_H * k, color: Color.Red }),
       );
     });
-    this.instructionText1.pos = vec(w / 2, w + (64 * h) / 720);
+    this.instructionText1.pos = vec(x + w / 2, w + (64 * h) / 720);
     this.updateMisses(this._misses);
   }
 
