@@ -40,6 +40,11 @@ export const LEGEND_IMAGE = 'assets/images/game_duckhunter/legend.png';
 export const MISS_MARKER_IMAGE = 'assets/images/game_duckhunter/missmarker.png';
 /** The legend picture's own units, in which the miss markers are placed. */
 const LEGEND_W = 740;
+/**
+ * The widest field the grid, the gap and the legend fit in (w + 40 h / 720 + 350 w / 740 <= h):
+ * a 360 x 740 phone's game view (0.62) is not narrowed, a 480 x 720 view or a tablet is.
+ */
+const FIELD_ASPECT = 0.64;
 const LEGEND_H = 350;
 const MARKER_W = 70;
 const MARKER_H = 69;
@@ -110,8 +115,9 @@ export class DuckHunterGame extends GameScene {
     this._backdrop.graphics.use(
       new Rectangle({ width: size.width, height: size.height, color: MARSH_BACKDROP }),
     );
-    this._manager?.gridComponent.layout(phoneField(size));
-    this._manager?.hudComponent.layout(phoneField(size));
+    const field = phoneField(size, FIELD_ASPECT);
+    this._manager?.gridComponent.layout(field);
+    this._manager?.hudComponent.layout(field);
     this._manager?.draw(false);
   }
 
