@@ -50,7 +50,7 @@ const BOARD_BACKING = Color.fromRGB(0, 0, 0, 0.8);
 const BOARD_HEIGHT = 0.185;
 const BOARD_GAP = 0.012;
 /** Below the turn line it may shrink to this part of its height; with less room it goes above. */
-const BOARD_MIN_FIT = 0.75;
+const BOARD_MIN_FIT = 0.7;
 /** Each column's centre, as a fraction of the width from its side. */
 const BOARD_COLUMN = 0.27;
 /** Rows: centre and text size as fractions of the board's height. */
