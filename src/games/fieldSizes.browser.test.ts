@@ -84,7 +84,7 @@ function add<S extends GameScene>(c: Case<S>): void {
   cases.push(c as unknown as Case<GameScene>);
 }
 
-// The cups drawing fills the view; a filled cup shows its ball, an empty one its dark inside.
+// The cups drawing fills the view (a centred band of the reference shape on a tablet); a filled cup shows its ball, an empty one its dark inside.
 add<CupsGame>({
   game: 'Cups',
   build: (firedArrows) =>
@@ -96,19 +96,21 @@ add<CupsGame>({
   play: async (p) => {
     for (const cup of [0, 5, 9]) await p.shoot(cup);
   },
-  probes: (view) =>
-    CUP_CENTRES.map(([cx, cy], cup) => {
+  probes: (view) => {
+    const field = phoneField(view);
+    return CUP_CENTRES.map(([cx, cy], cup) => {
       const filled = [0, 5, 9].includes(cup);
       return {
         what: `cup ${cup} ${filled ? 'filled' : 'empty'}`,
-        x: (cx * view.width) / PLAYFIELD_WIDTH,
+        x: field.x + (cx * field.width) / PLAYFIELD_WIDTH,
         y: (cy * view.height) / PLAYFIELD_HEIGHT,
         is: filled ? bright : reddish,
       };
-    }),
+    });
+  },
 });
 
-// The lane drawing fills the view; the frame plaque lies on its socket, the state picture inside
+// The lane drawing fills the view (a centred band of the reference shape on a tablet); the frame plaque lies on its socket, the state picture inside
 // the big display's neon frame.
 add<CosmicBowlingGame>({
   game: 'Cosmic Bowling',
@@ -261,7 +263,8 @@ add<LightemupGame>({
   },
 });
 
-// The sea drawing fills the view (480 x 720 reference, scaled apart); pegs land on their cells.
+// The sea drawing fills the view (480 x 720 reference, scaled apart; a centred band of that
+// shape on a tablet); pegs land on their cells.
 add<SinkItGame>({
   game: 'Sink It',
   build: (firedArrows) =>
