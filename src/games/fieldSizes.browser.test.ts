@@ -331,21 +331,27 @@ add<SkeeballGame>({
   },
 });
 
-// The coach's picture fills the view; the longest speech ends inside the drawn bubble.
+// The coach's picture fills the view (a centred band of the reference shape on a tablet); the longest speech ends inside the drawn bubble.
 add<CoachingGame>({
   game: 'Coaching',
   build: () => new CoachingGame({ audioController, targetStatusProvider: new TargetStatusProvider() }),
   probes: (view) => {
-    const kx = view.width / PHONE_GAME_VIEW.width;
+    const field = phoneField(view);
+    const kx = field.width / PHONE_GAME_VIEW.width;
     const ky = view.height / PHONE_GAME_VIEW.height;
     return [
       {
         what: 'bubble, bottom right inside',
-        x: (BUBBLE.x + BUBBLE.w - 30) * kx,
+        x: field.x + (BUBBLE.x + BUBBLE.w - 30) * kx,
         y: (BUBBLE.y + BUBBLE.h - 30) * ky,
         is: bright,
       },
-      { what: 'bubble, top left inside', x: (BUBBLE.x + 12) * kx, y: (BUBBLE.y + 12) * ky, is: bright },
+      {
+        what: 'bubble, top left inside',
+        x: field.x + (BUBBLE.x + 12) * kx,
+        y: (BUBBLE.y + 12) * ky,
+        is: bright,
+      },
     ];
   },
 });
@@ -423,7 +429,8 @@ describe('the coach at the four device sizes', () => {
     const speech = scene.coachComponent.speech!;
     expect(speech.isFullyShown).toBe(true);
     const bubbleBottom = ((BUBBLE.y + BUBBLE.h) * view.height) / PHONE_GAME_VIEW.height;
-    const bubbleRight = ((BUBBLE.x + BUBBLE.w) * view.width) / PHONE_GAME_VIEW.width;
+    const field = phoneField(view);
+    const bubbleRight = field.x + ((BUBBLE.x + BUBBLE.w) * field.width) / PHONE_GAME_VIEW.width;
     expect(speech.pos.y + speech.boxSize.height).toBeLessThanOrEqual(bubbleBottom);
     expect(speech.pos.x + speech.boxSize.width).toBeLessThanOrEqual(bubbleRight);
   });
