@@ -9,7 +9,7 @@ import { PHONE_GAME_VIEW } from './game301.ts';
 const W = PHONE_GAME_VIEW.width;
 const H = PHONE_GAME_VIEW.height;
 
-const BUBBLE = { x: 4, y: 6, w: W - 8, h: 318, r: 22 };
+export const BUBBLE = { x: 4, y: 6, w: W - 8, h: 318, r: 22 };
 const SKIN = '#e9b48a';
 const SKIN_DARK = '#c98d62';
 const SHIRT = PALETTE.forest;

@@ -31,6 +31,13 @@ const H = PLAYFIELD_HEIGHT;
 /** The game's reference height: a centre's reference y lands at y * 7 / 6 in this drawing. */
 const REFERENCE_HEIGHT = 720;
 const y7 = (y: number) => (y * H) / REFERENCE_HEIGHT;
+
+/** The big display's screen in this drawing's units: it holds the rack and the state pictures. */
+export function displayPanel(): { x: number; y: number; w: number; h: number } {
+  const cx = DISPLAY_CENTRE[0];
+  const cy = y7(DISPLAY_CENTRE[1]);
+  return { x: cx - 150, y: cy - 88, w: 300, h: 176 };
+}
 const FRAME = FRAME_PLAQUE;
 const FRAME_REF_W = FRAME_REFERENCE_WIDTH;
 const PIN_CENTRES = PIN_POSITIONS;
@@ -91,10 +98,9 @@ function playfield(): string {
     glowFilter('neon', 5, NEON_PINK) +
     glowFilter('neonCyan', 4, NEON_CYAN);
 
-  const cx = DISPLAY_CENTRE[0];
   const cy = y7(DISPLAY_CENTRE[1]);
   // The big display: a screen that holds the rack, the pin count and the state pictures.
-  const panel = { x: cx - 150, y: cy - 88, w: 300, h: 176 };
+  const panel = displayPanel();
   const frameCx = ((FRAME.x + FRAME.w / 2) * W) / FRAME_REF_W;
   const frameCy = y7(FRAME.y + FRAME.h / 2);
 

@@ -241,7 +241,7 @@ const LW = 740;
 const LH = 350;
 /** Centres of the miss markers, in legend units. */
 export const MISS_SLOTS = [245, 381, 515] as const;
-const SLOT_Y = 241;
+export const SLOT_Y = 241;
 
 function legend(): string {
   const defs =

@@ -7,9 +7,11 @@ import { squirrel } from './buttons.ts';
 // The farm is drawn on a square as wide as the view; squares are centred from (0.15, 0.2125) of
 // the width in steps of 7/60 of it.
 const S = 480;
-const LEFT = 0.15 * S;
-const TOP = 0.2125 * S;
-const P = (7 / 60) * S;
+/** The farm's square side, the centre of its first square and the squares' pitch. */
+export const FARM_SIZE = S;
+export const LEFT = 0.15 * S;
+export const TOP = 0.2125 * S;
+export const P = (7 / 60) * S;
 const FIELD_DARK = '#2f7a3a';
 const FIELD_LIGHT = '#8fcf5a';
 

@@ -24,10 +24,11 @@ const VIEW_H = 682;
 const SX = VIEW_W / 480;
 const SY = VIEW_H / 720;
 /** Cell centres in reference units: (83 + 58 x, 93 + 67.5 y). */
-const START_X = 83;
-const START_Y = 93;
-const PITCH_X = 58;
-const PITCH_Y = 67.5;
+/** The grid's first cell centre and its pitch, in the game's 480 x 720 reference units. */
+export const START_X = 83;
+export const START_Y = 93;
+export const PITCH_X = 58;
+export const PITCH_Y = 67.5;
 
 const SEA_DARK = '#123a5c';
 const SEA = '#1e5f8e';

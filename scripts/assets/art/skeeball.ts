@@ -20,6 +20,8 @@ const W = 1080;
 const H = 1420;
 
 /** Lamp boxes in cabinet units: where the scene puts them and how big they are. */
+/** The 768-unit board on the cabinet: its top left and its scale, in cabinet units. */
+export const BOARD_IN_CABINET = { x: (W - 768 * 0.84) / 2, y: 600, scale: 0.84 };
 export const FREEGAME_LAMP = { x: 71, y: 37, w: 136, h: 100 };
 export const GAMEOVER_LAMP = { x: 873, y: 28, w: 136, h: 109 };
 
@@ -75,10 +77,8 @@ function background(): string {
       [0, '#ff3b2f'],
       [1, '#ff3b2f00'],
     ]);
-  const boardScale = 0.84;
+  const { scale: boardScale, x: bx, y: by } = BOARD_IN_CABINET;
   const boardSize = 768 * boardScale;
-  const bx = (W - boardSize) / 2;
-  const by = 600;
   const laneTop = by + boardSize + 24;
   // Marquee bulbs along the head.
   let bulbs = '';

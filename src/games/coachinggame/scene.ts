@@ -5,6 +5,7 @@ import type { TargetStatusProvider } from '../../unit/targetStatusProvider';
 import { UpdateReason, updateReasonText } from '../../unit/updateReason';
 import { type GameAudio, GameScene, type TextStyle, type ViewSize } from '../engine/gameScene';
 import { GameText } from '../engine/gameText';
+import { phoneField } from '../engine/phoneField';
 import { COACHING_ZONES, CoachingState, type CoachState, REVEAL_STEP_MS } from './rules';
 
 const log = Logger.get('CoachingGame');
@@ -12,6 +13,8 @@ const log = Logger.get('CoachingGame');
 export const COACH_IMAGE = 'assets/images/game_coach/coach.jpg';
 
 const FALLBACK_BACKGROUND = Color.fromHex('#d9f0fb');
+/** Either side of the picture's band on a tablet. */
+const BACKDROP = Color.fromHex('#1f3a1c');
 /** Space between the bubble's text and its edge. */
 const SPEECH_MARGIN = 8;
 
@@ -95,6 +98,7 @@ export class CoachingGame extends GameScene {
 /** The coach on the range and the speech bubble, rewritten at every notification of the unit status. */
 export class CoachComponent extends Actor {
   speech: GameText | undefined;
+  private readonly _backdrop = new Actor({ pos: vec(0, 0), anchor: vec(0, 0) });
   private readonly _background = new Actor({ pos: vec(0, 0), anchor: vec(0, 0) });
   private readonly _listener: Listener = () => this.updateSpeechBubbleText();
 
@@ -107,6 +111,7 @@ export class CoachComponent extends Actor {
   }
 
   override onInitialize(): void {
+    this.addChild(this._backdrop);
     this.addChild(this._background);
     this.layout(this.game.viewSize);
     this.updateSpeechBubbleText();
@@ -124,9 +129,12 @@ export class CoachComponent extends Actor {
     this.targetStatusProvider.removeListener(this._listener);
   }
 
+  /** The picture fills the view; on a view wider than the reference (a tablet) a centred band. */
   layout(size: ViewSize): void {
-    const { width: w, height: h } = size;
-    this.collider.useBoxCollider(w, h, vec(0, 0));
+    this.collider.useBoxCollider(size.width, size.height, vec(0, 0));
+    this._backdrop.graphics.use(new Rectangle({ width: size.width, height: size.height, color: BACKDROP }));
+    const { x, width: w, height: h } = phoneField(size);
+    this._background.pos = vec(x, 0);
     this._background.graphics.use(
       this.game.backgroundImage.sprite(w, h) ??
         new Rectangle({ width: w, height: h, color: FALLBACK_BACKGROUND }),
@@ -147,11 +155,11 @@ export class CoachComponent extends Actor {
 
   private _createNewTextBox(text: string): void {
     if (this.speech) this.removeChild(this.speech);
-    const { width: w, height: h } = this.game.viewSize;
+    const { x, width: w, height: h } = phoneField(this.game.viewSize);
     const style: TextStyle = { size: w / 16, color: Color.Black, family: 'Futura' };
     this.speech = new GameText(text, style, {
       anchor: 'top-left',
-      pos: vec(0.02 * w, 0.02 * h),
+      pos: vec(x + 0.02 * w, 0.02 * h),
       maxWidth: 0.9 * w,
       margin: SPEECH_MARGIN,
       revealStepMs: REVEAL_STEP_MS,

@@ -8,12 +8,13 @@ import {
   type GameAudio,
   type GameImage,
   GameScene,
-  type ReferenceFrame,
+  ReferenceFrame,
   TextBox,
   type TextStyle,
   type ViewSize,
 } from '../engine/gameScene';
 import type { GameTimer } from '../engine/gameTimers';
+import { type FieldBox, phoneField } from '../engine/phoneField';
 import type { RandomSource } from '../engine/random';
 import { easeOut, scaleTo } from '../engine/tweens';
 import { setVisible } from '../engine/visibility';
@@ -191,6 +192,17 @@ export class CosmicBowlingGame extends GameScene {
     this._component?.layout(size);
   }
 
+  /** The lane: the view on a phone; on a wider view (a tablet) a centred band of the reference shape. */
+  get field(): FieldBox {
+    return phoneField(this.viewSize);
+  }
+
+  /** Every piece is placed in the lane's band, so that it lands on its place in the drawing. */
+  override reference(width?: number, height?: number): ReferenceFrame {
+    const field = this.field;
+    return new ReferenceFrame(field, width, height, field.x);
+  }
+
   override onPreUpdate(_engine: Engine, _elapsed: number): void {
     this.updateCurrentPlayer();
   }
@@ -244,6 +256,8 @@ export class CosmicBowlingGameComponent extends Actor {
   readonly _frameDisplay: FrameDisplay;
   readonly _bigDisplay: BigDisplay;
   readonly frameSheet: FrameSheet;
+  /** Either side of the lane's band on a tablet. */
+  private readonly _backdrop = new Actor({ pos: vec(0, 0), anchor: vec(0, 0) });
   private readonly _background = new Actor({ pos: vec(0, 0), anchor: vec(0, 0) });
 
   constructor(
@@ -258,6 +272,7 @@ export class CosmicBowlingGameComponent extends Actor {
 
   override onInitialize(): void {
     this.currentPlayer = this.game.gameStateProvider.currentPlayer;
+    this.addChild(this._backdrop);
     this.addChild(this._background);
     this.addChild(this._frameDisplay);
     this.addChild(this._bigDisplay);
@@ -269,7 +284,11 @@ export class CosmicBowlingGameComponent extends Actor {
   }
 
   layout(size: ViewSize): void {
-    const { width: w, height: h } = size;
+    this._backdrop.graphics.use(
+      new Rectangle({ width: size.width, height: size.height, color: FALLBACK_BACKGROUND }),
+    );
+    const { x, width: w, height: h } = this.game.field;
+    this._background.pos = vec(x, 0);
     this._background.graphics.use(
       this.game.images.playfield.sprite(w, h) ??
         new Rectangle({ width: w, height: h, color: FALLBACK_BACKGROUND }),

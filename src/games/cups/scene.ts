@@ -6,6 +6,7 @@ import type { TargetStatusProvider } from '../../unit/targetStatusProvider';
 import type { UpdateReason } from '../../unit/updateReason';
 import { type GameAudio, GameScene, type TextStyle, type ViewSize } from '../engine/gameScene';
 import { GameText } from '../engine/gameText';
+import { phoneField } from '../engine/phoneField';
 import { cupOverlayBox, PLAYFIELD_HEIGHT, PLAYFIELD_WIDTH } from './layout';
 import { easeOut, scaleTo } from '../engine/tweens';
 import {
@@ -31,6 +32,7 @@ const LABEL_SHADOW = { offset: vec(1, 2), blur: 3, color: Color.fromRGB(0, 0, 0,
 const TURN_STYLE: TextStyle = { size: 24, color: Color.Yellow, bold: true, shadow: LABEL_SHADOW };
 const WIN_STYLE: TextStyle = { size: 24, color: Color.Red, bold: true, shadow: LABEL_SHADOW };
 const FALLBACK_BACKGROUND = Color.fromHex('#1e7a6a');
+const BACKDROP = Color.fromHex('#0f3d35');
 const LABEL_Z = 5;
 
 /** The shared models the scene works with. */
@@ -117,6 +119,8 @@ export class CupsGameComponent extends Actor {
     (_, cup) => new Actor({ anchor: vec(0.5, 0.5), z: 1 + cup / 100 }),
   );
   private readonly _background = new Actor({ pos: vec(0, 0), anchor: vec(0, 0) });
+  /** Either side of the table's band on a tablet. */
+  private readonly _backdrop = new Actor({ pos: vec(0, 0), anchor: vec(0, 0) });
 
   constructor(readonly game: CupsGame) {
     super({ pos: vec(0, 0), anchor: vec(0, 0) });
@@ -124,6 +128,7 @@ export class CupsGameComponent extends Actor {
 
   override onInitialize(): void {
     this.currentPlayer = this.game.gameStateProvider.currentPlayer;
+    this.addChild(this._backdrop);
     this.addChild(this._background);
     for (const overlay of this.cupOverlays) this.addChild(overlay);
     this.addChild(this._turnIndicator);
@@ -132,8 +137,12 @@ export class CupsGameComponent extends Actor {
     this.setCurrentPlayer(this.currentPlayer);
   }
 
+  /** On a view wider than the reference (a tablet) the table keeps that shape, centred. */
   layout(size: ViewSize): void {
-    const { width: w, height: h } = size;
+    const { x, width: w, height: h } = phoneField(size);
+    this.pos = vec(x, 0);
+    this._backdrop.pos = vec(-x, 0);
+    this._backdrop.graphics.use(new Rectangle({ width: size.width, height: size.height, color: BACKDROP }));
     this._background.graphics.use(
       this.game.playfieldImage.sprite(w, h) ??
         new Rectangle({ width: w, height: h, color: FALLBACK_BACKGROUND }),

@@ -91,16 +91,21 @@ describe('Duck Hunter scene', () => {
   it('lays out the grid, the legend and the instruction, and hands over the score table', async () => {
     const { t, firedArrows } = await start();
     expect(firedArrows.targetScores).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    // 480 x 720 is too wide for the grid and the legend under it: the field is the centred band
+    // of 0.64 x 720 = 460.8 units, the grid that wide.
+    const w = 0.64 * 720;
     const grid = t.scene.gameManager.gridComponent;
+    expect(grid.pos.x).toBeCloseTo((480 - w) / 2);
     expect(grid.pos.y).toBeCloseTo(5400 / 720);
-    expect(grid.cells.map((c) => [c.pos.x, c.pos.y])).toEqual(
-      [0, 1, 2, 3, 4, 5, 6, 7, 8].map((k) => [(k % 3) * 160 + 80, Math.floor(k / 3) * 160 + 80]),
-    );
+    grid.cells.forEach((c, k) => {
+      expect(c.pos.x).toBeCloseTo(((k % 3) + 0.5) * (w / 3));
+      expect(c.pos.y).toBeCloseTo((Math.floor(k / 3) + 0.5) * (w / 3));
+    });
     const hud = t.scene.gameManager.hudComponent;
-    expect(hud.instructionText1.pos.y).toBeCloseTo(480 + 64);
+    expect(hud.instructionText1.pos.y).toBeCloseTo(w + 64);
     expect(hud.instruction).toBe('Follow The Ducks');
-    // The legend is 480 wide here, so a miss marker sits at 245 / 740 of it.
-    expect(hud.missMarker1.pos.x).toBeCloseTo((245 * 480) / 740);
+    // The legend is as wide as the field here, so a miss marker sits at 245 / 740 of it.
+    expect(hud.missMarker1.pos.x).toBeCloseTo((245 * w) / 740);
     expect(hud.markersShown).toBe(0);
   });
 

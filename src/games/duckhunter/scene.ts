@@ -13,6 +13,7 @@ import {
   type ViewSize,
 } from '../engine/gameScene';
 import { GameText } from '../engine/gameText';
+import { type FieldBox, phoneField } from '../engine/phoneField';
 import type { RandomSource } from '../engine/random';
 import { onTap } from '../engine/taps';
 import { setVisible } from '../engine/visibility';
@@ -39,6 +40,11 @@ export const LEGEND_IMAGE = 'assets/images/game_duckhunter/legend.png';
 export const MISS_MARKER_IMAGE = 'assets/images/game_duckhunter/missmarker.png';
 /** The legend picture's own units, in which the miss markers are placed. */
 const LEGEND_W = 740;
+/**
+ * The widest field the grid, the gap and the legend fit in (w + 40 h / 720 + 350 w / 740 <= h):
+ * a 360 x 740 phone's game view (0.62) is not narrowed, a 480 x 720 view or a tablet is.
+ */
+const FIELD_ASPECT = 0.64;
 const LEGEND_H = 350;
 const MARKER_W = 70;
 const MARKER_H = 69;
@@ -109,8 +115,9 @@ export class DuckHunterGame extends GameScene {
     this._backdrop.graphics.use(
       new Rectangle({ width: size.width, height: size.height, color: MARSH_BACKDROP }),
     );
-    this._manager?.gridComponent.layout(size);
-    this._manager?.hudComponent.layout(size);
+    const field = phoneField(size, FIELD_ASPECT);
+    this._manager?.gridComponent.layout(field);
+    this._manager?.hudComponent.layout(field);
     this._manager?.draw(false);
   }
 
@@ -315,8 +322,8 @@ export class GridComponent extends Actor {
     return this.gameManager.state.stage === 'follow';
   }
 
-  layout(size: ViewSize): void {
-    this.pos = vec(0, 5400 / size.height);
+  layout(size: FieldBox): void {
+    this.pos = vec(size.x, 5400 / size.height);
     this._cellSize = size.width / GRID_SIDE;
     for (const cell of this.cells) cell.setSize(this._cellSize);
   }
@@ -426,13 +433,13 @@ export class HudComponent extends Actor {
     return this._misses;
   }
 
-  layout(size: ViewSize): void {
-    const { width: w, height: h } = size;
+  layout(size: FieldBox): void {
+    const { x, width: w, height: h } = size;
     // As large as fits in w x 0.4 h, centred, just below the grid.
     const k = Math.min(w / LEGEND_W, (0.4 * h) / LEGEND_H);
     const legendW = LEGEND_W * k;
     const legendH = LEGEND_H * k;
-    this._legend.pos = vec((w - legendW) / 2, w + (40 * h) / 720);
+    this._legend.pos = vec(x + (w - legendW) / 2, w + (40 * h) / 720);
     this._legend.graphics.use(
       this.game.legendImage.sprite(legendW, legendH) ??
         new Rectangle({ width: legendW, height: legendH, color: Color.fromHex('#2D473A') }),
@@ -444,7 +451,7 @@ export class HudComponent extends Actor {
           new Rectangle({ width: MARKER_W * k, height: MARKER_H * k, color: Color.Red }),
       );
     });
-    this.instructionText1.pos = vec(w / 2, w + (64 * h) / 720);
+    this.instructionText1.pos = vec(x + w / 2, w + (64 * h) / 720);
     this.updateMisses(this._misses);
   }
 

@@ -76,10 +76,15 @@ export class ReferenceFrame {
   readonly scaleY: number;
   readonly scale: number;
 
+  /**
+   * `originX` shifts the frame right in the view: a game that keeps its field's shape on a wide
+   * view (a tablet) lays out in a centred band.
+   */
   constructor(
     readonly view: ViewSize,
     readonly width = REFERENCE_WIDTH,
     readonly height = REFERENCE_HEIGHT,
+    readonly originX = 0,
   ) {
     this.scaleX = view.width / width;
     this.scaleY = view.height / height;
@@ -87,7 +92,7 @@ export class ReferenceFrame {
   }
 
   pos(x: number, y: number): Vector {
-    return vec(x * this.scaleX, y * this.scaleY);
+    return vec(this.originX + x * this.scaleX, y * this.scaleY);
   }
 
   length(value: number): number {

@@ -5,6 +5,7 @@ import type { Arrow } from '../../unit/arrow';
 import type { TargetStatusProvider } from '../../unit/targetStatusProvider';
 import { UpdateReason } from '../../unit/updateReason';
 import { type GameAudio, GameScene, TextBox, type TextStyle } from '../engine/gameScene';
+import { type FieldBox, phoneField } from '../engine/phoneField';
 import type { RandomSource } from '../engine/random';
 import {
   FARM_COLUMNS,
@@ -63,6 +64,11 @@ export class GroundhogBashGame extends GameScene {
     super('SquirrelShoot', models.targetStatusProvider.firedArrows, models.random);
     this.audioController = models.audioController;
     this.targetStatusProvider = models.targetStatusProvider;
+  }
+
+  /** Where the farm and the legend go: the view on a phone, a phone-shaped band on a tablet. */
+  get field(): FieldBox {
+    return phoneField(this.viewSize);
   }
 
   get farmComponent(): FarmComponent {
@@ -207,7 +213,8 @@ export class FarmComponent extends Actor {
   }
 
   layout(): void {
-    const w = this.game.viewSize.width;
+    const { x, width: w } = this.game.field;
+    this.pos = vec(x, 0);
     this._background.graphics.use(
       this.game.farmImage.sprite(w, w) ?? new Rectangle({ width: w, height: w, color: FALLBACK_FARM }),
     );
@@ -230,7 +237,7 @@ export class FarmComponent extends Actor {
   /** The squirrel jumps at once: its top left at the square's centre less a sixteenth of the width. */
   moveGroundhog(column: number, row: number): void {
     this._square = { x: column, y: row };
-    const w = this.game.viewSize.width;
+    const w = this.game.field.width;
     const centre = squareCentre(this._square, w);
     this._groundhog.pos = vec(centre.x - w / 16, centre.y - w / 16);
   }
@@ -276,7 +283,7 @@ export class GroundhogLegend extends Actor {
   }
 
   private get _scale(): number {
-    return this.game.viewSize.width / LEGEND_WIDTH;
+    return this.game.field.width / LEGEND_WIDTH;
   }
 
   private _style(): TextStyle {
@@ -285,9 +292,9 @@ export class GroundhogLegend extends Actor {
 
   layout(): void {
     const s = this._scale;
-    const { width, height } = this.game.viewSize;
+    const { x, width, height } = this.game.field;
     // Anchored at its top centre, on the bottom edge: placed by its top left here.
-    this.pos = vec(width / 2 - (LEGEND_WIDTH * s) / 2, height - LEGEND_HEIGHT * s);
+    this.pos = vec(x + width / 2 - (LEGEND_WIDTH * s) / 2, height - LEGEND_HEIGHT * s);
     const sprite = this.game.legendImage.sprite(LEGEND_WIDTH * s, LEGEND_HEIGHT * s);
     if (sprite) this._picture.graphics.use(sprite);
     this.hitsText.pos = vec(HITS_AT.x * s, HITS_AT.y * s);

@@ -12,6 +12,7 @@ import {
   type ViewSize,
 } from '../engine/gameScene';
 import { GameText } from '../engine/gameText';
+import { type FieldBox, phoneField } from '../engine/phoneField';
 import type { GameTimer } from '../engine/gameTimers';
 import { isShown, setVisible } from '../engine/visibility';
 import {
@@ -157,14 +158,15 @@ export class LightemupGame extends GameScene {
   }
 
   private _layout(size: ViewSize): void {
-    const { width: w, height: h } = size;
-    this._backdrop.graphics.use(new Rectangle({ width: w, height: h, color: BACKDROP }));
+    this._backdrop.graphics.use(new Rectangle({ width: size.width, height: size.height, color: BACKDROP }));
+    const field = phoneField(size);
+    const { width: w, height: h } = field;
     const band = h - (LEGEND_HEIGHT * w) / LEGEND_WIDTH - w;
     setVisible(this._title, band >= TITLE_MIN_BAND);
     this._title.style = { ...TITLE_STYLE, size: Math.max(1, Math.min(band * 0.45, w * 0.13)) };
-    this._title.pos = vec(w / 2, w + band / 2);
-    this._field?.layout(size);
-    this._legend?.layout(size);
+    this._title.pos = vec(field.x + w / 2, w + band / 2);
+    this._field?.layout(field);
+    this._legend?.layout(field);
     this._gameOver?.layout(size);
     this._warmNextTexts();
   }
@@ -355,9 +357,10 @@ export class LightemupComponent extends Actor {
     for (const light of this.lights) this.addChild(light);
   }
 
-  layout(size: ViewSize): void {
-    const w = size.width;
+  layout(field: FieldBox): void {
+    const w = field.width;
     const u = w / FIELD;
+    this.pos = vec(field.x, 0);
     this._background.graphics.use(
       this.game.images.playfield.sprite(w, w) ??
         new Rectangle({ width: w, height: w, color: FALLBACK_FIELD }),
@@ -396,11 +399,11 @@ export class LegendComponent extends Actor {
     this.addChild(this._player2ArrowsText);
   }
 
-  layout(size: ViewSize): void {
-    const w = size.width;
+  layout(field: FieldBox): void {
+    const w = field.width;
     const u = w / LEGEND_WIDTH;
     const h = LEGEND_HEIGHT * u;
-    this.pos = vec(0, size.height - h);
+    this.pos = vec(field.x, field.height - h);
     this._legendSprite.graphics.use(
       this.game.images.legend.sprite(w, h) ?? new Rectangle({ width: w, height: h, color: BACKDROP }),
     );

@@ -8,9 +8,10 @@ import {
   type GameAudio,
   type GameImage,
   GameScene,
-  type ReferenceFrame,
+  ReferenceFrame,
   type ViewSize,
 } from '../engine/gameScene';
+import { type FieldBox, phoneField } from '../engine/phoneField';
 import type { RandomSource } from '../engine/random';
 import { call, fadeTo, parallel, scaleTo, sequence, wait } from '../engine/tweens';
 import {
@@ -64,6 +65,8 @@ const HIT_SIZE = { width: 150, height: 133 };
 const MISS_SIZE = { width: 120, height: 45 };
 const BADGE_START_SCALE = 0.5;
 const FALLBACK_SEA = Color.fromHex('#1e5f8e');
+/** Either side of the sea's band on a tablet. */
+const BACKDROP = Color.fromHex('#123a5c');
 const BADGE_Z = 5;
 
 /** The shared models the scene works with; `random` places the fleet (seeded in tests). */
@@ -85,6 +88,7 @@ export class SinkItGame extends GameScene {
   readonly sunkImage = this.image(SUNK_IMAGE);
   readonly hitImage = this.image(HIT_IMAGE);
   readonly missImage = this.image(MISS_IMAGE);
+  private readonly _backdrop = new Actor({ pos: vec(0, 0), anchor: vec(0, 0), z: -1 });
   readonly fleetSunkImage = this.image(FLEET_SUNK_IMAGE);
   private _grid: GridComponent | undefined;
   private _legend: Legend | undefined;
@@ -123,6 +127,8 @@ export class SinkItGame extends GameScene {
   protected onLoad(_engine: Engine): void {
     log.info('onLoad');
     const { width, height } = this.viewSize;
+    this.add(this._backdrop);
+    this._layoutBackdrop();
     this._grid = new GridComponent(this);
     this.add(this._grid);
     log.info(`Init: screen size: ${width} x ${height}`);
@@ -133,7 +139,24 @@ export class SinkItGame extends GameScene {
     this._board = new SinkItBoard<Arrow>(this._initializeShips());
   }
 
+  /** The sea: the view on a phone; on a wider view (a tablet) a centred band of the reference shape. */
+  get field(): FieldBox {
+    return phoneField(this.viewSize);
+  }
+
+  /** Every piece is placed in the sea's band, so that it lands on its place in the drawing. */
+  override reference(width?: number, height?: number): ReferenceFrame {
+    const field = this.field;
+    return new ReferenceFrame(field, width, height, field.x);
+  }
+
+  private _layoutBackdrop(): void {
+    const { width, height } = this.viewSize;
+    this._backdrop.graphics.use(new Rectangle({ width, height, color: BACKDROP }));
+  }
+
   protected override onViewResize(_size: ViewSize): void {
+    this._layoutBackdrop();
     this._grid?.layout();
     this._legend?.layout();
     this._indicator?.layout();
@@ -272,8 +295,9 @@ export class GridComponent extends Actor {
 
   layout(): void {
     const ref = this._frame;
-    const { width, height } = this.game.viewSize;
-    this.startx = START_X * ref.scaleX;
+    const { x, width, height } = this.game.field;
+    this._background.pos = vec(x, 0);
+    this.startx = x + START_X * ref.scaleX;
     this.starty = START_Y * ref.scaleY;
     this.squaresizex = SQUARE_X * ref.scaleX;
     this.squaresizey = SQUARE_Y * ref.scaleY;

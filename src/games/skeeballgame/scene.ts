@@ -31,6 +31,8 @@ const POINTS_AT = { x: 540, y: 280 };
 const BALLS_AT = { x: 540, y: 484 };
 const POINTS_SIZE = 216;
 const BALLS_SIZE = 54;
+/** Width over height of the band a tablet's view keeps: a 412 x 915 phone's game view. */
+const TABLET_BAND_ASPECT = 0.55;
 /** The turn line sits below the cabinet, at 1.1 times its height. */
 const INDICATOR_DROP = 1.1;
 const INDICATOR_SIZE = 0.04;
@@ -48,7 +50,7 @@ const BOARD_BACKING = Color.fromRGB(0, 0, 0, 0.8);
 const BOARD_HEIGHT = 0.185;
 const BOARD_GAP = 0.012;
 /** Below the turn line it may shrink to this part of its height; with less room it goes above. */
-const BOARD_MIN_FIT = 0.75;
+const BOARD_MIN_FIT = 0.7;
 /** Each column's centre, as a fraction of the width from its side. */
 const BOARD_COLUMN = 0.27;
 /** Rows: centre and text size as fractions of the board's height. */
@@ -262,13 +264,21 @@ export class SkeeballComponent extends Actor {
     return this._playerIndicatorText.text;
   }
 
-  /** Scaled uniformly to fit, from the top left; the turn line goes below it. */
+  /**
+   * Scaled uniformly to fit, from the top left; the turn line goes below it. A view wider than the
+   * cabinet's shape (a tablet) would leave no room below it: there the cabinet, the line and the
+   * board keep a tall phone's shape, centred, on the backdrop.
+   */
   layout(size: ViewSize): void {
-    const { width: w, height: h } = size;
+    const h = size.height;
+    const w = size.width / h > CABINET_WIDTH / CABINET_HEIGHT ? h * TABLET_BAND_ASPECT : size.width;
+    const x = (size.width - w) / 2;
+    this.pos = vec(x, 0);
     const s = Math.min(w / CABINET_WIDTH, h / CABINET_HEIGHT);
     this._scale = s;
     this.collider.useBoxCollider(w, h, vec(0, 0));
-    this._backdrop.graphics.use(new Rectangle({ width: w, height: h, color: BACKDROP }));
+    this._backdrop.pos = vec(-x, 0);
+    this._backdrop.graphics.use(new Rectangle({ width: size.width, height: h, color: BACKDROP }));
     this._background.graphics.use(
       this.game.backgroundImage.sprite(CABINET_WIDTH * s, CABINET_HEIGHT * s) ??
         new Rectangle({ width: CABINET_WIDTH * s, height: CABINET_HEIGHT * s, color: FALLBACK_CABINET }),
