@@ -27,6 +27,7 @@ import {
   ThreeZeroOneRules,
   WIN_STAT_VALUE,
 } from './rules';
+import { phoneField } from '../engine/phoneField';
 
 const log = Logger.get('ThreeZeroOneGame');
 
@@ -201,14 +202,16 @@ export class ThreeZeroOneGameComponent extends Actor {
   }
 
   layout(size: ViewSize): void {
-    const { width: w, height: h } = size;
-    this.collider.useBoxCollider(w, h, vec(0, 0));
+    this.collider.useBoxCollider(size.width, size.height, vec(0, 0));
+    // On a tablet the face keeps its round shape in a centred band.
+    const { x, width: w, height: h } = phoneField(size);
+    this._background.pos = vec(x, 0);
     this._background.graphics.use(
       this.game.backgroundImage.sprite(w, h) ??
         new Rectangle({ width: w, height: h, color: FALLBACK_BACKGROUND }),
     );
-    this.leftScoreComponent.pos = vec((w * 17) / 96, (h * 43) / 48);
-    this.rightScoreComponent.pos = vec((w * 77) / 96, (h * 43) / 48);
+    this.leftScoreComponent.pos = vec(x + (w * 17) / 96, (h * 43) / 48);
+    this.rightScoreComponent.pos = vec(x + (w * 77) / 96, (h * 43) / 48);
     this.winner?.layout(size);
   }
 
@@ -224,7 +227,8 @@ export class ThreeZeroOneGameComponent extends Actor {
       if (step.points !== undefined) log.info(`Points for arrow #${step.n}: ${step.points}`);
     }
     if (step && step.points !== undefined && !step.bust) {
-      if (step.side === 'left') log.info(`Score - ${step.points}, Left player score: ${step.from} -> ${step.to}`);
+      if (step.side === 'left')
+        log.info(`Score - ${step.points}, Left player score: ${step.from} -> ${step.to}`);
       this.panelOf(step.side).animateScoreChange(step.from, step.to);
       log.info('Animating score change for last arrow fired.');
       log.info(`Last Arrow, index = ${step.n}, play sound`);

@@ -5,7 +5,13 @@ import type { GameStateProvider } from '../../records/gameStateProvider';
 import { OTHER_PLAYER_BLUE, PLAYER_ONE_ORANGE } from '../../ui/playerColors';
 import type { TargetStatusProvider } from '../../unit/targetStatusProvider';
 import { UpdateReason } from '../../unit/updateReason';
-import { type GameAudio, GameScene, type TextStyle, type ViewSize } from '../engine/gameScene';
+import {
+  type GameAudio,
+  GameScene,
+  ReferenceFrame,
+  type TextStyle,
+  type ViewSize,
+} from '../engine/gameScene';
 import { GameText } from '../engine/gameText';
 import {
   type ArrowEventKind,
@@ -18,6 +24,7 @@ import {
   turnText,
   X,
 } from './rules';
+import { phoneField } from '../engine/phoneField';
 
 const log = Logger.get('ThreeInARowGame');
 
@@ -79,6 +86,12 @@ export class ThreeInARow extends GameScene {
 
   protected override onViewResize(size: ViewSize): void {
     this._component?.layout(size);
+  }
+
+  /** Marks and the turn are placed in the board's band, so that they land on its squares. */
+  override reference(width?: number, height?: number): ReferenceFrame {
+    const field = phoneField(this.viewSize);
+    return new ReferenceFrame(field, width, height, field.x);
   }
 
   override onPreUpdate(_engine: Engine, _elapsed: number): void {
@@ -161,15 +174,16 @@ export class ThreeInARowComponent extends Actor {
   }
 
   layout(size: ViewSize): void {
-    const { width: w, height: h } = size;
+    const { x, width: w, height: h } = phoneField(size);
+    this._background.pos = vec(x, 0);
     this._background.graphics.use(
       this.game.backgroundImage.sprite(w, h) ??
         new Rectangle({ width: w, height: h, color: FALLBACK_BACKGROUND }),
     );
     this.turnLabel.pos = this.game.reference().pos(240, 500);
     this._drawMarks();
-    if (this._messageBox) this._messageBox.pos = vec(w / 2, h / 2);
-    if (this._messageText) this._messageText.pos = vec(w / 2, h / 2);
+    if (this._messageBox) this._messageBox.pos = vec(x + w / 2, h / 2);
+    if (this._messageText) this._messageText.pos = vec(x + w / 2, h / 2);
   }
 
   /** The picture catches up with the rules: the board shown and the message of the latest arrow. */
@@ -187,7 +201,7 @@ export class ThreeInARowComponent extends Actor {
 
   /** A mark's sprite centred on its square. */
   placeMark(square: number, mark: Mark): Actor {
-    const { width: w, height: h } = this.game.viewSize;
+    const { width: w, height: h } = phoneField(this.game.viewSize);
     const frame = this.game.reference();
     const r = Math.floor(square / 3);
     const c = square % 3;
