@@ -7,7 +7,16 @@ import layers from './scripts/lint/layers.js';
 export default tseslint.config(
   {
     // android/ holds Capacitor's copy of the build (app/src/main/assets/public) among native files.
-    ignores: ['dist', 'dist-*', 'node_modules', 'public', 'test-results', 'playwright-report', '.tmp', 'android'],
+    ignores: [
+      'dist',
+      'dist-*',
+      'node_modules',
+      'public',
+      'test-results',
+      'playwright-report',
+      '.tmp',
+      'android',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,

@@ -109,7 +109,10 @@ test('301 with the confirmation panel: confirm, correct, reject, switch player, 
   expect((await gameRecord(page))?.EndTime).toBeDefined();
 });
 
-test('301 with Auto Confirm: arrows reach the game without the panel, each at once', async ({ page, request }) => {
+test('301 with Auto Confirm: arrows reach the game without the panel, each at once', async ({
+  page,
+  request,
+}) => {
   await openGame(page, '301', 'How To Play 301');
   await closeInstructions(page, request);
   await menu(page, 'Auto Confirm');

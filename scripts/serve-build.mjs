@@ -31,11 +31,15 @@ const env = {
   VITE_UNIT_PORT: values['unit-port'],
   ...(e2ePorts > 0 ? { VITE_E2E_APP_PORT: values.port } : {}),
 };
-const build = spawnSync('npx', ['vite', 'build', '--mode', 'simulator', '--outDir', values.out, '--emptyOutDir'], {
-  cwd: ROOT,
-  stdio: 'inherit',
-  env,
-});
+const build = spawnSync(
+  'npx',
+  ['vite', 'build', '--mode', 'simulator', '--outDir', values.out, '--emptyOutDir'],
+  {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env,
+  },
+);
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 // Plain TCP forwarders to the one preview server: the pages differ only in their origin's port.
@@ -57,7 +61,18 @@ for (let i = 1; i < e2ePorts; i++) {
 const server = spawn(
   'npx',
   // Several journeys may serve their own builds at once, each on its own port.
-  ['vite', 'preview', '--outDir', values.out, '--port', values.port, '--host', values.host, '--strictPort', '--bypass-lock'],
+  [
+    'vite',
+    'preview',
+    '--outDir',
+    values.out,
+    '--port',
+    values.port,
+    '--host',
+    values.host,
+    '--strictPort',
+    '--bypass-lock',
+  ],
   { cwd: ROOT, stdio: 'inherit', env },
 );
 const stop = () => server.kill('SIGTERM');

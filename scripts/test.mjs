@@ -74,9 +74,14 @@ if (vitest) {
 
 if (existsSync(join(ROOT, 'playwright.config.ts'))) {
   const pwJson = join(out, 'playwright.json');
-  const pwStatus = run('browser journeys (Playwright)', 'npx', ['playwright', 'test', '--reporter=list,json'], {
-    PLAYWRIGHT_JSON_OUTPUT_NAME: pwJson,
-  });
+  const pwStatus = run(
+    'browser journeys (Playwright)',
+    'npx',
+    ['playwright', 'test', '--reporter=list,json'],
+    {
+      PLAYWRIGHT_JSON_OUTPUT_NAME: pwJson,
+    },
+  );
   const pw = readJson(pwJson);
   if (pw?.stats) {
     passed += (pw.stats.expected ?? 0) + (pw.stats.flaky ?? 0);

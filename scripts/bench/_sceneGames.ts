@@ -118,6 +118,7 @@ export const SCENE_GAMES: readonly SceneBench[] = [
 /** The game with this key; throws naming the keys there are. */
 export function sceneGame(key: string): SceneBench {
   const game = SCENE_GAMES.find((g) => g.key === key);
-  if (!game) throw new Error(`no scene bench "${key}"; there are: ${SCENE_GAMES.map((g) => g.key).join(', ')}`);
+  if (!game)
+    throw new Error(`no scene bench "${key}"; there are: ${SCENE_GAMES.map((g) => g.key).join(', ')}`);
   return game;
 }

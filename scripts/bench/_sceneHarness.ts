@@ -136,7 +136,9 @@ function benchPages(games: readonly SceneBench[]): Plugin {
 }
 
 /** A dev server for the games' bench pages on a free port. */
-export async function startBenchServer(games: readonly SceneBench[]): Promise<{ port: number; close(): Promise<void> }> {
+export async function startBenchServer(
+  games: readonly SceneBench[],
+): Promise<{ port: number; close(): Promise<void> }> {
   const server: ViteDevServer = await createServer({
     configFile: 'vite.config.ts',
     server: { port: 0, host: '127.0.0.1', strictPort: false, hmr: false },
@@ -166,7 +168,10 @@ export async function openScene(
   game: SceneBench,
   options: OpenOptions,
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: options.dpr });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: options.dpr,
+  });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
@@ -241,7 +246,10 @@ async function measure(
     const screenshots = process.env.BENCH_SCREENSHOTS;
     if (screenshots) {
       const file = `${screenshots}/${game.key}-dpr${dpr}-${mode.split(' ')[0]!.toLowerCase()}.png`;
-      await page.screenshot({ path: file, clip: { x: 0, y: game.view.top, width: 390, height: game.view.height } });
+      await page.screenshot({
+        path: file,
+        clip: { x: 0, y: game.view.top, width: 390, height: game.view.height },
+      });
     }
     if (errors.length) throw new Error(`${game.title} page errors: ${errors.join('; ')}`);
     const work = result.update.map((u, i) => u + result.draw[i]!);
@@ -287,7 +295,8 @@ export function selectedModes(): typeof COMPOSITING_MODES {
 
 function selectedDprs(): number[] {
   const dprs = process.env.BENCH_DPR?.split(',').map(Number) ?? DEFAULT_DPRS;
-  if (dprs.some((d) => !(d > 0))) throw new Error(`BENCH_DPR=${process.env.BENCH_DPR} is not a list of ratios`);
+  if (dprs.some((d) => !(d > 0)))
+    throw new Error(`BENCH_DPR=${process.env.BENCH_DPR} is not a list of ratios`);
   return dprs;
 }
 

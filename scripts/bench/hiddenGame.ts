@@ -73,9 +73,13 @@ async function measure(browser: Browser, origin: string, simUrl: string, mode: s
     page.on('pageerror', (error) => messages.push(`pageerror: ${String(error)}`));
     await open301(page, origin, simUrl);
     await page.getByTestId('game-status').waitFor({ state: 'attached', timeout: 30_000 });
-    await page.waitForFunction(() => (window as unknown as { __hidden: Counts }).__hidden.frames > 10, undefined, {
-      timeout: 30_000,
-    });
+    await page.waitForFunction(
+      () => (window as unknown as { __hidden: Counts }).__hidden.frames > 10,
+      undefined,
+      {
+        timeout: 30_000,
+      },
+    );
 
     const startUp = messages.splice(0);
     // The listener hears what Chromium says of WebGL: a wrong call on a context of our own.
@@ -86,7 +90,8 @@ async function measure(browser: Browser, origin: string, simUrl: string, mode: s
     });
     await page.waitForTimeout(500);
     const probe = messages.splice(0);
-    if (!probe.some((m) => m.includes('INVALID_ENUM'))) throw new Error('no console message heard of a wrong WebGL call');
+    if (!probe.some((m) => m.includes('INVALID_ENUM')))
+      throw new Error('no console message heard of a wrong WebGL call');
 
     // Messages count from the change of view on; frames from two frames later, past the one
     // already asked for when the view changed.
@@ -95,7 +100,11 @@ async function measure(browser: Browser, origin: string, simUrl: string, mode: s
       const start = await counters(page);
       await page.waitForTimeout(WINDOW_S * 1000);
       const end = await counters(page);
-      return { frames: end.frames - start.frames, draws: end.draws - start.draws, messages: messages.slice(from) };
+      return {
+        frames: end.frames - start.frames,
+        draws: end.draws - start.draws,
+        messages: messages.slice(from),
+      };
     };
     const shown = await inWindow(messages.length);
     let from = messages.length;
@@ -138,8 +147,7 @@ async function counters(page: Page): Promise<{ frames: number; draws: number }> 
 
 function afterTwoFrames(page: Page): Promise<void> {
   return page.evaluate(
-    () =>
-      new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
   );
 }
 

@@ -30,7 +30,8 @@ function descendantsRssMiB(): number {
     }
   }
   const inTree = (pid: number): boolean => {
-    for (let p = parents.get(pid); p !== undefined && p > 1; p = parents.get(p)) if (p === process.pid) return true;
+    for (let p = parents.get(pid); p !== undefined && p > 1; p = parents.get(p))
+      if (p === process.pid) return true;
     return false;
   };
   let total = 0;

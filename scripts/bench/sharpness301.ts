@@ -31,7 +31,12 @@ interface Box {
 // score is 38 px, three digits fit in 100 x 56.
 function scoreBoxes(width: number, height: number): Box[] {
   const y = (height * 43) / 48;
-  return [(width * 17) / 96, (width * 77) / 96].map((x) => ({ x: x - 50, y: y - 28, width: 100, height: 56 }));
+  return [(width * 17) / 96, (width * 77) / 96].map((x) => ({
+    x: x - 50,
+    y: y - 28,
+    width: 100,
+    height: 56,
+  }));
 }
 
 interface Grey {
@@ -70,7 +75,8 @@ function psnr(a: Buffer, b: Buffer, width: number, rects?: ReturnType<typeof dev
     }
   };
   if (rects) {
-    for (const r of rects) for (let y = r.y0; y < r.y1; y++) for (let x = r.x0; x < r.x1; x++) add(y * width + x);
+    for (const r of rects)
+      for (let y = r.y0; y < r.y1; y++) for (let x = r.x0; x < r.x1; x++) add(y * width + x);
   } else {
     for (let p = 0; p < a.length / 3; p++) add(p);
   }
@@ -88,9 +94,19 @@ function meanGradient(image: Grey, rects: ReturnType<typeof deviceRects>): numbe
     for (let y = r.y0; y < r.y1; y++) {
       for (let x = r.x0; x < r.x1; x++) {
         const gx =
-          at(x + 1, y - 1) + 2 * at(x + 1, y) + at(x + 1, y + 1) - at(x - 1, y - 1) - 2 * at(x - 1, y) - at(x - 1, y + 1);
+          at(x + 1, y - 1) +
+          2 * at(x + 1, y) +
+          at(x + 1, y + 1) -
+          at(x - 1, y - 1) -
+          2 * at(x - 1, y) -
+          at(x - 1, y + 1);
         const gy =
-          at(x - 1, y + 1) + 2 * at(x, y + 1) + at(x + 1, y + 1) - at(x - 1, y - 1) - 2 * at(x, y - 1) - at(x + 1, y - 1);
+          at(x - 1, y + 1) +
+          2 * at(x, y + 1) +
+          at(x + 1, y + 1) -
+          at(x - 1, y - 1) -
+          2 * at(x, y - 1) -
+          at(x + 1, y - 1);
         sum += Math.hypot(gx, gy);
         n++;
       }
@@ -99,8 +115,16 @@ function meanGradient(image: Grey, rects: ReturnType<typeof deviceRects>): numbe
   return sum / n;
 }
 
-async function shoot(browser: Browser, port: number, maxPixelRatio?: number): Promise<{ png: Buffer; canvas: number[] }> {
-  const { context, page, errors } = await openScene(browser, port, game, { dpr: DPR, maxPixelRatio, still: true });
+async function shoot(
+  browser: Browser,
+  port: number,
+  maxPixelRatio?: number,
+): Promise<{ png: Buffer; canvas: number[] }> {
+  const { context, page, errors } = await openScene(browser, port, game, {
+    dpr: DPR,
+    maxPixelRatio,
+    still: true,
+  });
   try {
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
     await page.waitForTimeout(SETTLE_MS);
@@ -144,10 +168,15 @@ async function main(): Promise<void> {
     );
     console.log(`  PSNR, whole view: ${psnr(a.rgb, b.rgb, a.grey.width).toFixed(1)} dB`);
     console.log(`  PSNR, score texts: ${psnr(a.rgb, b.rgb, a.grey.width, rects).toFixed(1)} dB`);
-    console.log(`  edge sharpness of the score texts (capped / uncapped mean gradient): ${(ratio * 100).toFixed(1)} %`);
+    console.log(
+      `  edge sharpness of the score texts (capped / uncapped mean gradient): ${(ratio * 100).toFixed(1)} %`,
+    );
     // The band of both score texts, to look at side by side.
     const band = { left: 0, top: rects[0]!.y0, width: a.grey.width, height: rects[0]!.y1 - rects[0]!.y0 };
-    for (const [name, png] of [[`301-cap${cap}`, capped.png], [`301-cap${DPR}`, uncapped.png]] as const) {
+    for (const [name, png] of [
+      [`301-cap${cap}`, capped.png],
+      [`301-cap${DPR}`, uncapped.png],
+    ] as const) {
       await sharp(png).extract(band).toFile(`${OUT}/${name}-scores.png`);
     }
     console.log(`  shots: ${OUT}/301-cap${cap}.png, ${OUT}/301-cap${DPR}.png (score texts: *-scores.png)`);

@@ -2,7 +2,12 @@ import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { frameSize } from './frameSize';
 
-const encode = async (format: 'jpeg' | 'png' | 'webp' | 'gif', width: number, height: number, lossless = false) =>
+const encode = async (
+  format: 'jpeg' | 'png' | 'webp' | 'gif',
+  width: number,
+  height: number,
+  lossless = false,
+) =>
   new Uint8Array(
     await sharp({ create: { width, height, channels: 3, background: '#884422' } })
       .withMetadata({ density: 72 })

@@ -96,7 +96,13 @@ function ConnectionSteps({ address }: { address: string }) {
       </Typography>
       <Typography
         data-testid="unanswered-address"
-        sx={{ textAlign: 'center', fontFamily: FUTURA, fontSize: 16, color: 'common.black', overflowWrap: 'anywhere' }}
+        sx={{
+          textAlign: 'center',
+          fontFamily: FUTURA,
+          fontSize: 16,
+          color: 'common.black',
+          overflowWrap: 'anywhere',
+        }}
       >
         {noAnswerText(address)}
       </Typography>

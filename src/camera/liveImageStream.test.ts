@@ -37,8 +37,35 @@ function nodeDeps() {
 /** The first bytes of a JPEG of the given size: SOI, an APP0 segment and a baseline frame header. */
 function jpegHeader(width: number, height: number): Uint8Array {
   return new Uint8Array([
-    0xff, 0xd8, 0xff, 0xe0, 0x00, 0x06, 0x4a, 0x46, 0x49, 0x46, 0xff, 0xc0, 0x00, 0x11, 0x08,
-    height >> 8, height & 0xff, width >> 8, width & 0xff, 0x03, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1,
+    0xff,
+    0xd8,
+    0xff,
+    0xe0,
+    0x00,
+    0x06,
+    0x4a,
+    0x46,
+    0x49,
+    0x46,
+    0xff,
+    0xc0,
+    0x00,
+    0x11,
+    0x08,
+    height >> 8,
+    height & 0xff,
+    width >> 8,
+    width & 0xff,
+    0x03,
+    1,
+    0x22,
+    0,
+    2,
+    0x11,
+    1,
+    3,
+    0x11,
+    1,
   ]);
 }
 
@@ -139,7 +166,9 @@ describe('LiveImageStream against the simulator', () => {
     expect(decoding).toHaveLength(0);
     expect(hostile.droppedFrames).toBe(7);
     expect(warnings().filter((line) => line.startsWith('Live picture dropped'))).toHaveLength(7);
-    expect(warnings()[0]).toBe('Live picture dropped: 16000 x 16000 pixels is above the limit of 8294400 pixels');
+    expect(warnings()[0]).toBe(
+      'Live picture dropped: 16000 x 16000 pixels is above the limit of 8294400 pixels',
+    );
 
     // A frame at the limit goes through.
     send(jpegHeader(3840, 2160));

@@ -65,7 +65,11 @@ export function frameRefusal(bytes: Uint8Array): string | null {
   const size = frameSize(bytes);
   if (!size) return 'its picture size cannot be read from its header';
   if (size.width === 0 || size.height === 0) return `${size.width} x ${size.height} pixels is empty`;
-  if (size.width > MAX_FRAME_SIDE || size.height > MAX_FRAME_SIDE || size.width * size.height > MAX_FRAME_PIXELS)
+  if (
+    size.width > MAX_FRAME_SIDE ||
+    size.height > MAX_FRAME_SIDE ||
+    size.width * size.height > MAX_FRAME_PIXELS
+  )
     return `${size.width} x ${size.height} pixels is above the limit of ${MAX_FRAME_PIXELS} pixels`;
   return null;
 }
@@ -158,7 +162,8 @@ export class LiveImageStream extends ChangeNotifier {
     if (!bytes || !this._open) return;
     if (bytes instanceof Blob) {
       // Only when the socket ignores binaryType: the size is known at once, the header is read first.
-      if (bytes.size > MAX_FRAME_BYTES) return this._drop(`${bytes.size} bytes is above the limit of ${MAX_FRAME_BYTES}`);
+      if (bytes.size > MAX_FRAME_BYTES)
+        return this._drop(`${bytes.size} bytes is above the limit of ${MAX_FRAME_BYTES}`);
       void bytes.arrayBuffer().then((buffer) => this._onMessage(buffer));
       return;
     }

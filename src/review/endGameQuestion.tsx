@@ -96,7 +96,12 @@ export function EndGameQuestionDialog() {
         <Button
           variant="contained"
           onClick={() => question.endShooting()}
-          sx={{ minHeight: 44, bgcolor: 'common.black', color: 'common.white', '&:hover': { bgcolor: '#222' } }}
+          sx={{
+            minHeight: 44,
+            bgcolor: 'common.black',
+            color: 'common.white',
+            '&:hover': { bgcolor: '#222' },
+          }}
         >
           {EndGameTexts.end}
         </Button>

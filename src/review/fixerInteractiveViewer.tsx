@@ -31,7 +31,11 @@ interface Created {
 /** Side of the ring drawn round the marker: the marker is easy to find and to grab under a finger. */
 export const HALO_SIZE = 56;
 
-function MarkerHalo(props: { arrow: { x: number; y: number; dx: number; dy: number }; player: number; view: Size }) {
+function MarkerHalo(props: {
+  arrow: { x: number; y: number; dx: number; dy: number };
+  player: number;
+  view: Size;
+}) {
   const at = markerTopLeft(props.arrow, props.view, HALO_SIZE);
   const color = playerColor(props.player);
   return (

@@ -124,9 +124,17 @@ describe('FirmwareService on the embedded backend and the simulator', () => {
   });
 
   it.each([
-    ['its stated size and MD5', (bytes: Uint8Array) => ({ size: bytes.length, md5Hash: md5Base64(bytes) }), true],
+    [
+      'its stated size and MD5',
+      (bytes: Uint8Array) => ({ size: bytes.length, md5Hash: md5Base64(bytes) }),
+      true,
+    ],
     ['its stated size, no MD5 stated', (bytes: Uint8Array) => ({ size: bytes.length }), true],
-    ['a size one byte off', (bytes: Uint8Array) => ({ size: bytes.length + 1, md5Hash: md5Base64(bytes) }), false],
+    [
+      'a size one byte off',
+      (bytes: Uint8Array) => ({ size: bytes.length + 1, md5Hash: md5Base64(bytes) }),
+      false,
+    ],
     [
       'another MD5',
       (bytes: Uint8Array) => ({ size: bytes.length, md5Hash: md5Base64(bytes.slice(1)) }),
@@ -138,7 +146,9 @@ describe('FirmwareService on the embedded backend and the simulator', () => {
     if (sent) await expect(update).resolves.toBe(true);
     else {
       await expect(update).rejects.toThrow(FirmwareTexts.downloadFailed);
-      await expect(update.catch((e: Error) => (e.cause as Error).message)).resolves.toBe(FirmwareTexts.mismatch);
+      await expect(update.catch((e: Error) => (e.cause as Error).message)).resolves.toBe(
+        FirmwareTexts.mismatch,
+      );
     }
     expect(await kit.control<unknown[]>('GET', '/sim/uploads')).toHaveLength(sent ? 1 : 0);
     await expect(tempFiles.read('/tmp/tavrel/1/gorstwick.tgz')).rejects.toThrow();

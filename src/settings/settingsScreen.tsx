@@ -246,7 +246,12 @@ export function SettingsScreen({ cameraStatus }: { cameraStatus: CameraStatusSou
               setConfirming(false);
               void deleteAccount();
             }}
-            sx={{ minHeight: 44, bgcolor: '#B71C1C', color: 'common.white', '&:hover': { bgcolor: '#8E1515' } }}
+            sx={{
+              minHeight: 44,
+              bgcolor: '#B71C1C',
+              color: 'common.white',
+              '&:hover': { bgcolor: '#8E1515' },
+            }}
           >
             Delete
           </Button>

@@ -63,7 +63,17 @@ describe('301 rules', () => {
     );
     expect(replay.steps.slice(0, 2)).toEqual([
       { index: 2, n: 0, targetId: 2, player: 1, side: 'right', points: 18, from: 301, to: 283, bust: false },
-      { index: 3, n: 1, targetId: -1, player: 0, side: 'left', points: undefined, from: 301, to: 301, bust: false },
+      {
+        index: 3,
+        n: 1,
+        targetId: -1,
+        player: 0,
+        side: 'left',
+        points: undefined,
+        from: 301,
+        to: 301,
+        bust: false,
+      },
     ]);
     // 301 - 5 x 60 = 1: the sixth centre busts.
     expect(replay.steps.at(-1)).toMatchObject({ index: 10, n: 7, from: 1, to: 1, bust: true });
@@ -102,7 +112,11 @@ describe('ThreeZeroOneRules', () => {
     });
     expect(settled.focus).toMatchObject({ index: 5, from: 1, to: 0 });
     // The state is the next game's already; the banner's announcement follows the 1-point count-down.
-    expect([rules.scores, rules.totalGames, rules.winner?.until]).toEqual([{ left: 301, right: 301 }, 1, 6050]);
+    expect([rules.scores, rules.totalGames, rules.winner?.until]).toEqual([
+      { left: 301, right: 301 },
+      1,
+      6050,
+    ]);
     expect([rules.shownScore('left'), rules.shownScore('right')]).toEqual(['0', '301']);
     closeGame(arrows);
 

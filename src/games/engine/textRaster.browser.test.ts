@@ -43,27 +43,30 @@ function sameImage(a: ImageData, b: ImageData): number {
 }
 
 describe('TextGraphic', () => {
-  it.each(STYLES)('draws %s text with the box and pixels of Excalibur’s own text', async (_name, text, style) => {
-    t = await startTestGame(new EngineTestScene());
-    const show = async (actor: Actor) => {
-      t!.scene.add(actor);
-      t!.step(16);
-      const image = await t!.pixels();
-      t!.scene.remove(actor);
-      return image;
-    };
-    const theirs = new Text({ text, font: gameFont(style), color: style.color });
-    const ours = new TextGraphic(text, style);
-    expect([ours.width, ours.height]).toEqual([theirs.width, theirs.height]);
-    const actorOf = (graphic: Text | TextGraphic) => {
-      const actor = new Actor({ pos: vec(40.5, 100.25), anchor: vec(0, 0) });
-      actor.graphics.use(graphic);
-      return actor;
-    };
-    const expected = await show(actorOf(theirs));
-    const drawn = await show(actorOf(ours));
-    expect(sameImage(drawn, expected)).toBe(0);
-  });
+  it.each(STYLES)(
+    'draws %s text with the box and pixels of Excalibur’s own text',
+    async (_name, text, style) => {
+      t = await startTestGame(new EngineTestScene());
+      const show = async (actor: Actor) => {
+        t!.scene.add(actor);
+        t!.step(16);
+        const image = await t!.pixels();
+        t!.scene.remove(actor);
+        return image;
+      };
+      const theirs = new Text({ text, font: gameFont(style), color: style.color });
+      const ours = new TextGraphic(text, style);
+      expect([ours.width, ours.height]).toEqual([theirs.width, theirs.height]);
+      const actorOf = (graphic: Text | TextGraphic) => {
+        const actor = new Actor({ pos: vec(40.5, 100.25), anchor: vec(0, 0) });
+        actor.graphics.use(graphic);
+        return actor;
+      };
+      const expected = await show(actorOf(theirs));
+      const drawn = await show(actorOf(ours));
+      expect(sameImage(drawn, expected)).toBe(0);
+    },
+  );
 
   it('keeps a text’s bitmap while it is away, for when it shows again', async () => {
     t = await startTestGame(new EngineTestScene());
@@ -96,7 +99,8 @@ describe('warmText', () => {
     const style: TextStyle = { size: 15, color: Color.fromHex('#2f7fd8'), family: 'Orbitron', bold: true };
     const warmed = warmText(context, style, 'Shots: 7');
     expect(warmed).toBeDefined();
-    const onGpu = context instanceof ExcaliburGraphicsContextWebGL && context.textureLoader.has(warmed!.canvas);
+    const onGpu =
+      context instanceof ExcaliburGraphicsContextWebGL && context.textureLoader.has(warmed!.canvas);
     expect(onGpu).toBe(true);
     // The same style written anew is the same face.
     expect(warmText(context, { ...style }, 'Shots: 7')).toBe(warmed);

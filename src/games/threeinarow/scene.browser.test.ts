@@ -26,7 +26,15 @@ let fixture: Fixture | undefined;
 
 function arrowOf(shot: string): Arrow {
   const [player, targetId] = shot.split(':').map(Number);
-  const a = new Arrow({ targetId: targetId!, arrowId: nextArrowId++, x: 0, y: 0, dx: 0, dy: 0, hitAccuracy: 0 });
+  const a = new Arrow({
+    targetId: targetId!,
+    arrowId: nextArrowId++,
+    x: 0,
+    y: 0,
+    dx: 0,
+    dy: 0,
+    hitAccuracy: 0,
+  });
   a.player = player!;
   return a;
 }

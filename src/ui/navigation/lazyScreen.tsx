@@ -81,7 +81,13 @@ export function ScreenLoading() {
     <Box
       role="status"
       aria-label={LoadTexts.loading}
-      sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: 'common.white' }}
+      sx={{
+        minHeight: '100dvh',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        bgcolor: 'common.white',
+      }}
     >
       <CircularProgress aria-label={LoadTexts.loading} sx={{ color: 'common.black' }} />
     </Box>
@@ -125,7 +131,8 @@ export class ScreenLoadBoundary extends Component<{ children: ReactNode }, { err
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    if (!(error instanceof ScreenLoadError)) log.severe(`Screen failed: ${String(error)} ${info.componentStack ?? ''}`);
+    if (!(error instanceof ScreenLoadError))
+      log.severe(`Screen failed: ${String(error)} ${info.componentStack ?? ''}`);
   }
 
   private _retry = () => {
