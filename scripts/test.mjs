@@ -44,6 +44,7 @@ function readJson(path) {
 
 step('type check', 'npx', ['tsc', '-p', '.', '--noEmit']);
 step('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+step('format (Prettier)', 'npx', ['prettier', '--check', '.']);
 if (existsSync(join(ROOT, 'scripts', 'assets', 'build.ts'))) {
   step('assets are reproducible', 'npx', ['tsx', 'scripts/assets/build.ts', '--check']);
 }
