@@ -120,6 +120,7 @@ test('a two-end round through the panel: ring scores, end and running totals, th
   expect(record).toMatchObject(expected);
   const arrows = record!['Arrows'] as { TargetId: number; Manual: boolean }[];
   expect(arrows.map((a) => a.TargetId)).toEqual([0, 1, 4, 1, 9, -1]);
+  expect(arrows.map((a) => a.Manual)).toEqual([false, false, true, false, false, false]);
 
   // The profile's progress lists the round's total under its format; the feed shows its card.
   await page.goto('/statistics');

@@ -104,13 +104,19 @@ export function NextPlayerOptionWidget() {
 
 /** "Add Arrow": the unit registers an arrow it did not see; it arrives through the status poll. */
 export function ManualAddOptionWidget() {
+  const provider = useReadModel(TargetStatusProvider);
   return (
     <OptionButton
       icon={AddCircleOutlineIcon}
       label="Add Arrow"
       onClick={() => {
+        // Asked before the request: the poll may see the added arrow before the unit's answer comes.
+        provider.expectManualArrow();
         // Nothing is shown to the archer when the unit refuses.
-        TargetApi.forceArrow().catch((error: unknown) => log.warning(`forceArrow: ${String(error)}`));
+        TargetApi.forceArrow().catch((error: unknown) => {
+          provider.cancelManualArrow();
+          log.warning(`forceArrow: ${String(error)}`);
+        });
       }}
     />
   );

@@ -32,7 +32,7 @@ export class Arrow implements ArrowFields {
   scoreResult?: string;
   /** 0-based player who shot it. */
   player = 0;
-  /** Manual-entry flag; nothing sets it. */
+  /** Added by hand ("Add Arrow") rather than seen by the unit. */
   isManual = false;
   /** When the app learnt of the arrow, in epoch milliseconds (kept with the game record). */
   detectedAt = Date.now();

@@ -461,6 +461,16 @@ describe('review operations', () => {
     },
   );
 
+  it('"Add Arrow" marks the arrow it adds as added by hand, and only that one', async () => {
+    await withOneArrow();
+    provider.expectManualArrow();
+    await TargetApi.forceArrow();
+    await poll();
+    await shoot();
+    await poll();
+    expect(provider.firedArrows.arrows.map((a) => a.isManual)).toEqual([false, true, false]);
+  });
+
   it('setError sends the truncated correction and takes the unit’s zone', async () => {
     const shot = await withOneArrow();
     provider.setArrowDx(0, 2.7);

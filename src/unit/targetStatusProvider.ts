@@ -54,6 +54,8 @@ export class TargetStatusProvider extends ChangeNotifier {
   private _unitSession = 0;
   /** Arrow numbers taken in this unit session, with the position the unit gave (none if caught up). */
   private readonly _takenArrows = new Map<number, { x: number; y: number } | undefined>();
+  /** "Add Arrow" presses whose arrow has not arrived yet. */
+  private _manualArrowsExpected = 0;
   /** Arrow numbers whose deletion the unit has not heard yet (this session). */
   private readonly _unsentDeletes = new Set<number>();
   /** Missed arrow numbers whose zones are being asked of the unit. */
@@ -199,6 +201,16 @@ export class TargetStatusProvider extends ChangeNotifier {
     return taken === undefined || (taken.x === arrow.x && taken.y === arrow.y);
   }
 
+  /** "Add Arrow" was pressed: the next arrow the unit scores is one added by hand. */
+  expectManualArrow(): void {
+    this._manualArrowsExpected++;
+  }
+
+  /** The unit refused "Add Arrow": no arrow of it is coming. */
+  cancelManualArrow(): void {
+    this._manualArrowsExpected = Math.max(0, this._manualArrowsExpected - 1);
+  }
+
   /** Puts arrows of the unit session on the list for review, oldest first, and raises the detection. */
   private _admit(arrows: readonly Arrow[], player: number, session: number): void {
     if (this.isDisposed || session !== this._unitSession || arrows.length === 0) return;
@@ -207,6 +219,12 @@ export class TargetStatusProvider extends ChangeNotifier {
       arrow.unitSession = session;
       arrow.awaitingReview = true;
       this.firedArrows.addArrow(arrow);
+    }
+    // The newest arrows are those "Add Arrow" asked for.
+    for (const arrow of [...arrows].reverse()) {
+      if (this._manualArrowsExpected === 0) break;
+      arrow.isManual = true;
+      this._manualArrowsExpected--;
     }
     // Review goes oldest first: an arrow already under review stays so while newer ones arrive.
     this.currentArrowIndex = this._firstAwaitingReview() ?? this.firedArrows.count - 1;
@@ -330,6 +348,7 @@ export class TargetStatusProvider extends ChangeNotifier {
     this.newArrowDetected = false;
     this.firedArrows.clearArrows();
     this.currentArrowIndex = -1;
+    this._manualArrowsExpected = 0;
     this.arrowIncomingValue.value = 0;
   }
 
