@@ -13,6 +13,9 @@ import { AppBarMenuWithGame } from './appBarMenuWithGame';
 
 const log = Logger.get('ArrowFix');
 
+export const FIX_SENT_WHEN_BACK =
+  'The camera is not answering: the correction is sent to it when it answers again.';
+
 export interface ArrowFixProps {
   /** Index of the arrow in the fired-arrow list. */
   arrowIndex: number;
@@ -57,7 +60,10 @@ export function ArrowFix(props: ArrowFixProps) {
     } catch (error) {
       // The screen stays open with the touched correction; the archer can try again.
       log.warning(`setError: ${errorText(error)}`);
-      setFailure(errorText(error));
+      const refused = error instanceof Error && error.message === 'Failed to fix arrow';
+      // A unit that is away gets the correction when it answers again.
+      if (!refused) provider.fixWhenBack(arrowIndex);
+      setFailure(refused ? errorText(error) : FIX_SENT_WHEN_BACK);
       setBusy(false);
       return;
     }

@@ -461,6 +461,24 @@ describe('review operations', () => {
     },
   );
 
+  it('a correction made while the unit is away reaches it when it answers, and the game judges the arrow again', async () => {
+    const shot = await withOneArrow();
+    const game = vi.fn();
+    provider.firedArrows.gameUpdateCallback = game;
+    await kit.control('POST', '/sim/fault', { path: '/', drop: true });
+    provider.setArrowDx(0, 45);
+    await expect(provider.setError(0)).rejects.toThrow();
+    provider.fixWhenBack(0);
+    await poll();
+    const mark = (await requests()).length;
+    await kit.control('DELETE', '/sim/fault');
+    await poll();
+    await vi.waitFor(() => expect(game).toHaveBeenCalledWith(expect.any(Number), 0, UpdateReason.fixArrow));
+    expect((await requests()).slice(mark)).toContain(`/arrowfix/arrow${shot.arrowId}/45/0`);
+    // 45 units right of the centre is ring 2.
+    expect(provider.firedArrows.arrows[0]!.targetId).toBe(2);
+  });
+
   it('"Add Arrow" marks the arrow it adds as added by hand, and only that one', async () => {
     await withOneArrow();
     provider.expectManualArrow();

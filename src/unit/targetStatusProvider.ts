@@ -56,6 +56,8 @@ export class TargetStatusProvider extends ChangeNotifier {
   private readonly _takenArrows = new Map<number, { x: number; y: number } | undefined>();
   /** "Add Arrow" presses whose arrow has not arrived yet. */
   private _manualArrowsExpected = 0;
+  /** Arrows whose correction the unit has not heard yet. */
+  private readonly _unsentFixes = new Set<Arrow>();
   /** Arrow numbers whose deletion the unit has not heard yet (this session). */
   private readonly _unsentDeletes = new Set<number>();
   /** Missed arrow numbers whose zones are being asked of the unit. */
@@ -133,6 +135,7 @@ export class TargetStatusProvider extends ChangeNotifier {
         );
         this._previousArrowCount = count;
         if (this._unsentDeletes.size > 0) this._sendUnsentDeletes();
+        if (this._unsentFixes.size > 0) this._sendUnsentFixes();
         return;
       }
       // Reset or restarted: it counts from 0 again and its old arrow numbers now name new arrows.
@@ -140,8 +143,9 @@ export class TargetStatusProvider extends ChangeNotifier {
       this._newUnitSession();
       this._rearmUnit();
     }
-    // Only now: a restart seen in this very answer has dropped the old session's deletions.
+    // Only now: a restart seen in this very answer has dropped the old session's deletions and fixes.
     if (this._unsentDeletes.size > 0) this._sendUnsentDeletes();
+    if (this._unsentFixes.size > 0) this._sendUnsentFixes();
     if (count === this._previousArrowCount || count <= 0) return;
 
     const previous = this._previousArrowCount;
@@ -306,6 +310,7 @@ export class TargetStatusProvider extends ChangeNotifier {
     this._takenArrows.clear();
     this._asking.clear();
     this._unsentDeletes.clear();
+    this._unsentFixes.clear();
   }
 
   /** Sets the unit's mode and remembers it as what the open screen needs. Never raises. */
@@ -410,6 +415,35 @@ export class TargetStatusProvider extends ChangeNotifier {
     });
   }
 
+  /**
+   * A correction the unit did not hear (it was away) is sent again once it answers, in the arrow's
+   * session; the game then judges the arrow again by the zone the unit names.
+   */
+  fixWhenBack(index: number): void {
+    const arrow = this.firedArrows.arrows[index];
+    if (!arrow || !this.isCurrentSession(arrow)) return;
+    log.info(`arrow${arrow.arrowId}'s correction is sent once the unit answers`);
+    this._unsentFixes.add(arrow);
+  }
+
+  private _sendUnsentFixes(): void {
+    for (const arrow of [...this._unsentFixes]) {
+      this._unsentFixes.delete(arrow);
+      if (!this.isCurrentSession(arrow) || this.firedArrows.arrows.indexOf(arrow) < 0) continue;
+      void this.setError(this.firedArrows.arrows.indexOf(arrow)).then(
+        () => {
+          const at = this.firedArrows.arrows.indexOf(arrow);
+          if (at >= 0) this.firedArrows.updateGameCallback(at);
+        },
+        (error: unknown) => {
+          // Still away, or refused: an unreachable unit gets it again at its next answer.
+          if (!(error instanceof Error && error.message === 'Failed to fix arrow'))
+            this._unsentFixes.add(arrow);
+        },
+      );
+    }
+  }
+
   /** Sends the deletions the unit missed while it was away; those of an older session are dropped. */
   private _sendUnsentDeletes(): void {
     const ids = [...this._unsentDeletes];
@@ -460,6 +494,7 @@ export class TargetStatusProvider extends ChangeNotifier {
     const now = this.firedArrows.arrows.indexOf(arrow);
     if (now < 0) return;
     this.firedArrows.setArrowTargetId(now, id);
+    this._unsentFixes.delete(arrow);
     arrow.needsPlacing = false;
     this.notifyListeners();
   }
