@@ -84,6 +84,13 @@ function fieldsOf(draft: Draft): BowFields & { id?: string } {
   };
 }
 
+/** A sight mark's fields: short labels that fit a phone, full names for screen readers. */
+const MARK_FIELDS = [
+  { key: 'distanceM', label: 'Metres', name: (n: number) => `Distance of sight mark ${n} (m)` },
+  { key: 'elevationMm', label: 'Elev. mm', name: (n: number) => `Elevation of sight mark ${n} (mm)` },
+  { key: 'windageMm', label: 'Wind. mm', name: (n: number) => `Windage of sight mark ${n} (mm)` },
+] as const;
+
 function BowForm({
   draft,
   onChange,
@@ -146,30 +153,15 @@ function BowForm({
           </Typography>
           {draft.marks.map((mark, i) => (
             <Stack key={i} direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-              <TextField
-                label="Metres"
-                value={mark.distanceM}
-                onChange={(e) => setMark(i, 'distanceM', e.target.value)}
-                slotProps={{
-                  htmlInput: { inputMode: 'decimal', 'aria-label': `Distance of sight mark ${i + 1} (m)` },
-                }}
-              />
-              <TextField
-                label="Elev. mm"
-                value={mark.elevationMm}
-                onChange={(e) => setMark(i, 'elevationMm', e.target.value)}
-                slotProps={{
-                  htmlInput: { inputMode: 'decimal', 'aria-label': `Elevation of sight mark ${i + 1} (mm)` },
-                }}
-              />
-              <TextField
-                label="Wind. mm"
-                value={mark.windageMm}
-                onChange={(e) => setMark(i, 'windageMm', e.target.value)}
-                slotProps={{
-                  htmlInput: { inputMode: 'decimal', 'aria-label': `Windage of sight mark ${i + 1} (mm)` },
-                }}
-              />
+              {MARK_FIELDS.map(({ key, label, name }) => (
+                <TextField
+                  key={key}
+                  label={label}
+                  value={mark[key]}
+                  onChange={(e) => setMark(i, key, e.target.value)}
+                  slotProps={{ htmlInput: { inputMode: 'decimal', 'aria-label': name(i + 1) } }}
+                />
+              ))}
               <IconButton
                 aria-label={`Remove the sight mark ${i + 1}`}
                 onClick={() => onChange({ ...draft, marks: draft.marks.filter((_, j) => j !== i) })}

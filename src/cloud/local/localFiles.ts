@@ -10,7 +10,7 @@ import type {
   StoredFileFacts,
   TempFileWriter,
 } from '../ports';
-import type { LocalCloudDb } from './db';
+import type { FileRow, LocalCloudDb } from './db';
 
 export const LOCAL_BUCKET = 'local';
 
@@ -38,17 +38,8 @@ export class LocalFiles implements FilesPort {
     const row = file.bucket === LOCAL_BUCKET ? await this._db.files.get(file.fullPath) : undefined;
     if (!row) throw notFound(file);
     if (row.md5Hash !== undefined) return { size: row.size, md5Hash: row.md5Hash };
-    let bytes: Uint8Array;
-    if (row.data) {
-      bytes = new Uint8Array(await row.data.arrayBuffer());
-    } else {
-      const response = await fetch(new URL(row.servedAt ?? '', appBase()), { cache: 'no-store' });
-      if (!response.ok || (response.headers.get('Content-Type') ?? '').startsWith('text/html')) {
-        await response.body?.cancel();
-        throw notFound(file);
-      }
-      bytes = new Uint8Array(await response.arrayBuffer());
-    }
+    const body = row.data ?? (await this._served(file, row));
+    const bytes = new Uint8Array(await body.arrayBuffer());
     const facts = { size: bytes.byteLength, md5Hash: md5Base64(bytes) };
     await this._db.files.update(row.path, facts);
     return facts;
@@ -60,18 +51,24 @@ export class LocalFiles implements FilesPort {
         const row = file.bucket === LOCAL_BUCKET ? await this._db.files.get(file.fullPath) : undefined;
         if (!row) throw notFound(file);
         if (row.data) return { response: new Response(row.data), totalBytes: row.data.size };
-        const response = await fetch(new URL(row.servedAt ?? '', appBase()), { signal, cache: 'no-store' });
-        // A page fallback answers 200 with HTML for a file it does not have.
-        if (!response.ok || (response.headers.get('Content-Type') ?? '').startsWith('text/html')) {
-          await response.body?.cancel();
-          throw notFound(file);
-        }
+        const response = await this._served(file, row, signal);
         return { response, totalBytes: row.size > 0 ? row.size : undefined };
       },
       localName,
       this._tempFiles,
       onEvent,
     );
+  }
+
+  /** The answer for a file the app serves itself. */
+  private async _served(file: FileRef, row: FileRow, signal?: AbortSignal): Promise<Response> {
+    const response = await fetch(new URL(row.servedAt ?? '', appBase()), { signal, cache: 'no-store' });
+    // A page fallback answers 200 with HTML for a file it does not have.
+    if (!response.ok || (response.headers.get('Content-Type') ?? '').startsWith('text/html')) {
+      await response.body?.cancel();
+      throw notFound(file);
+    }
+    return response;
   }
 
   /** Keeps bytes under a path (tests, and files made on the device). */
