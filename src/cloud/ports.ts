@@ -44,6 +44,11 @@ export interface AuthPort {
   signInWithGoogleCredential(idToken: string | null, accessToken: string | null): Promise<CloudUser>;
   /** Creates the account and signs it in. */
   createUserWithEmailAndPassword(email: string, password: string): Promise<CloudUser>;
+  /**
+   * Turns the signed-in guest (anonymous) account into an e-mail and password account with the
+   * same uid, so its documents stay its own; it stays signed in.
+   */
+  linkWithEmailAndPassword(email: string, password: string): Promise<CloudUser>;
   /** Sets the signed-in account's display name. */
   updateDisplayName(displayName: string): Promise<void>;
   sendPasswordResetEmail(email: string): Promise<void>;

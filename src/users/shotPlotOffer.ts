@@ -17,3 +17,16 @@ export interface SnackOffer {
 export function shotPlotOffer(gameId: string): SnackOffer {
   return { message: GAME_SAVED, actionLabel: SHOT_PLOT_ACTION, path: shotPlotPath(gameId) };
 }
+
+/** Where a guest's games are: on this device's session alone, on either backend. */
+export const GUEST_GAMES_KEPT = 'Guest games are kept only on this device.';
+export const CREATE_ACCOUNT_ACTION = 'Create account';
+
+/** After a guest's first game: what keeping it means, and the way to an account that keeps it. */
+export function guestGameOffer(): SnackOffer {
+  return {
+    message: `${GAME_SAVED}. ${GUEST_GAMES_KEPT}`,
+    actionLabel: CREATE_ACCOUNT_ACTION,
+    path: '/createaccount',
+  };
+}

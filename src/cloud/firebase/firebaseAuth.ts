@@ -3,7 +3,9 @@ import {
   type User,
   createUserWithEmailAndPassword,
   deleteUser,
+  EmailAuthProvider,
   GoogleAuthProvider,
+  linkWithCredential,
   onAuthStateChanged,
   sendPasswordResetEmail,
   signInAnonymously,
@@ -108,6 +110,18 @@ export class FirebaseAuthAdapter implements AuthPort {
     return guard('auth', async () =>
       userOf((await createUserWithEmailAndPassword(this._auth, email, password)).user),
     );
+  }
+
+  linkWithEmailAndPassword(email: string, password: string): Promise<CloudUser> {
+    return guard('auth', async () => {
+      const user = this._requireUser();
+      const linked = userOf(
+        (await linkWithCredential(user, EmailAuthProvider.credential(email, password))).user,
+      );
+      // The SDK tells no listener of a link: the uid stays, only the kind of account changes.
+      if (this._auth.currentUser === user) this._emit(linked, true);
+      return linked;
+    });
   }
 
   updateDisplayName(displayName: string): Promise<void> {
