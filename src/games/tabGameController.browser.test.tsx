@@ -416,9 +416,9 @@ describe('the in-game menu', () => {
       expect(record.data?.EndTime).toBeDefined();
     });
     expect(gameState.gameId).toBeUndefined();
-    // Home then says, after this guest's first game, where guest games are kept.
+    // Home then offers the plot and, after this guest's first game, says where guest games are kept.
     expect(gameId).toBeDefined();
-    await expect(takePendingOffer()).resolves.toEqual(guestGameOffer());
+    await expect(takePendingOffer()).resolves.toEqual(guestGameOffer(gameId!));
   });
 
   it.each([

@@ -121,7 +121,7 @@ export function offerShotPlot(ended: EndedGame | undefined): void {
           () => {
             const firstOfGuest = ended.guestId !== undefined && !toldGuests.has(ended.guestId);
             if (ended.guestId !== undefined) toldGuests.add(ended.guestId);
-            resolve(firstOfGuest ? guestGameOffer() : shotPlotOffer(gameId));
+            resolve(firstOfGuest ? guestGameOffer(gameId) : shotPlotOffer(gameId));
           },
           () => resolve(null),
         )

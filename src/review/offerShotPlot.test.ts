@@ -50,11 +50,17 @@ describe('offerShotPlot', () => {
       offerShotPlot({ gameId: 'g1', keptArrows: 2, closing: Promise.resolve(), guestId });
       offers.push(await takePendingOffer());
     }
-    expect(offers).toEqual([guestGameOffer(), shotPlotOffer('g1'), guestGameOffer(), shotPlotOffer('g1')]);
-    expect(guestGameOffer()).toEqual({
+    expect(offers).toEqual([
+      guestGameOffer('g1'),
+      shotPlotOffer('g1'),
+      guestGameOffer('g1'),
+      shotPlotOffer('g1'),
+    ]);
+    expect(guestGameOffer('g1')).toEqual({
       message: 'Game saved. Guest games are kept only on this device.',
-      actionLabel: 'Create account',
-      path: '/createaccount',
+      actionLabel: 'Shot Plot',
+      path: '/shotplot/g1',
+      also: { actionLabel: 'Create account', path: '/createaccount' },
     });
   });
 });

@@ -11,6 +11,8 @@ export interface SnackOffer {
   message: string;
   actionLabel: string;
   path: string;
+  /** A second action beside the first. */
+  also?: { actionLabel: string; path: string };
 }
 
 /** What the home screen offers once a game that kept arrows has been closed. */
@@ -22,11 +24,11 @@ export function shotPlotOffer(gameId: string): SnackOffer {
 export const GUEST_GAMES_KEPT = 'Guest games are kept only on this device.';
 export const CREATE_ACCOUNT_ACTION = 'Create account';
 
-/** After a guest's first game: what keeping it means, and the way to an account that keeps it. */
-export function guestGameOffer(): SnackOffer {
+/** After a guest's first game: the plot, what keeping it means, and the way to an account that keeps it. */
+export function guestGameOffer(gameId: string): SnackOffer {
   return {
+    ...shotPlotOffer(gameId),
     message: `${GAME_SAVED}. ${GUEST_GAMES_KEPT}`,
-    actionLabel: CREATE_ACCOUNT_ACTION,
-    path: '/createaccount',
+    also: { actionLabel: CREATE_ACCOUNT_ACTION, path: '/createaccount' },
   };
 }
