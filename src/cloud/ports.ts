@@ -49,6 +49,11 @@ export interface AuthPort {
    * same uid, so its documents stay its own; it stays signed in.
    */
   linkWithEmailAndPassword(email: string, password: string): Promise<CloudUser>;
+  /**
+   * Confirms the signed-in e-mail account's password anew: a sign-in the service thinks too old
+   * for a sensitive step ("auth/requires-recent-login") is then recent.
+   */
+  reauthenticateWithPassword(password: string): Promise<void>;
   /** Sets the signed-in account's display name. */
   updateDisplayName(displayName: string): Promise<void>;
   sendPasswordResetEmail(email: string): Promise<void>;

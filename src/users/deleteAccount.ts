@@ -28,6 +28,19 @@ export class AccountDeletionError extends Error {
 }
 
 type DeleteCloud = Pick<Cloud, 'auth' | 'documents'>;
+
+/** The service's answer when the sign-in is too old to delete the account. */
+export const REQUIRES_RECENT_LOGIN = 'auth/requires-recent-login';
+
+/**
+ * Asks the archer to sign in again (a password for an e-mail account); true once they did, false
+ * when they declined.
+ */
+export type Reauthenticate = () => Promise<boolean>;
+
+function needsRecentLogin(error: unknown): boolean {
+  return (error as { code?: unknown } | null)?.code === REQUIRES_RECENT_LOGIN;
+}
 type Followers = Pick<UserStatisticsProvider, 'updateFollowers'>;
 
 interface Undo {
@@ -39,9 +52,14 @@ interface Undo {
  * Deletes the archer's own "games", "achievements" and "users" documents, takes their id out of
  * the "Followers" of everyone they follow, and only then the sign-in account. A failure on the
  * way puts back what was removed (documents under their own ids), so the account stays whole
- * and usable, and raises an `AccountDeletionError`.
+ * and usable, and raises an `AccountDeletionError`. When the service finds the sign-in too old,
+ * `reauthenticate` asks the archer to sign in again and the deletion goes on.
  */
-export async function deleteAccountAndData(cloud: DeleteCloud, followers: Followers): Promise<void> {
+export async function deleteAccountAndData(
+  cloud: DeleteCloud,
+  followers: Followers,
+  reauthenticate?: Reauthenticate,
+): Promise<void> {
   const user = cloud.auth.currentUser;
   if (!user) throw new AccountDeletionError(new Error('Nobody is signed in'), true);
   const uid = user.uid;
@@ -83,7 +101,12 @@ export async function deleteAccountAndData(cloud: DeleteCloud, followers: Follow
     }
     if (own?.exists) await remove(USERS_COLLECTION, own);
 
-    await cloud.auth.deleteAccount();
+    try {
+      await cloud.auth.deleteAccount();
+    } catch (error) {
+      if (!needsRecentLogin(error) || !reauthenticate || !(await reauthenticate())) throw error;
+      await cloud.auth.deleteAccount();
+    }
     log.info(`Deleted account ${uid}: ${games.size} games, ${achievements.size} achievements`);
   } catch (error) {
     log.warning(`Deleting the account failed: ${String(error)}`, error);

@@ -3,9 +3,9 @@ import { randomUUID } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CloudError } from '../cloud/errors';
 import { createLocalCloud, type LocalCloud } from '../cloud/local';
-import type { DocumentsPort } from '../cloud/ports';
+import type { AuthPort, DocumentsPort } from '../cloud/ports';
 import { Timestamp } from '../cloud/timestamp';
-import { AccountDeletionError, deleteAccountAndData } from './deleteAccount';
+import { AccountDeletionError, deleteAccountAndData, REQUIRES_RECENT_LOGIN } from './deleteAccount';
 import { FEED_GAMES_LIMIT, listenToFeed, UNKNOWN_USER, type FeedItem } from './feed';
 import { listenToFollowerCount } from './people';
 import { UserStatisticsProvider } from '../records/userStatisticsProvider';
@@ -272,5 +272,59 @@ describe('account deletion', () => {
       [...(before.lancer as string[])].sort(),
     );
     expect(cloud.auth.currentUser?.uid).toBe(me);
+  });
+
+  it('signs in again when the sign-in is too old, then finishes; a declined or wrong sign-in puts all back', async () => {
+    // The embedded backend has no age rule: the port answers as the service does, until a fresh sign-in.
+    const tooOld = () => {
+      let fresh = false;
+      const auth = Object.create(cloud.auth) as typeof cloud.auth;
+      auth.reauthenticateWithPassword = async (password) => {
+        await cloud.auth.reauthenticateWithPassword(password);
+        fresh = true;
+      };
+      auth.deleteAccount = () =>
+        fresh
+          ? cloud.auth.deleteAccount()
+          : Promise.reject(new CloudError(REQUIRES_RECENT_LOGIN, 'This operation requires recent login.'));
+      return auth;
+    };
+    await fixture();
+    const users = new UserStatisticsProvider(cloud);
+    const cases: Array<[string, (auth: AuthPort) => Promise<boolean>]> = [
+      ['declined', async () => false],
+      [
+        'wrong password',
+        (auth) =>
+          auth.reauthenticateWithPassword('not-it').then(
+            () => true,
+            () => false,
+          ),
+      ],
+    ];
+    for (const [label, answer] of cases) {
+      const auth = tooOld();
+      const failure = await deleteAccountAndData({ auth, documents: cloud.documents }, users, () =>
+        answer(auth),
+      ).catch((e: unknown) => e);
+      expect(failure, label).toBeInstanceOf(AccountDeletionError);
+      expect((failure as AccountDeletionError).restored, label).toBe(true);
+      expect(await mine('games'), label).toHaveLength(1);
+      expect(cloud.auth.currentUser?.uid, label).toBe(me);
+    }
+
+    const auth = tooOld();
+    let asked = 0;
+    await deleteAccountAndData({ auth, documents: cloud.documents }, users, async () => {
+      asked += 1;
+      await auth.reauthenticateWithPassword('longpassword');
+      return true;
+    });
+    expect(asked).toBe(1);
+    expect(await mine('games')).toEqual([]);
+    expect(await mine('achievements')).toEqual([]);
+    expect((await cloud.documents.get('users', me)).exists).toBe(false);
+    expect(await followersOf('lancer')).toEqual(['x']);
+    expect(cloud.auth.currentUser).toBeNull();
   });
 });

@@ -215,6 +215,15 @@ export function cloudContract(name: string, factory: ContractFactory): void {
         expect(reopened.auth.currentUser?.uid).toBe(user.uid);
       });
 
+      it('confirms the password anew for a sensitive step, and refuses a wrong one', async () => {
+        const { c, user } = await signedIn();
+        const { auth } = c.cloud;
+        await auth.reauthenticateWithPassword(PASSWORD);
+        const error = await failure(auth.reauthenticateWithPassword('not-the-password'));
+        expect([...WRONG_PASSWORD_CODES]).toContain(error.code);
+        expect(auth.currentUser?.uid).toBe(user.uid);
+      });
+
       it('deletes the account and signs out', async () => {
         const { c, email } = await signedIn();
         await c.cloud.auth.deleteAccount();

@@ -7,6 +7,7 @@ import {
   GoogleAuthProvider,
   linkWithCredential,
   onAuthStateChanged,
+  reauthenticateWithCredential,
   sendPasswordResetEmail,
   signInAnonymously,
   signInWithCredential,
@@ -121,6 +122,20 @@ export class FirebaseAuthAdapter implements AuthPort {
       // The SDK tells no listener of a link: the uid stays, only the kind of account changes.
       if (this._auth.currentUser === user) this._emit(linked, true);
       return linked;
+    });
+  }
+
+  reauthenticateWithPassword(password: string): Promise<void> {
+    return guard('auth', async () => {
+      const user = this._requireUser();
+      if (!user.email) {
+        throw new CloudError(
+          'auth/user-mismatch',
+          'This account has no e-mail address to sign in with.',
+          'auth',
+        );
+      }
+      await reauthenticateWithCredential(user, EmailAuthProvider.credential(user.email, password));
     });
   }
 

@@ -174,6 +174,22 @@ export class LocalAuth implements AuthPort {
     return this._signIn(row);
   }
 
+  async reauthenticateWithPassword(password: string): Promise<void> {
+    await this._ready;
+    const uid = this._requireUser();
+    const row = await this._db.accounts.get(uid);
+    if (!row?.password) {
+      throw authError(
+        'auth/user-mismatch',
+        'The supplied credentials do not correspond to the signed-in user.',
+      );
+    }
+    if (password === '') throw authError('auth/missing-password', 'A password is required to sign in.');
+    if (!(await verifyPassword(password, row.password))) {
+      throw authError('auth/wrong-password', 'The password is invalid or the user does not have a password.');
+    }
+  }
+
   async updateDisplayName(displayName: string): Promise<void> {
     const uid = this._requireUser();
     await this._db.accounts.update(uid, { displayName });
