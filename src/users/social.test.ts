@@ -327,4 +327,35 @@ describe('account deletion', () => {
     expect(await followersOf('lancer')).toEqual(['x']);
     expect(cloud.auth.currentUser).toBeNull();
   });
+
+  it("drops users that no longer exist from one's own Following when it is read, and nothing else", async () => {
+    // More than one "in" query's worth, with the gone ones in both.
+    const others = Array.from({ length: 33 }, (_, i) => `user${String(i).padStart(2, '0')}`);
+    for (const id of others) await cloud.documents.set('users', id, { DisplayName: `Archer ${id}` });
+    const gone = ['gone-a', 'gone-b'];
+    await cloud.documents.set(
+      'users',
+      me,
+      { Following: [gone[0]!, ...others.slice(0, 31), gone[1]!, ...others.slice(31)] },
+      { merge: true },
+    );
+    const users = new UserStatisticsProvider(cloud);
+    await users.setUserId(me);
+    await users.followingChecked;
+    expect(users.statistics.following).toEqual(others);
+    expect(await followingOf(me)).toEqual(others);
+
+    // A check that cannot reach the server keeps the list as it is.
+    const offline = new UserStatisticsProvider({
+      auth: cloud.auth,
+      documents: Object.assign(Object.create(cloud.documents) as DocumentsPort, {
+        query: () => Promise.reject(new CloudError('unavailable', 'The service is currently unavailable.')),
+      }),
+    });
+    await cloud.documents.set('users', me, { Following: ['gone-c', ...others] }, { merge: true });
+    await offline.setUserId(me);
+    await offline.followingChecked;
+    expect(offline.statistics.following).toEqual(['gone-c', ...others]);
+    expect(await followingOf(me)).toEqual(['gone-c', ...others]);
+  });
 });
