@@ -51,14 +51,14 @@ export function GuestUserPopup({ open, onClose }: GuestNoticeProps) {
         )}
         <Box sx={{ display: 'flex', justifyContent: 'center', flexWrap: 'wrap', gap: 2, mt: 3 }}>
           <Button
-            variant="outlined"
             sx={{
+              bgcolor: 'common.white',
               color: 'common.black',
+              border: '2px solid',
               borderColor: 'common.black',
-              borderWidth: 2,
               minHeight: 44,
               px: 3,
-              '&:hover': { borderColor: '#222', borderWidth: 2 },
+              '&:hover': { bgcolor: '#eee' },
             }}
             onClick={() => {
               // A guest stays signed in: the account form turns this guest account into the new one.
