@@ -54,6 +54,11 @@ export interface AuthPort {
    * for a sensitive step ("auth/requires-recent-login") is then recent.
    */
   reauthenticateWithPassword(password: string): Promise<void>;
+  /**
+   * When the signed-in account last proved who it is (ms since the epoch), as the service judges
+   * "recent" by; null when unknown or when no step asks for a recent sign-in.
+   */
+  lastSignInAt(): Promise<number | null>;
   /** Sets the signed-in account's display name. */
   updateDisplayName(displayName: string): Promise<void>;
   sendPasswordResetEmail(email: string): Promise<void>;

@@ -1,4 +1,5 @@
 import { DOCUMENT_ID_FIELD, type Cloud, type DocumentData, type DocumentSnapshot } from '../cloud/ports';
+import { CloudError } from '../cloud/errors';
 import { Logger } from '../core/log';
 import { ACHIEVEMENTS_COLLECTION } from '../records/achievements';
 import { GAMES_COLLECTION } from './feed';
@@ -8,6 +9,8 @@ const log = Logger.get('DeleteAccount');
 
 /** Deletes in flight at once while an account's documents go. */
 const PARALLEL_DELETES = 20;
+
+export const SIGN_IN_AGAIN_DECLINED = 'Deleting the account needs a fresh sign-in.';
 
 export const DeleteAccountTexts = {
   deleted: 'Your account has been deleted.',
@@ -37,6 +40,12 @@ export const REQUIRES_RECENT_LOGIN = 'auth/requires-recent-login';
  * when they declined.
  */
 export type Reauthenticate = () => Promise<boolean>;
+
+/**
+ * A sign-in older than this is renewed before anything is removed (the service asks for one
+ * within five minutes), so that the archer is not asked half-way with their data already gone.
+ */
+export const FRESH_SIGN_IN_MS = 2 * 60_000;
 
 function needsRecentLogin(error: unknown): boolean {
   return (error as { code?: unknown } | null)?.code === REQUIRES_RECENT_LOGIN;
@@ -68,6 +77,17 @@ export async function deleteAccountAndData(
   // delete merely kept on the phone would leave the documents behind for good, unreachable for
   // their owner. Offline the first read fails and nothing is removed.
   const documents = cloud.documents.acknowledged();
+  if (reauthenticate) {
+    let signedInAt: number | null = null;
+    try {
+      signedInAt = await cloud.auth.lastSignInAt();
+    } catch (error) {
+      log.warning(`Reading the sign-in time failed: ${String(error)}`, error);
+    }
+    if (signedInAt !== null && Date.now() - signedInAt > FRESH_SIGN_IN_MS && !(await reauthenticate())) {
+      throw new AccountDeletionError(new CloudError(REQUIRES_RECENT_LOGIN, SIGN_IN_AGAIN_DECLINED), true);
+    }
+  }
   try {
     const ownQuery = { whereIn: { field: DOCUMENT_ID_FIELD, values: [uid] }, fromServer: true } as const;
     const own = (await documents.query(USERS_COLLECTION, ownQuery)).docs[0];

@@ -5,7 +5,12 @@ import { CloudError } from '../cloud/errors';
 import { createLocalCloud, type LocalCloud } from '../cloud/local';
 import type { AuthPort, DocumentsPort } from '../cloud/ports';
 import { Timestamp } from '../cloud/timestamp';
-import { AccountDeletionError, deleteAccountAndData, REQUIRES_RECENT_LOGIN } from './deleteAccount';
+import {
+  AccountDeletionError,
+  deleteAccountAndData,
+  FRESH_SIGN_IN_MS,
+  REQUIRES_RECENT_LOGIN,
+} from './deleteAccount';
 import { FEED_GAMES_LIMIT, listenToFeed, UNKNOWN_USER, type FeedItem } from './feed';
 import { listenToFollowerCount } from './people';
 import { UserStatisticsProvider } from '../records/userStatisticsProvider';
@@ -357,5 +362,37 @@ describe('account deletion', () => {
     await offline.followingChecked;
     expect(offline.statistics.following).toEqual(['gone-c', ...others]);
     expect(await followingOf(me)).toEqual(['gone-c', ...others]);
+  });
+
+  it('renews an old sign-in before removing anything; declined, nothing is removed', async () => {
+    await fixture();
+    const users = new UserStatisticsProvider(cloud);
+    const asked: number[] = [];
+    const old = Object.create(cloud.auth) as typeof cloud.auth;
+    old.lastSignInAt = async () => Date.now() - FRESH_SIGN_IN_MS - 1000;
+    old.deleteAccount = () => cloud.auth.deleteAccount();
+    const gamesWhenAsked = async () => {
+      asked.push((await mine('games')).length);
+      return false;
+    };
+    const failure = await deleteAccountAndData(
+      { auth: old, documents: cloud.documents },
+      users,
+      gamesWhenAsked,
+    ).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(AccountDeletionError);
+    expect((failure as AccountDeletionError).restored).toBe(true);
+    expect(asked).toEqual([1]);
+    expect(await mine('games')).toHaveLength(1);
+    expect(cloud.auth.currentUser?.uid).toBe(me);
+
+    // Renewed, it goes through without a second question.
+    await deleteAccountAndData({ auth: old, documents: cloud.documents }, users, async () => {
+      asked.push(-1);
+      return true;
+    });
+    expect(asked).toEqual([1, -1]);
+    expect(await mine('games')).toEqual([]);
+    expect(cloud.auth.currentUser).toBeNull();
   });
 });

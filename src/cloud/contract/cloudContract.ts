@@ -219,6 +219,9 @@ export function cloudContract(name: string, factory: ContractFactory): void {
         const { c, user } = await signedIn();
         const { auth } = c.cloud;
         await auth.reauthenticateWithPassword(PASSWORD);
+        // Known as the service judges it, or null where no step asks for a recent sign-in.
+        const at = await auth.lastSignInAt();
+        if (at !== null) expect(Math.abs(Date.now() - at)).toBeLessThan(60_000);
         const error = await failure(auth.reauthenticateWithPassword('not-the-password'));
         expect([...WRONG_PASSWORD_CODES]).toContain(error.code);
         expect(auth.currentUser?.uid).toBe(user.uid);

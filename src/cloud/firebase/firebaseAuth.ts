@@ -139,6 +139,16 @@ export class FirebaseAuthAdapter implements AuthPort {
     });
   }
 
+  lastSignInAt(): Promise<number | null> {
+    return guard('auth', async () => {
+      const user = this._auth.currentUser;
+      if (!user) return null;
+      // The token's sign-in time is what the service judges "recent" by.
+      const at = Date.parse((await user.getIdTokenResult()).authTime);
+      return Number.isFinite(at) ? at : null;
+    });
+  }
+
   updateDisplayName(displayName: string): Promise<void> {
     return guard('auth', async () => {
       const user = this._requireUser();

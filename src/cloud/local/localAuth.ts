@@ -190,6 +190,11 @@ export class LocalAuth implements AuthPort {
     }
   }
 
+  async lastSignInAt(): Promise<number | null> {
+    // No step here asks for a recent sign-in, so none is too old.
+    return null;
+  }
+
   async updateDisplayName(displayName: string): Promise<void> {
     const uid = this._requireUser();
     await this._db.accounts.update(uid, { displayName });
