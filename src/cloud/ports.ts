@@ -44,6 +44,21 @@ export interface AuthPort {
   signInWithGoogleCredential(idToken: string | null, accessToken: string | null): Promise<CloudUser>;
   /** Creates the account and signs it in. */
   createUserWithEmailAndPassword(email: string, password: string): Promise<CloudUser>;
+  /**
+   * Turns the signed-in guest (anonymous) account into an e-mail and password account with the
+   * same uid, so its documents stay its own; it stays signed in.
+   */
+  linkWithEmailAndPassword(email: string, password: string): Promise<CloudUser>;
+  /**
+   * Confirms the signed-in e-mail account's password anew: a sign-in the service thinks too old
+   * for a sensitive step ("auth/requires-recent-login") is then recent.
+   */
+  reauthenticateWithPassword(password: string): Promise<void>;
+  /**
+   * When the signed-in account last proved who it is (ms since the epoch), as the service judges
+   * "recent" by; null when unknown or when no step asks for a recent sign-in.
+   */
+  lastSignInAt(): Promise<number | null>;
   /** Sets the signed-in account's display name. */
   updateDisplayName(displayName: string): Promise<void>;
   sendPasswordResetEmail(email: string): Promise<void>;

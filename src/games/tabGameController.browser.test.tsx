@@ -20,7 +20,7 @@ import { GAMES_COLLECTION, GameStateProvider } from '../records/gameStateProvide
 import { TabGameController } from './tabGameController';
 import { control } from '../testing/simControlTestKit';
 import { takePendingOffer } from '../users/pendingSnack';
-import { shotPlotOffer } from '../users/shotPlotOffer';
+import { guestGameOffer } from '../users/shotPlotOffer';
 
 const simUrl = inject('simUrl');
 
@@ -416,8 +416,9 @@ describe('the in-game menu', () => {
       expect(record.data?.EndTime).toBeDefined();
     });
     expect(gameState.gameId).toBeUndefined();
-    // Home then offers the plot of the record just closed.
-    await expect(takePendingOffer()).resolves.toEqual(shotPlotOffer(gameId));
+    // Home then offers the plot and, after this guest's first game, says where guest games are kept.
+    expect(gameId).toBeDefined();
+    await expect(takePendingOffer()).resolves.toEqual(guestGameOffer(gameId!));
   });
 
   it.each([

@@ -1,6 +1,13 @@
 import { getCloud } from '../cloud/init';
 import { CloudError } from '../cloud/errors';
-import type { BatchWrite, Cloud, DocumentData, DocumentValue, WriteData } from '../cloud/ports';
+import {
+  DOCUMENT_ID_FIELD,
+  type BatchWrite,
+  type Cloud,
+  type DocumentData,
+  type DocumentValue,
+  type WriteData,
+} from '../cloud/ports';
 import { Logger } from '../core/log';
 import { ChangeNotifier } from '../core/observable';
 import {
@@ -52,6 +59,9 @@ function readIds(value: DocumentValue | undefined): string[] {
 }
 
 /** The signed-in archer's record: loaded when a user id becomes known, written back after each change. */
+/** Ids per "in" query when checking the followed users (the service's limit for "in"). */
+const FOLLOWING_CHECK_CHUNK = 30;
+
 export class UserStatisticsProvider extends ChangeNotifier {
   private readonly _log = Logger.get('UserStatisticsProvider');
 
@@ -112,11 +122,44 @@ export class UserStatisticsProvider extends ChangeNotifier {
         await this._write(true);
       } else {
         this._read(snapshot.data);
+        this.followingChecked = this.dropGoneFollowing().catch((error: unknown) => {
+          this._log.warning(`Checking the followed users failed: ${describe(error)}`, error);
+        });
       }
       this.notifyListeners();
     } catch (error) {
       throw failure(FETCH_FAILED_PREFIX, error);
     }
+  }
+
+  /** The last check of `dropGoneFollowing` started by loading the record. */
+  followingChecked: Promise<void> = Promise.resolve();
+
+  /**
+   * Drops from one's own "Following" the users whose document is gone (a deleted account), so
+   * that no ghost stays in the counts and lists. Only the server's answer decides: offline, or
+   * on a failure, the list stays as it is.
+   */
+  async dropGoneFollowing(): Promise<void> {
+    const userId = this.userId;
+    const asked = [...this.statistics.following];
+    if (userId === '' || asked.length === 0) return;
+    const present = new Set<string>();
+    for (let i = 0; i < asked.length; i += FOLLOWING_CHECK_CHUNK) {
+      const answer = await this._cloud.documents.query(USERS_COLLECTION, {
+        whereIn: { field: DOCUMENT_ID_FIELD, values: asked.slice(i, i + FOLLOWING_CHECK_CHUNK) },
+        fromServer: true,
+      });
+      for (const doc of answer.docs) if (doc.exists) present.add(doc.id);
+    }
+    // Another account signed in meanwhile, or the list changed: ids not asked about stay.
+    if (this.userId !== userId) return;
+    const kept = this.statistics.following.filter((id) => present.has(id) || !asked.includes(id));
+    if (kept.length === this.statistics.following.length) return;
+    this._log.info(`Dropping ${this.statistics.following.length - kept.length} gone users from Following`);
+    this.statistics.following = kept;
+    await this.save();
+    this.notifyListeners();
   }
 
   /** Writes the record to the user's document (merging: fields we do not know of stay). */

@@ -19,7 +19,7 @@ import { UserStatisticsProvider } from '../records/userStatisticsProvider';
 import { GameStateProvider } from '../records/gameStateProvider';
 import { recordedArrowsOf } from '../records/recordedArrows';
 import { setPendingOffer } from '../users/pendingSnack';
-import { shotPlotOffer, type SnackOffer } from '../users/shotPlotOffer';
+import { guestGameOffer, shotPlotOffer, type SnackOffer } from '../users/shotPlotOffer';
 
 const log = Logger.get('AppBarMenuWithGame');
 
@@ -61,7 +61,12 @@ export interface EndedGame {
   keptArrows: number;
   /** The closing write. */
   closing: Promise<void>;
+  /** The guest's account id when a guest played. */
+  guestId?: string;
 }
+
+// Guests told where their games are kept, once each.
+const toldGuests = new Set<string>();
 
 /** How long the home screen waits for the closing write before it gives up offering the plot. */
 export const CLOSING_WAIT_MS = 5_000;
@@ -94,7 +99,8 @@ export function endShooting(
   const closing = gameState.endgame(source, users.countGame(arrows));
   closing.catch(logFailure('endgame'));
   provider.setDetectionEnabled(false);
-  return { gameId, keptArrows, closing };
+  const guestId = users.statistics.isGuest && users.userId ? users.userId : undefined;
+  return { gameId, keptArrows, closing, ...(guestId ? { guestId } : {}) };
 }
 
 /**
@@ -112,7 +118,11 @@ export function offerShotPlot(ended: EndedGame | undefined): void {
       const timer = setTimeout(() => resolve(null), CLOSING_WAIT_MS);
       ended.closing
         .then(
-          () => resolve(shotPlotOffer(gameId)),
+          () => {
+            const firstOfGuest = ended.guestId !== undefined && !toldGuests.has(ended.guestId);
+            if (ended.guestId !== undefined) toldGuests.add(ended.guestId);
+            resolve(firstOfGuest ? guestGameOffer(gameId) : shotPlotOffer(gameId));
+          },
           () => resolve(null),
         )
         .finally(() => clearTimeout(timer));

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { takePendingOffer } from '../users/pendingSnack';
-import { shotPlotOffer } from '../users/shotPlotOffer';
+import { guestGameOffer, shotPlotOffer } from '../users/shotPlotOffer';
 import { CLOSING_WAIT_MS, offerShotPlot } from './appBarMenuWithGame';
 
 const never = new Promise<void>(() => {});
@@ -42,5 +42,25 @@ describe('offerShotPlot', () => {
     offerShotPlot({ gameId: 'g1', keptArrows: 1, closing: Promise.resolve() });
     offerShotPlot(undefined);
     expect(takePendingOffer()).toBeNull();
+  });
+
+  it('tells a guest after their first game where guest games are kept, with the way to an account', async () => {
+    const offers = [];
+    for (const guestId of ['guest1', 'guest1', 'guest2', undefined]) {
+      offerShotPlot({ gameId: 'g1', keptArrows: 2, closing: Promise.resolve(), guestId });
+      offers.push(await takePendingOffer());
+    }
+    expect(offers).toEqual([
+      guestGameOffer('g1'),
+      shotPlotOffer('g1'),
+      guestGameOffer('g1'),
+      shotPlotOffer('g1'),
+    ]);
+    expect(guestGameOffer('g1')).toEqual({
+      message: 'Game saved. Guest games are kept only on this device.',
+      actionLabel: 'Shot Plot',
+      path: '/shotplot/g1',
+      also: { actionLabel: 'Create account', path: '/createaccount' },
+    });
   });
 });

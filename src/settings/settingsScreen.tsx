@@ -38,6 +38,7 @@ import { firmwareUpdate } from './firmwareUpdate';
 import { InfoLine, SettingsLine } from './settingsLines';
 import { SettingsController } from './settingsController';
 import { StringChangeLine } from './stringChangeLine';
+import { useSignInAgain } from './signInAgainDialog';
 
 const log = Logger.get('Settings');
 
@@ -173,9 +174,11 @@ export function SettingsScreen({ cameraStatus }: { cameraStatus: CameraStatusSou
     }
   };
 
+  const signInAgain = useSignInAgain(() => getCloud().auth);
+
   const deleteAccount = async () => {
     try {
-      await deleteAccountAndData(getCloud(), users);
+      await deleteAccountAndData(getCloud(), users, signInAgain.ask);
       setPendingSnack(DeleteAccountTexts.deleted);
       navigator.go('/login');
     } catch (error) {
@@ -257,6 +260,7 @@ export function SettingsScreen({ cameraStatus }: { cameraStatus: CameraStatusSou
           </Button>
         </DialogActions>
       </Dialog>
+      {signInAgain.dialog}
       <Snackbar
         key={failure?.key}
         open={failure !== null}

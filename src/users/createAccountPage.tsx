@@ -3,6 +3,8 @@ import { Box, Button, CircularProgress, TextField, Typography } from '@mui/mater
 import { useRef, useState, type HTMLInputTypeAttribute } from 'react';
 import { smallBlackButtonStyle, smallHollowButtonStyle } from '../ui/appTheme';
 import { CorvaneHeaderNoTagLine } from '../ui/widgets/corvaneHeaderNoTagLine';
+import { getCloud } from '../cloud/init';
+import { useNavigator } from '../ui/navigation/navigatorView';
 import { useSignInContext } from './signInContext';
 import {
   createAccountWithEmailAndPassword,
@@ -24,6 +26,8 @@ interface AccountField {
   /** The longest text the cloud's rules take for what this field becomes. */
   maxLength?: number;
 }
+
+export const GUEST_GAMES_STAY = 'Your guest games and totals stay with the new account.';
 
 const CITY_MAX_LENGTH = RULE_BOUNDS.maxLocationLength - 4;
 
@@ -66,6 +70,9 @@ export function CreateAccountPage() {
   const [form, setForm] = useState<NewAccountForm>(EMPTY_FORM);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
+  const navigator = useNavigator();
+  // From a guest session the form turns the guest account into the new one; back returns to it.
+  const [fromGuest] = useState(() => getCloud().auth.currentUser?.isAnonymous === true);
 
   const change = (name: FieldName, text: string) =>
     setForm((previous) => ({
@@ -100,6 +107,11 @@ export function CreateAccountPage() {
         >
           CREATE ACCOUNT
         </Typography>
+        {fromGuest && (
+          <Typography sx={{ fontSize: 16, textAlign: 'center', color: 'common.black' }}>
+            {GUEST_GAMES_STAY}
+          </Typography>
+        )}
         {FIELDS.map((field) => (
           <TextField
             key={field.name}
@@ -138,9 +150,15 @@ export function CreateAccountPage() {
             'Create Account'
           )}
         </Button>
-        <Button sx={mergeSx(smallHollowButtonStyle, signInButtonSx)} onClick={() => context.go('/login')}>
-          Back to Login
-        </Button>
+        {fromGuest ? (
+          <Button sx={mergeSx(smallHollowButtonStyle, signInButtonSx)} onClick={() => navigator.pop()}>
+            Back
+          </Button>
+        ) : (
+          <Button sx={mergeSx(smallHollowButtonStyle, signInButtonSx)} onClick={() => context.go('/login')}>
+            Back to Login
+          </Button>
+        )}
       </Box>
       {snackbar}
     </Box>

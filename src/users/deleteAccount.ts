@@ -1,4 +1,5 @@
 import { DOCUMENT_ID_FIELD, type Cloud, type DocumentData, type DocumentSnapshot } from '../cloud/ports';
+import { CloudError } from '../cloud/errors';
 import { Logger } from '../core/log';
 import { ACHIEVEMENTS_COLLECTION } from '../records/achievements';
 import { GAMES_COLLECTION } from './feed';
@@ -8,6 +9,8 @@ const log = Logger.get('DeleteAccount');
 
 /** Deletes in flight at once while an account's documents go. */
 const PARALLEL_DELETES = 20;
+
+export const SIGN_IN_AGAIN_DECLINED = 'Deleting the account needs a fresh sign-in.';
 
 export const DeleteAccountTexts = {
   deleted: 'Your account has been deleted.',
@@ -28,6 +31,25 @@ export class AccountDeletionError extends Error {
 }
 
 type DeleteCloud = Pick<Cloud, 'auth' | 'documents'>;
+
+/** The service's answer when the sign-in is too old to delete the account. */
+export const REQUIRES_RECENT_LOGIN = 'auth/requires-recent-login';
+
+/**
+ * Asks the archer to sign in again (a password for an e-mail account); true once they did, false
+ * when they declined.
+ */
+export type Reauthenticate = () => Promise<boolean>;
+
+/**
+ * A sign-in older than this is renewed before anything is removed (the service asks for one
+ * within five minutes), so that the archer is not asked half-way with their data already gone.
+ */
+export const FRESH_SIGN_IN_MS = 2 * 60_000;
+
+function needsRecentLogin(error: unknown): boolean {
+  return (error as { code?: unknown } | null)?.code === REQUIRES_RECENT_LOGIN;
+}
 type Followers = Pick<UserStatisticsProvider, 'updateFollowers'>;
 
 interface Undo {
@@ -39,9 +61,14 @@ interface Undo {
  * Deletes the archer's own "games", "achievements" and "users" documents, takes their id out of
  * the "Followers" of everyone they follow, and only then the sign-in account. A failure on the
  * way puts back what was removed (documents under their own ids), so the account stays whole
- * and usable, and raises an `AccountDeletionError`.
+ * and usable, and raises an `AccountDeletionError`. When the service finds the sign-in too old,
+ * `reauthenticate` asks the archer to sign in again and the deletion goes on.
  */
-export async function deleteAccountAndData(cloud: DeleteCloud, followers: Followers): Promise<void> {
+export async function deleteAccountAndData(
+  cloud: DeleteCloud,
+  followers: Followers,
+  reauthenticate?: Reauthenticate,
+): Promise<void> {
   const user = cloud.auth.currentUser;
   if (!user) throw new AccountDeletionError(new Error('Nobody is signed in'), true);
   const uid = user.uid;
@@ -50,6 +77,17 @@ export async function deleteAccountAndData(cloud: DeleteCloud, followers: Follow
   // delete merely kept on the phone would leave the documents behind for good, unreachable for
   // their owner. Offline the first read fails and nothing is removed.
   const documents = cloud.documents.acknowledged();
+  if (reauthenticate) {
+    let signedInAt: number | null = null;
+    try {
+      signedInAt = await cloud.auth.lastSignInAt();
+    } catch (error) {
+      log.warning(`Reading the sign-in time failed: ${String(error)}`, error);
+    }
+    if (signedInAt !== null && Date.now() - signedInAt > FRESH_SIGN_IN_MS && !(await reauthenticate())) {
+      throw new AccountDeletionError(new CloudError(REQUIRES_RECENT_LOGIN, SIGN_IN_AGAIN_DECLINED), true);
+    }
+  }
   try {
     const ownQuery = { whereIn: { field: DOCUMENT_ID_FIELD, values: [uid] }, fromServer: true } as const;
     const own = (await documents.query(USERS_COLLECTION, ownQuery)).docs[0];
@@ -83,7 +121,12 @@ export async function deleteAccountAndData(cloud: DeleteCloud, followers: Follow
     }
     if (own?.exists) await remove(USERS_COLLECTION, own);
 
-    await cloud.auth.deleteAccount();
+    try {
+      await cloud.auth.deleteAccount();
+    } catch (error) {
+      if (!needsRecentLogin(error) || !reauthenticate || !(await reauthenticate())) throw error;
+      await cloud.auth.deleteAccount();
+    }
     log.info(`Deleted account ${uid}: ${games.size} games, ${achievements.size} achievements`);
   } catch (error) {
     log.warning(`Deleting the account failed: ${String(error)}`, error);

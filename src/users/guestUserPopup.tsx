@@ -5,10 +5,17 @@ import { useNavigator } from '../ui/navigation/navigatorView';
 import { getCloud } from '../cloud/init';
 import { Logger } from '../core/log';
 import { guestNotice, type GuestNoticeProps } from '../ui/widgets/guestNotice';
+import { CREATE_ACCOUNT_ACTION, GUEST_GAMES_KEPT } from './shotPlotOffer';
 import { errorDescription, errorText } from './signInFlows';
 
 export const GUEST_NOTICE_TEXT =
   'You are currently logged in as a guest. To access profile and statistics features, please sign out and create an account.';
+
+/**
+ * True on both backends: the embedded one keeps them in this device's store, and an anonymous
+ * cloud account cannot be signed into again once left.
+ */
+export const GUEST_GAMES_TEXT = `${GUEST_GAMES_KEPT} Signing out loses them; an account made with "${CREATE_ACCOUNT_ACTION}" keeps your games and totals.`;
 
 const log = Logger.get('GuestUserPopup');
 
@@ -36,12 +43,31 @@ export function GuestUserPopup({ open, onClose }: GuestNoticeProps) {
       </DialogTitle>
       <DialogContent>
         <Typography sx={{ fontSize: 16, color: 'common.black' }}>{GUEST_NOTICE_TEXT}</Typography>
+        <Typography sx={{ mt: 1.5, fontSize: 16, color: 'common.black' }}>{GUEST_GAMES_TEXT}</Typography>
         {failure && (
           <Typography role="alert" sx={{ mt: 1, fontSize: 14, color: 'error.main' }}>
             {failure}
           </Typography>
         )}
-        <Box sx={{ display: 'flex', justifyContent: 'center', mt: 3 }}>
+        <Box sx={{ display: 'flex', justifyContent: 'center', flexWrap: 'wrap', gap: 2, mt: 3 }}>
+          <Button
+            sx={{
+              bgcolor: 'common.white',
+              color: 'common.black',
+              border: '2px solid',
+              borderColor: 'common.black',
+              minHeight: 44,
+              px: 3,
+              '&:hover': { bgcolor: '#eee' },
+            }}
+            onClick={() => {
+              // A guest stays signed in: the account form turns this guest account into the new one.
+              onClose();
+              navigator.push('/createaccount');
+            }}
+          >
+            {CREATE_ACCOUNT_ACTION}
+          </Button>
           <Button
             sx={{
               bgcolor: 'common.black',

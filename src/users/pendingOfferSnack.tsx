@@ -53,6 +53,18 @@ export function PendingOfferSnack({ bottomOffset = 0 }: { bottomOffset?: number 
             >
               {offer.actionLabel}
             </Button>
+            {offer.also && (
+              <Button
+                size="small"
+                onClick={() => {
+                  setOpen(false);
+                  navigator.push(offer.also!.path);
+                }}
+                sx={{ color: 'common.white', fontWeight: 700, minHeight: 44 }}
+              >
+                {offer.also.actionLabel}
+              </Button>
+            )}
             <IconButton
               size="small"
               aria-label="Close"

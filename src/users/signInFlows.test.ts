@@ -3,6 +3,7 @@ import 'fake-indexeddb/auto';
 import { randomUUID } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CloudError } from '../cloud/errors';
+import { serverTimestamp } from '../cloud/timestamp';
 import { createLocalCloud, NO_GOOGLE_MESSAGE, NO_RESET_MAIL_MESSAGE, type LocalCloud } from '../cloud/local';
 import type { AuthPort, CloudUser } from '../cloud/ports';
 import {
@@ -322,6 +323,50 @@ describe('Google sign-in', () => {
 });
 
 describe('account creation', () => {
+  it('from a guest session keeps the guest uid, games and totals, and the record is no longer a guest', async () => {
+    const h = harness();
+    await signInAsGuest(h.context);
+    const guestId = cloud.auth.currentUser!.uid;
+    await h.users.incrementArrowsShot(7);
+    await h.users.incrementTotalGames();
+    const game = await cloud.documents.add('games', {
+      UserId: guestId,
+      GameName: 'Practice',
+      CreatedAt: serverTimestamp(),
+    });
+
+    await createAccountWithEmailAndPassword(h.context, FORM, h.setBusy);
+    expect(h.snacks).toEqual([]);
+    expect(h.went).toEqual(['/', '/welcome']);
+    expect(cloud.auth.currentUser).toMatchObject({
+      uid: guestId,
+      isAnonymous: false,
+      email: 'robin@example.com',
+    });
+    expect(await usersDoc(guestId)).toMatchObject({
+      ArrowsShot: 7,
+      TotalGames: 1,
+      DisplayName: 'Robin Hood',
+      Tagline: 'Welcome to Brenvik!',
+      Location: 'Madison, WI',
+      isGuest: false,
+      SearchTokens: searchTokensOf('Robin Hood', false),
+    });
+    expect((await cloud.documents.get('games', game)).data).toMatchObject({ UserId: guestId });
+
+    // A refused link (the address is taken) leaves the guest signed in as it was.
+    await cloud.auth.signOut();
+    const second = harness();
+    await signInAsGuest(second.context);
+    const otherGuest = cloud.auth.currentUser!.uid;
+    await createAccountWithEmailAndPassword(second.context, FORM);
+    expect(second.snacks).toEqual([
+      expect.stringMatching(/^Authentication error: The email address is already in use/),
+    ]);
+    expect(cloud.auth.currentUser).toMatchObject({ uid: otherGuest, isAnonymous: true });
+    expect(await usersDoc(otherGuest)).toMatchObject({ isGuest: true });
+  });
+
   it('creates the account, its record and its achievement, then welcomes; the phone number is kept nowhere', async () => {
     const h = harness();
     await createAccountWithEmailAndPassword(h.context, FORM, h.setBusy);

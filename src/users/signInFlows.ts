@@ -75,7 +75,7 @@ export function limitStateText(next: string, previous: string): string {
 
 /** The parts of `UserStatisticsProvider` sign-in uses. */
 export interface SignInUsers {
-  readonly statistics: { isGuest: boolean };
+  readonly statistics: { isGuest: boolean; displayName: string };
   setUserId(id: string): Promise<void>;
   save(): Promise<void>;
   updateTagline(tagline: string): Promise<void>;
@@ -193,7 +193,11 @@ export interface NewAccountForm {
   state: string;
 }
 
-/** "Create Account": the account, its name, its achievement and its record, then "/welcome". */
+/**
+ * "Create Account": the account, its name, its achievement and its record, then "/welcome". From
+ * a guest session the guest account itself becomes the new account (same uid), so the guest's
+ * games and totals are kept.
+ */
 export async function createAccountWithEmailAndPassword(
   context: SignInContext,
   form: NewAccountForm,
@@ -203,7 +207,10 @@ export async function createAccountWithEmailAndPassword(
   createLog.info('Creating new user...email: ' + form.email);
   try {
     const { auth, documents } = context.cloud;
-    const user = await auth.createUserWithEmailAndPassword(form.email, form.password);
+    const fromGuest = auth.currentUser?.isAnonymous === true;
+    const user = fromGuest
+      ? await auth.linkWithEmailAndPassword(form.email, form.password)
+      : await auth.createUserWithEmailAndPassword(form.email, form.password);
     createLog.info('New user created: ' + (user.email ?? ''));
     await auth.updateDisplayName(form.displayName);
     const location = computeLocation(form.city, form.state);
@@ -211,6 +218,15 @@ export async function createAccountWithEmailAndPassword(
       addAchievement(documents, user.uid, ACCOUNT_CREATION_ACHIEVEMENT),
     );
     await loggedStep(createLog, 'Error setting user ID: ', () => context.users.setUserId(user.uid));
+    if (fromGuest) {
+      // The guest's record stays with its totals; only what the sign-in now is changes. The access
+      // rules take "isGuest" false only now that the sign-in is no longer anonymous.
+      await loggedStep(createLog, 'Error updating the guest record: ', () => {
+        context.users.statistics.isGuest = false;
+        context.users.statistics.displayName = form.displayName;
+        return context.users.save();
+      });
+    }
     await loggedStep(createLog, 'Error updating tagline: ', () =>
       context.users.updateTagline(WELCOME_TAGLINE),
     );

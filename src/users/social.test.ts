@@ -3,9 +3,14 @@ import { randomUUID } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CloudError } from '../cloud/errors';
 import { createLocalCloud, type LocalCloud } from '../cloud/local';
-import type { DocumentsPort } from '../cloud/ports';
+import type { AuthPort, DocumentsPort } from '../cloud/ports';
 import { Timestamp } from '../cloud/timestamp';
-import { AccountDeletionError, deleteAccountAndData } from './deleteAccount';
+import {
+  AccountDeletionError,
+  deleteAccountAndData,
+  FRESH_SIGN_IN_MS,
+  REQUIRES_RECENT_LOGIN,
+} from './deleteAccount';
 import { FEED_GAMES_LIMIT, listenToFeed, UNKNOWN_USER, type FeedItem } from './feed';
 import { listenToFollowerCount } from './people';
 import { UserStatisticsProvider } from '../records/userStatisticsProvider';
@@ -272,5 +277,122 @@ describe('account deletion', () => {
       [...(before.lancer as string[])].sort(),
     );
     expect(cloud.auth.currentUser?.uid).toBe(me);
+  });
+
+  it('signs in again when the sign-in is too old, then finishes; a declined or wrong sign-in puts all back', async () => {
+    // The embedded backend has no age rule: the port answers as the service does, until a fresh sign-in.
+    const tooOld = () => {
+      let fresh = false;
+      const auth = Object.create(cloud.auth) as typeof cloud.auth;
+      auth.reauthenticateWithPassword = async (password) => {
+        await cloud.auth.reauthenticateWithPassword(password);
+        fresh = true;
+      };
+      auth.deleteAccount = () =>
+        fresh
+          ? cloud.auth.deleteAccount()
+          : Promise.reject(new CloudError(REQUIRES_RECENT_LOGIN, 'This operation requires recent login.'));
+      return auth;
+    };
+    await fixture();
+    const users = new UserStatisticsProvider(cloud);
+    const cases: Array<[string, (auth: AuthPort) => Promise<boolean>]> = [
+      ['declined', async () => false],
+      [
+        'wrong password',
+        (auth) =>
+          auth.reauthenticateWithPassword('not-it').then(
+            () => true,
+            () => false,
+          ),
+      ],
+    ];
+    for (const [label, answer] of cases) {
+      const auth = tooOld();
+      const failure = await deleteAccountAndData({ auth, documents: cloud.documents }, users, () =>
+        answer(auth),
+      ).catch((e: unknown) => e);
+      expect(failure, label).toBeInstanceOf(AccountDeletionError);
+      expect((failure as AccountDeletionError).restored, label).toBe(true);
+      expect(await mine('games'), label).toHaveLength(1);
+      expect(cloud.auth.currentUser?.uid, label).toBe(me);
+    }
+
+    const auth = tooOld();
+    let asked = 0;
+    await deleteAccountAndData({ auth, documents: cloud.documents }, users, async () => {
+      asked += 1;
+      await auth.reauthenticateWithPassword('longpassword');
+      return true;
+    });
+    expect(asked).toBe(1);
+    expect(await mine('games')).toEqual([]);
+    expect(await mine('achievements')).toEqual([]);
+    expect((await cloud.documents.get('users', me)).exists).toBe(false);
+    expect(await followersOf('lancer')).toEqual(['x']);
+    expect(cloud.auth.currentUser).toBeNull();
+  });
+
+  it("drops users that no longer exist from one's own Following when it is read, and nothing else", async () => {
+    // More than one "in" query's worth, with the gone ones in both.
+    const others = Array.from({ length: 33 }, (_, i) => `user${String(i).padStart(2, '0')}`);
+    for (const id of others) await cloud.documents.set('users', id, { DisplayName: `Archer ${id}` });
+    const gone = ['gone-a', 'gone-b'];
+    await cloud.documents.set(
+      'users',
+      me,
+      { Following: [gone[0]!, ...others.slice(0, 31), gone[1]!, ...others.slice(31)] },
+      { merge: true },
+    );
+    const users = new UserStatisticsProvider(cloud);
+    await users.setUserId(me);
+    await users.followingChecked;
+    expect(users.statistics.following).toEqual(others);
+    expect(await followingOf(me)).toEqual(others);
+
+    // A check that cannot reach the server keeps the list as it is.
+    const offline = new UserStatisticsProvider({
+      auth: cloud.auth,
+      documents: Object.assign(Object.create(cloud.documents) as DocumentsPort, {
+        query: () => Promise.reject(new CloudError('unavailable', 'The service is currently unavailable.')),
+      }),
+    });
+    await cloud.documents.set('users', me, { Following: ['gone-c', ...others] }, { merge: true });
+    await offline.setUserId(me);
+    await offline.followingChecked;
+    expect(offline.statistics.following).toEqual(['gone-c', ...others]);
+    expect(await followingOf(me)).toEqual(['gone-c', ...others]);
+  });
+
+  it('renews an old sign-in before removing anything; declined, nothing is removed', async () => {
+    await fixture();
+    const users = new UserStatisticsProvider(cloud);
+    const asked: number[] = [];
+    const old = Object.create(cloud.auth) as typeof cloud.auth;
+    old.lastSignInAt = async () => Date.now() - FRESH_SIGN_IN_MS - 1000;
+    old.deleteAccount = () => cloud.auth.deleteAccount();
+    const gamesWhenAsked = async () => {
+      asked.push((await mine('games')).length);
+      return false;
+    };
+    const failure = await deleteAccountAndData(
+      { auth: old, documents: cloud.documents },
+      users,
+      gamesWhenAsked,
+    ).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(AccountDeletionError);
+    expect((failure as AccountDeletionError).restored).toBe(true);
+    expect(asked).toEqual([1]);
+    expect(await mine('games')).toHaveLength(1);
+    expect(cloud.auth.currentUser?.uid).toBe(me);
+
+    // Renewed, it goes through without a second question.
+    await deleteAccountAndData({ auth: old, documents: cloud.documents }, users, async () => {
+      asked.push(-1);
+      return true;
+    });
+    expect(asked).toEqual([1, -1]);
+    expect(await mine('games')).toEqual([]);
+    expect(cloud.auth.currentUser).toBeNull();
   });
 });

@@ -169,11 +169,62 @@ export function cloudContract(name: string, factory: ContractFactory): void {
         expect(isGuest(c.cloud.auth.currentUser)).toBe(true);
       });
 
+      it('links a guest to an e-mail and password, keeping its uid and its documents', async () => {
+        const { email: taken, c } = await signedIn();
+        const { auth, documents } = c.cloud;
+        await auth.signOut();
+        const told: Array<CloudUser | null> = [];
+        auth.onAuthStateChanged((user) => told.push(user));
+        const guest = await auth.signInAnonymously();
+        await documents.set('users', guest.uid, { DisplayName: '', isGuest: true, TotalGames: 3 });
+
+        // A taken address or a short password leaves the guest as it was.
+        expect(['auth/email-already-in-use']).toContain(
+          (await failure(auth.linkWithEmailAndPassword(taken, PASSWORD))).code,
+        );
+        expect((await failure(auth.linkWithEmailAndPassword(uniqueEmail(), '12345'))).code).toBe(
+          'auth/weak-password',
+        );
+        expect(auth.currentUser).toMatchObject({ uid: guest.uid, isAnonymous: true });
+
+        const email = uniqueEmail();
+        const linked = await auth.linkWithEmailAndPassword(email, PASSWORD);
+        expect(linked).toMatchObject({ uid: guest.uid, email, isAnonymous: false, hasLinkedProvider: true });
+        expect(isGuest(auth.currentUser)).toBe(false);
+        await expect.poll(() => told.at(-1)?.isAnonymous).toBe(false);
+        // The record now says what the sign-in is: no longer a guest.
+        await documents.set('users', guest.uid, { isGuest: false }, { merge: true });
+
+        await auth.signOut();
+        const again = await auth.signInWithEmailAndPassword(email, PASSWORD);
+        expect(again.uid).toBe(guest.uid);
+        expect((await documents.get('users', guest.uid)).data).toMatchObject({
+          isGuest: false,
+          TotalGames: 3,
+        });
+        // Only a guest links.
+        expect((await failure(auth.linkWithEmailAndPassword(uniqueEmail(), PASSWORD))).code).toMatch(
+          /^auth\/provider-already-linked$/,
+        );
+      });
+
       it('keeps the sign-in across a reload', async () => {
         const { c, user } = await signedIn();
         const reopened = await c.reopen();
         await reopened.auth.ready();
         expect(reopened.auth.currentUser?.uid).toBe(user.uid);
+      });
+
+      it('confirms the password anew for a sensitive step, and refuses a wrong one', async () => {
+        const { c, user } = await signedIn();
+        const { auth } = c.cloud;
+        await auth.reauthenticateWithPassword(PASSWORD);
+        // Known as the service judges it, or null where no step asks for a recent sign-in.
+        const at = await auth.lastSignInAt();
+        if (at !== null) expect(Math.abs(Date.now() - at)).toBeLessThan(60_000);
+        const error = await failure(auth.reauthenticateWithPassword('not-the-password'));
+        expect([...WRONG_PASSWORD_CODES]).toContain(error.code);
+        expect(auth.currentUser?.uid).toBe(user.uid);
       });
 
       it('deletes the account and signs out', async () => {

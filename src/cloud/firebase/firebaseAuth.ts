@@ -3,8 +3,11 @@ import {
   type User,
   createUserWithEmailAndPassword,
   deleteUser,
+  EmailAuthProvider,
   GoogleAuthProvider,
+  linkWithCredential,
   onAuthStateChanged,
+  reauthenticateWithCredential,
   sendPasswordResetEmail,
   signInAnonymously,
   signInWithCredential,
@@ -108,6 +111,42 @@ export class FirebaseAuthAdapter implements AuthPort {
     return guard('auth', async () =>
       userOf((await createUserWithEmailAndPassword(this._auth, email, password)).user),
     );
+  }
+
+  linkWithEmailAndPassword(email: string, password: string): Promise<CloudUser> {
+    return guard('auth', async () => {
+      const user = this._requireUser();
+      const linked = userOf(
+        (await linkWithCredential(user, EmailAuthProvider.credential(email, password))).user,
+      );
+      // The SDK tells no listener of a link: the uid stays, only the kind of account changes.
+      if (this._auth.currentUser === user) this._emit(linked, true);
+      return linked;
+    });
+  }
+
+  reauthenticateWithPassword(password: string): Promise<void> {
+    return guard('auth', async () => {
+      const user = this._requireUser();
+      if (!user.email) {
+        throw new CloudError(
+          'auth/user-mismatch',
+          'This account has no e-mail address to sign in with.',
+          'auth',
+        );
+      }
+      await reauthenticateWithCredential(user, EmailAuthProvider.credential(user.email, password));
+    });
+  }
+
+  lastSignInAt(): Promise<number | null> {
+    return guard('auth', async () => {
+      const user = this._auth.currentUser;
+      if (!user) return null;
+      // The token's sign-in time is what the service judges "recent" by.
+      const at = Date.parse((await user.getIdTokenResult()).authTime);
+      return Number.isFinite(at) ? at : null;
+    });
   }
 
   updateDisplayName(displayName: string): Promise<void> {

@@ -139,6 +139,62 @@ export class LocalAuth implements AuthPort {
     return this._signIn(row);
   }
 
+  async linkWithEmailAndPassword(email: string, password: string): Promise<CloudUser> {
+    await this._ready;
+    const uid = this._requireUser();
+    const key = this._checkEmail(email);
+    if (password.length < 6)
+      throw authError('auth/weak-password', 'Password should be at least 6 characters.');
+    const hash = await hashPassword(password);
+    const row = await this._db.transaction('rw', this._db.accounts, async () => {
+      const current = await this._db.accounts.get(uid);
+      if (!current?.anonymous) {
+        throw authError(
+          'auth/provider-already-linked',
+          'User can only be linked to one identity for the given provider.',
+        );
+      }
+      if ((await this._db.accounts.where('email').equals(key).count()) > 0) {
+        throw authError(
+          'auth/email-already-in-use',
+          'The email address is already in use by another account.',
+        );
+      }
+      const linked: AccountRow = {
+        ...current,
+        email: key,
+        emailAsTyped: email,
+        anonymous: false,
+        password: hash,
+      };
+      await this._db.accounts.put(linked);
+      return linked;
+    });
+    this._log.info(`Guest account linked: ${uid}`);
+    return this._signIn(row);
+  }
+
+  async reauthenticateWithPassword(password: string): Promise<void> {
+    await this._ready;
+    const uid = this._requireUser();
+    const row = await this._db.accounts.get(uid);
+    if (!row?.password) {
+      throw authError(
+        'auth/user-mismatch',
+        'The supplied credentials do not correspond to the signed-in user.',
+      );
+    }
+    if (password === '') throw authError('auth/missing-password', 'A password is required to sign in.');
+    if (!(await verifyPassword(password, row.password))) {
+      throw authError('auth/wrong-password', 'The password is invalid or the user does not have a password.');
+    }
+  }
+
+  async lastSignInAt(): Promise<number | null> {
+    // No step here asks for a recent sign-in, so none is too old.
+    return null;
+  }
+
   async updateDisplayName(displayName: string): Promise<void> {
     const uid = this._requireUser();
     await this._db.accounts.update(uid, { displayName });
