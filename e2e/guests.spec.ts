@@ -1,17 +1,17 @@
 // A guest plays one arrow of 301, is told on the home screen where guest games are kept, makes an
 // account from that offer, and the profile then shows the guest's totals and game. The guest
 // notice and the new offer pass axe-core.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import {
   SIM,
   closeInstructions,
   gameStatus,
   menu,
   openGame,
-  seriousA11yFindings,
   shoot,
   storedData,
   storedDocuments,
+  expectAccessible,
 } from './support';
 
 const SHOTS = '.tmp/screenshots/guests';
@@ -21,12 +21,6 @@ test.setTimeout(180_000);
 test.beforeEach(async ({ request }) => {
   await request.post(`${SIM}/sim/reset`);
 });
-
-async function expectAccessible(page: Page, screen: string): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  const findings = await seriousA11yFindings(page);
-  expect(findings, `${screen}: ${JSON.stringify(findings, null, 2)}`).toEqual([]);
-}
 
 test("a guest's game and totals stay with the account made from the guest session", async ({
   page,

@@ -10,7 +10,15 @@ import {
   startEmulators,
 } from '../scripts/emulators/emulators';
 import { type CloudLink, cloudLink } from './cloudLink';
-import { closeInstructions, gameStatus, menu, openTargetFinding, SIM, shoot } from './support';
+import {
+  closeInstructions,
+  gameStatus,
+  menu,
+  openTargetFinding,
+  routeEmulatorEnv,
+  SIM,
+  shoot,
+} from './support';
 
 const SHOTS = '.tmp/screenshots/offline-cloud';
 const CENTRE = 240;
@@ -148,23 +156,7 @@ test('a game played with the cloud cut off reaches it once, in full, after a reo
   await request.post(`${SIM}/sim/reset`);
   const uid = await seedArcher();
   // The app's environment asset, pointed at the emulators behind the links.
-  await context.route('**/assets/.env', (route) =>
-    route.fulfill({
-      contentType: 'text/plain',
-      body: [
-        'API_KEY=demo-api-key',
-        'APP_ID_ANDROID=1:000000000000:android:0000000000000000',
-        'MESSAGING_SENDER_ID=000000000000',
-        `PROJECT_ID=${e.projectId}`,
-        `STORAGE_BUCKET=${e.bucket}`,
-        'USE_EMULATORS=1',
-        `EMULATOR_HOST=${e.host}`,
-        `AUTH_EMULATOR_PORT=${auth.port}`,
-        `FIRESTORE_EMULATOR_PORT=${firestore.port}`,
-        `STORAGE_EMULATOR_PORT=${e.storagePort}`,
-      ].join('\n'),
-    }),
-  );
+  await routeEmulatorEnv(context, e, { auth: auth.port, firestore: firestore.port });
 
   let page = await context.newPage();
   await page.goto('/');

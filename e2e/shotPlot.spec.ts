@@ -9,12 +9,12 @@ import {
   gameStatus,
   menu,
   openGame,
-  seriousA11yFindings,
   settled,
   shoot,
   showFace,
   storedData,
   unitDetecting,
+  expectAccessible,
 } from './support';
 
 const SHOTS = '.tmp/screenshots/shotplot';
@@ -33,12 +33,6 @@ test.setTimeout(240_000);
 test.beforeEach(async ({ request }) => {
   await request.post(`${SIM}/sim/reset`);
 });
-
-async function expectAccessible(page: Page, screen: string): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  const findings = await seriousA11yFindings(page);
-  expect(findings, `${screen}: ${JSON.stringify(findings, null, 2)}`).toEqual([]);
-}
 
 /** The face picture under the markers, once it has loaded: its file, where it lies, and its size. */
 async function plotFace(page: Page): Promise<{ href: string; box: number[]; loaded: boolean }> {

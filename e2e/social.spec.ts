@@ -3,7 +3,7 @@
 // achievements, edits and deletes a game, signs out and in, and finally deletes the account.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { findFirestoreJar, type RunningEmulators, startEmulators } from '../scripts/emulators/emulators';
-import { SIM, storedDocuments } from './support';
+import { routeEmulatorEnv, SIM, storedDocuments } from './support';
 
 const SHOTS = '.tmp/screenshots/social';
 const PASSWORD = 'longbow-4242';
@@ -454,23 +454,7 @@ test.describe('on the Firebase emulators', () => {
       EndTime: { timestampValue: new Date().toISOString() },
       ArrowsFired: { integerValue: '6' },
     });
-    await context.route('**/assets/.env', (route) =>
-      route.fulfill({
-        contentType: 'text/plain',
-        body: [
-          'API_KEY=demo-api-key',
-          'APP_ID_ANDROID=1:000000000000:android:0000000000000000',
-          'MESSAGING_SENDER_ID=000000000000',
-          `PROJECT_ID=${e.projectId}`,
-          `STORAGE_BUCKET=${e.bucket}`,
-          'USE_EMULATORS=1',
-          `EMULATOR_HOST=${e.host}`,
-          `AUTH_EMULATOR_PORT=${e.authPort}`,
-          `FIRESTORE_EMULATOR_PORT=${e.firestorePort}`,
-          `STORAGE_EMULATOR_PORT=${e.storagePort}`,
-        ].join('\n'),
-      }),
-    );
+    await routeEmulatorEnv(context, e);
     const page = await context.newPage();
     await signIn(page, 'brisa.cloud@example.com');
     await page.getByRole('button', { name: 'Profile' }).click();

@@ -1,4 +1,5 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
+import type { EmulatorInfo } from '../scripts/emulators/emulators';
 import { E2E_SIM_PORT as FIRST_SIM_PORT, E2E_WORKER, E2E_WORKERS } from '../playwright.config';
 
 // Only E2E_WORKERS simulators and app ports are started; --workers cannot go beyond them.
@@ -197,4 +198,42 @@ export async function seriousA11yFindings(page: Page): Promise<AxeFinding[]> {
       help: v.help,
       targets: v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 160)} ${n.failureSummary ?? ''}`),
     }));
+}
+
+/** No serious or critical axe-core finding once the screen's animations have settled. */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  const findings = await seriousA11yFindings(page);
+  expect(findings, `${screen}: ${JSON.stringify(findings, null, 2)}`).toEqual([]);
+}
+
+// ---------------------------------------------------------------------------------------------
+// The Firebase emulators
+
+/**
+ * Serves the app's environment asset pointed at the emulators, so the app runs on Firebase; the
+ * Auth and Firestore ports may be links in front of them that a journey cuts.
+ */
+export function routeEmulatorEnv(
+  context: BrowserContext,
+  e: EmulatorInfo,
+  ports: { auth: number; firestore: number } = { auth: e.authPort, firestore: e.firestorePort! },
+): Promise<unknown> {
+  return context.route('**/assets/.env', (route) =>
+    route.fulfill({
+      contentType: 'text/plain',
+      body: [
+        'API_KEY=demo-api-key',
+        'APP_ID_ANDROID=1:000000000000:android:0000000000000000',
+        'MESSAGING_SENDER_ID=000000000000',
+        `PROJECT_ID=${e.projectId}`,
+        `STORAGE_BUCKET=${e.bucket}`,
+        'USE_EMULATORS=1',
+        `EMULATOR_HOST=${e.host}`,
+        `AUTH_EMULATOR_PORT=${ports.auth}`,
+        `FIRESTORE_EMULATOR_PORT=${ports.firestore}`,
+        `STORAGE_EMULATOR_PORT=${e.storagePort}`,
+      ].join('\n'),
+    }),
+  );
 }
