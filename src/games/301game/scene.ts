@@ -6,6 +6,7 @@ import { UpdateReason } from '../../unit/updateReason';
 import {
   type GameAudio,
   GameScene,
+  ModelledScene,
   GlyphTextBox,
   type TextStyle,
   TextBox,
@@ -61,12 +62,9 @@ const EVENT_KIND: Readonly<Record<UpdateReason, ArrowEventKind>> = {
 };
 
 /** 301: two players count down from 301 to exactly 0. */
-export class ThreeZeroOneGame extends GameScene {
+export class ThreeZeroOneGame extends ModelledScene<ThreeZeroOneModels> {
   /** The game's own list (FiredArrows keeps this very array). */
   readonly scoreTable = [...THREE_ZERO_ONE_SCORES];
-  readonly audioController: GameAudio;
-  readonly gameStateProvider: ThreeZeroOneModels['gameStateProvider'];
-  readonly targetStatusProvider: ThreeZeroOneModels['targetStatusProvider'];
   readonly backgroundImage = this.image(BACKGROUND_IMAGE);
   readonly winsImage = this.image(WINS_IMAGE);
   /** What the arrows have settled; the component draws it. */
@@ -74,10 +72,7 @@ export class ThreeZeroOneGame extends GameScene {
   private _component: ThreeZeroOneGameComponent | undefined;
 
   constructor(models: ThreeZeroOneModels) {
-    super('ThreeZeroOneGame', models.targetStatusProvider.firedArrows);
-    this.audioController = models.audioController;
-    this.gameStateProvider = models.gameStateProvider;
-    this.targetStatusProvider = models.targetStatusProvider;
+    super('ThreeZeroOneGame', models);
   }
 
   get _301GameComponent(): ThreeZeroOneGameComponent {

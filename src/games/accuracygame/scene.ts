@@ -8,7 +8,7 @@ import { UpdateReason } from '../../unit/updateReason';
 import {
   type GameAudio,
   type GameImage,
-  GameScene,
+  ModelledScene,
   type TextStyle,
   type ViewSize,
 } from '../engine/gameScene';
@@ -83,12 +83,9 @@ export interface AccuracyModels {
  * after the latest arrow, and the texts show the tally then. Arrows in quick succession land on
  * consecutive targets, each spinning on its own.
  */
-export class AccuracyGame extends GameScene {
+export class AccuracyGame extends ModelledScene<AccuracyModels> {
   /** The game's own list (FiredArrows keeps this very array). */
   readonly scoreTable = [...ACCURACY_RINGS];
-  readonly audioController: GameAudio;
-  readonly gameStateProvider: AccuracyModels['gameStateProvider'];
-  readonly targetStatusProvider: AccuracyModels['targetStatusProvider'];
   readonly logoImage = this.image(LOGO_IMAGE);
   readonly backgroundImage = this.image(BACKGROUND_IMAGE);
   readonly boardImage = this.image(BOARD_IMAGE);
@@ -109,10 +106,7 @@ export class AccuracyGame extends GameScene {
   private _grid: MiniTargetGrid | undefined;
 
   constructor(models: AccuracyModels) {
-    super('AccuracyGame', models.targetStatusProvider.firedArrows);
-    this.audioController = models.audioController;
-    this.gameStateProvider = models.gameStateProvider;
-    this.targetStatusProvider = models.targetStatusProvider;
+    super('AccuracyGame', models);
     this.state = new AccuracyState<Arrow>((arrow) => this.ringOf(arrow));
   }
 

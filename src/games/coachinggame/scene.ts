@@ -3,7 +3,7 @@ import { Logger } from '../../core/log';
 import type { Listener } from '../../core/observable';
 import type { TargetStatusProvider } from '../../unit/targetStatusProvider';
 import { UpdateReason, updateReasonText } from '../../unit/updateReason';
-import { type GameAudio, GameScene, type TextStyle, type ViewSize } from '../engine/gameScene';
+import { type GameAudio, ModelledScene, type TextStyle, type ViewSize } from '../engine/gameScene';
 import { GameText } from '../engine/gameText';
 import { phoneField } from '../engine/phoneField';
 import { COACHING_ZONES, CoachingState, type CoachState, REVEAL_STEP_MS } from './rules';
@@ -29,19 +29,15 @@ export interface CoachingModels {
  * writes the verdict into the arrow table as the arrow's score text. Each arrow gets its verdict
  * as it comes; the bubble shows the latest, written out again letter by letter.
  */
-export class CoachingGame extends GameScene {
+export class CoachingGame extends ModelledScene<CoachingModels> {
   /** The zone value of each target id + 1 (FiredArrows keeps this very array). */
   readonly scoreTable = [...COACHING_ZONES];
-  readonly audioController: GameAudio;
-  readonly targetStatusProvider: TargetStatusProvider;
   readonly backgroundImage = this.image(COACH_IMAGE);
   readonly state = new CoachingState();
   private _coach: CoachComponent | undefined;
 
   constructor(models: CoachingModels) {
-    super('CoachingGame', models.targetStatusProvider.firedArrows);
-    this.audioController = models.audioController;
-    this.targetStatusProvider = models.targetStatusProvider;
+    super('CoachingGame', models);
   }
 
   get coachComponent(): CoachComponent {

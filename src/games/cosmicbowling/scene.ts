@@ -7,7 +7,7 @@ import { UpdateReason } from '../../unit/updateReason';
 import {
   type GameAudio,
   type GameImage,
-  GameScene,
+  ModelledScene,
   ReferenceFrame,
   TextBox,
   type TextStyle,
@@ -148,12 +148,9 @@ export interface CosmicBowlingModels {
 }
 
 /** Cosmic Bowling: each arrow is one ball and one frame, ten frames a game. */
-export class CosmicBowlingGame extends GameScene {
+export class CosmicBowlingGame extends ModelledScene<CosmicBowlingModels> {
   /** Pins by target id + 1 (FiredArrows keeps this very array). */
   readonly scoreTable = [...BOWLING_SCORES];
-  readonly audioController: GameAudio;
-  readonly gameStateProvider: CosmicBowlingModels['gameStateProvider'];
-  readonly targetStatusProvider: CosmicBowlingModels['targetStatusProvider'];
   readonly images = {
     playfield: this.image(PLAYFIELD_IMAGE),
     frame: this.image(FRAME_IMAGE),
@@ -170,10 +167,7 @@ export class CosmicBowlingGame extends GameScene {
   private _component: CosmicBowlingGameComponent | undefined;
 
   constructor(models: CosmicBowlingModels) {
-    super('CosmicBowlingGame', models.targetStatusProvider.firedArrows, models.random);
-    this.audioController = models.audioController;
-    this.gameStateProvider = models.gameStateProvider;
-    this.targetStatusProvider = models.targetStatusProvider;
+    super('CosmicBowlingGame', models);
   }
 
   get _cosmicBowlingGameComponent(): CosmicBowlingGameComponent {

@@ -4,7 +4,7 @@ import { Logger } from '../../core/log';
 import type { GameStateProvider } from '../../records/gameStateProvider';
 import type { TargetStatusProvider } from '../../unit/targetStatusProvider';
 import type { UpdateReason } from '../../unit/updateReason';
-import { type GameAudio, GameScene, type TextStyle, type ViewSize } from '../engine/gameScene';
+import { type GameAudio, ModelledScene, type TextStyle, type ViewSize } from '../engine/gameScene';
 import { GameText } from '../engine/gameText';
 import { phoneField } from '../engine/phoneField';
 import { cupOverlayBox, PLAYFIELD_HEIGHT, PLAYFIELD_WIDTH } from './layout';
@@ -43,21 +43,15 @@ export interface CupsModels {
 }
 
 /** Cups: an arrow in a circle fills that cup for its player; ten filled cups win. */
-export class CupsGame extends GameScene {
+export class CupsGame extends ModelledScene<CupsModels> {
   /** Cup k scores k + 1 (FiredArrows keeps this very array). */
   readonly scoreTable = [...CUPS_SCORES];
-  readonly audioController: GameAudio;
-  readonly gameStateProvider: CupsModels['gameStateProvider'];
-  readonly targetStatusProvider: CupsModels['targetStatusProvider'];
   readonly playfieldImage = this.image(PLAYFIELD_IMAGE);
   readonly cupImages = Array.from({ length: CUP_COUNT }, (_, cup) => this.image(cupImage(cup)));
   private _component: CupsGameComponent | undefined;
 
   constructor(models: CupsModels) {
-    super('CupsGame', models.targetStatusProvider.firedArrows);
-    this.audioController = models.audioController;
-    this.gameStateProvider = models.gameStateProvider;
-    this.targetStatusProvider = models.targetStatusProvider;
+    super('CupsGame', models);
   }
 
   get _cupsGameComponent(): CupsGameComponent {

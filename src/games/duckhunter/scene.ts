@@ -8,7 +8,7 @@ import { UpdateReason, updateReasonText } from '../../unit/updateReason';
 import {
   type GameAudio,
   type GameImage,
-  GameScene,
+  ModelledScene,
   type TextStyle,
   type ViewSize,
 } from '../engine/gameScene';
@@ -69,11 +69,8 @@ export interface DuckHunterModels {
 }
 
 /** Duck Hunter: follow the ducks through the swaps, then shoot the circles that hide them. */
-export class DuckHunterGame extends GameScene {
+export class DuckHunterGame extends ModelledScene<DuckHunterModels> {
   readonly scoreTable = [...DUCK_HUNTER_SCORES];
-  readonly audioController: GameAudio;
-  readonly gameStateProvider: DuckHunterModels['gameStateProvider'];
-  readonly targetStatusProvider: DuckHunterModels['targetStatusProvider'];
   readonly itemImages = new Map<string, GameImage>(
     GRID_ITEMS.map((item) => [item.image, this.image(item.image)]),
   );
@@ -83,10 +80,7 @@ export class DuckHunterGame extends GameScene {
   private _manager: GameManager | undefined;
 
   constructor(models: DuckHunterModels, random?: RandomSource) {
-    super('DuckHunter', models.targetStatusProvider.firedArrows, random);
-    this.audioController = models.audioController;
-    this.gameStateProvider = models.gameStateProvider;
-    this.targetStatusProvider = models.targetStatusProvider;
+    super('DuckHunter', models, random);
   }
 
   get gameManager(): GameManager {

@@ -600,3 +600,28 @@ export abstract class GameScene extends Scene {
     this._loaded = true;
   }
 }
+
+/** What a scene is built from: its sounds, the unit's arrows and whatever else its game names. */
+export interface SceneModels {
+  readonly audioController: GameAudio;
+  readonly targetStatusProvider: { readonly firedArrows: FiredArrows };
+  readonly gameStateProvider?: unknown;
+  readonly random?: RandomSource;
+}
+
+/**
+ * A game scene built from its models. Each game names narrow picks of the app's providers, so that
+ * a test hands in small fakes, and reads them from these fields.
+ */
+export abstract class ModelledScene<M extends SceneModels> extends GameScene {
+  readonly audioController: M['audioController'];
+  readonly gameStateProvider: M['gameStateProvider'];
+  readonly targetStatusProvider: M['targetStatusProvider'];
+
+  protected constructor(loggerName: string, models: M, random: RandomSource | undefined = models.random) {
+    super(loggerName, models.targetStatusProvider.firedArrows, random);
+    this.audioController = models.audioController;
+    this.gameStateProvider = models.gameStateProvider;
+    this.targetStatusProvider = models.targetStatusProvider;
+  }
+}

@@ -4,7 +4,7 @@ import { Logger } from '../../core/log';
 import type { Arrow } from '../../unit/arrow';
 import type { TargetStatusProvider } from '../../unit/targetStatusProvider';
 import { UpdateReason } from '../../unit/updateReason';
-import { type GameAudio, GameScene, TextBox, type TextStyle } from '../engine/gameScene';
+import { type GameAudio, ModelledScene, TextBox, type TextStyle } from '../engine/gameScene';
 import { type FieldBox, phoneField } from '../engine/phoneField';
 import type { RandomSource } from '../engine/random';
 import {
@@ -45,10 +45,8 @@ export interface GroundhogBashModels {
 }
 
 /** Nut Hunter: the squirrel sits on a square of the farm; hit its square on the target. */
-export class GroundhogBashGame extends GameScene {
+export class GroundhogBashGame extends ModelledScene<GroundhogBashModels> {
   readonly scoreTable = [...NUT_HUNTER_SCORES];
-  readonly audioController: GameAudio;
-  readonly targetStatusProvider: GroundhogBashModels['targetStatusProvider'];
   readonly farmImage = this.image(FARM_IMAGE);
   readonly squirrelImage = this.image(SQUIRREL_IMAGE);
   readonly bonesImage = this.image(BONES_IMAGE);
@@ -61,9 +59,7 @@ export class GroundhogBashGame extends GameScene {
   private _state: NutHunterState<Arrow> | undefined;
 
   constructor(models: GroundhogBashModels) {
-    super('SquirrelShoot', models.targetStatusProvider.firedArrows, models.random);
-    this.audioController = models.audioController;
-    this.targetStatusProvider = models.targetStatusProvider;
+    super('SquirrelShoot', models);
   }
 
   /** Where the farm and the legend go: the view on a phone, a phone-shaped band on a tablet. */

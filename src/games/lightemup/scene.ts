@@ -6,7 +6,7 @@ import type { UpdateReason } from '../../unit/updateReason';
 import {
   type GameAudio,
   type GameImage,
-  GameScene,
+  ModelledScene,
   type TextStyle,
   type TextToWarm,
   type ViewSize,
@@ -97,11 +97,8 @@ export interface LightemupModels {
  * Light 'em Up: two players race to light all six hole values. The rules state decides each arrow
  * at once, the win included; the win overlay is the picture catching up.
  */
-export class LightemupGame extends GameScene {
+export class LightemupGame extends ModelledScene<LightemupModels> {
   readonly scoreTable = [...LIGHTEMUP_SCORES];
-  readonly audioController: GameAudio;
-  readonly gameStateProvider: LightemupModels['gameStateProvider'];
-  readonly targetStatusProvider: LightemupModels['targetStatusProvider'];
   readonly images: Record<'playfield' | 'legend' | LightImage, GameImage> = {
     playfield: this.image(PLAYFIELD_IMAGE),
     light10: this.image(LIGHT10_IMAGE),
@@ -122,10 +119,7 @@ export class LightemupGame extends GameScene {
   private _gameOver: GameOverComponent | undefined;
 
   constructor(models: LightemupModels) {
-    super('LightemupGame', models.targetStatusProvider.firedArrows);
-    this.audioController = models.audioController;
-    this.gameStateProvider = models.gameStateProvider;
-    this.targetStatusProvider = models.targetStatusProvider;
+    super('LightemupGame', models);
   }
 
   get _lightemupComponent(): LightemupComponent {

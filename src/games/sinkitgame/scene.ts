@@ -7,7 +7,7 @@ import { UpdateReason } from '../../unit/updateReason';
 import {
   type GameAudio,
   type GameImage,
-  GameScene,
+  ModelledScene,
   ReferenceFrame,
   type ViewSize,
 } from '../engine/gameScene';
@@ -77,10 +77,8 @@ export interface SinkItModels {
 }
 
 /** Sink It: three ships hidden on the 7 x 6 grid; each arrow is a shot at the square it hits. */
-export class SinkItGame extends GameScene {
+export class SinkItGame extends ModelledScene<SinkItModels> {
   readonly scoreTable = [...SINK_IT_SCORES];
-  readonly audioController: GameAudio;
-  readonly targetStatusProvider: SinkItModels['targetStatusProvider'];
   readonly backgroundImage = this.image(BACKGROUND_IMAGE);
   readonly whitePegImage = this.image(WHITE_PEG_IMAGE);
   readonly redPegImage = this.image(RED_PEG_IMAGE);
@@ -98,9 +96,7 @@ export class SinkItGame extends GameScene {
   private _verdict: { readonly isHit: boolean; readonly until: number } | undefined;
 
   constructor(models: SinkItModels) {
-    super('SinkIt', models.targetStatusProvider.firedArrows, models.random);
-    this.audioController = models.audioController;
-    this.targetStatusProvider = models.targetStatusProvider;
+    super('SinkIt', models);
   }
 
   get _gridComponent(): GridComponent {

@@ -3,7 +3,7 @@ import { Logger } from '../../core/log';
 import type { GameStateProvider } from '../../records/gameStateProvider';
 import type { TargetStatusProvider } from '../../unit/targetStatusProvider';
 import type { UpdateReason } from '../../unit/updateReason';
-import { type GameAudio, GameScene, type TextStyle, TextBox, type ViewSize } from '../engine/gameScene';
+import { type GameAudio, ModelledScene, type TextStyle, TextBox, type ViewSize } from '../engine/gameScene';
 import type { GameTimer } from '../engine/gameTimers';
 import { isShown, setVisible } from '../engine/visibility';
 import {
@@ -88,11 +88,8 @@ export interface SkeeballModels {
 }
 
 /** Skeeball: nine balls a player; the rules state decides every ball at once, the cabinet follows. */
-export class SkeeballGame extends GameScene {
+export class SkeeballGame extends ModelledScene<SkeeballModels> {
   readonly scoreTable = [...SKEEBALL_SCORES];
-  readonly audioController: GameAudio;
-  readonly gameStateProvider: SkeeballModels['gameStateProvider'];
-  readonly targetStatusProvider: SkeeballModels['targetStatusProvider'];
   readonly backgroundImage = this.image(BACKGROUND_IMAGE);
   readonly freegameImage = this.image(FREEGAME_IMAGE);
   readonly gameoverImage = this.image(GAMEOVER_IMAGE);
@@ -103,10 +100,7 @@ export class SkeeballGame extends GameScene {
   private _component: SkeeballComponent | undefined;
 
   constructor(models: SkeeballModels) {
-    super('SkeeballGame', models.targetStatusProvider.firedArrows);
-    this.audioController = models.audioController;
-    this.gameStateProvider = models.gameStateProvider;
-    this.targetStatusProvider = models.targetStatusProvider;
+    super('SkeeballGame', models);
   }
 
   get _skeeballComponent(): SkeeballComponent {

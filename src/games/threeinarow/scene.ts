@@ -7,7 +7,7 @@ import type { TargetStatusProvider } from '../../unit/targetStatusProvider';
 import { UpdateReason } from '../../unit/updateReason';
 import {
   type GameAudio,
-  GameScene,
+  ModelledScene,
   ReferenceFrame,
   type TextStyle,
   type ViewSize,
@@ -55,11 +55,8 @@ const EVENT_KIND: Readonly<Record<UpdateReason, ArrowEventKind>> = {
 };
 
 /** Three in a Row: noughts and crosses for two archers on the grid face. */
-export class ThreeInARow extends GameScene {
+export class ThreeInARow extends ModelledScene<ThreeInARowModels> {
   readonly scoreTable = [...THREE_IN_A_ROW_SCORES];
-  readonly audioController: GameAudio;
-  readonly gameStateProvider: ThreeInARowModels['gameStateProvider'];
-  readonly targetStatusProvider: ThreeInARowModels['targetStatusProvider'];
   readonly backgroundImage = this.image(BACKGROUND_IMAGE);
   readonly xImage = this.image(X_IMAGE);
   readonly oImage = this.image(O_IMAGE);
@@ -68,10 +65,7 @@ export class ThreeInARow extends GameScene {
   private _component: ThreeInARowComponent | undefined;
 
   constructor(models: ThreeInARowModels) {
-    super('ThreeInARowGame', models.targetStatusProvider.firedArrows);
-    this.audioController = models.audioController;
-    this.gameStateProvider = models.gameStateProvider;
-    this.targetStatusProvider = models.targetStatusProvider;
+    super('ThreeInARowGame', models);
   }
 
   get _threeInARowComponent(): ThreeInARowComponent {

@@ -1,7 +1,7 @@
 import { Actor, Color, type Engine, Rectangle, vec } from 'excalibur';
 import { SfxType } from '../../audio/sounds';
 import type { UpdateReason } from '../../unit/updateReason';
-import { type GameAudio, GameScene, type ViewSize } from '../engine/gameScene';
+import { ModelledScene, type ViewSize } from '../engine/gameScene';
 import type { GameModels } from '../gameEntry';
 import type { RoundModel } from './roundModel';
 import { formatName, RING_SCORE_TABLE, type Scorecard } from './rules';
@@ -14,17 +14,15 @@ export const ROUND_STAT = 'Round';
  * The round's scene: it keeps the round in step with every arrow and writes the record's figures;
  * the scorecard itself is drawn by the screen's panel over a plain sheet.
  */
-export class TrainingRoundScene extends GameScene {
+export class TrainingRoundScene extends ModelledScene<GameModels> {
   readonly scoreTable = [...RING_SCORE_TABLE];
-  private readonly _audio: GameAudio;
   private readonly _sheet = new Actor({ pos: vec(0, 0), anchor: vec(0, 0) });
 
   constructor(
-    private readonly _models: GameModels,
+    models: GameModels,
     readonly round: RoundModel,
   ) {
-    super('TrainingRound', _models.targetStatusProvider.firedArrows);
-    this._audio = _models.audioController;
+    super('TrainingRound', models);
     round.onEndComplete = (card) => this._endComplete(card);
   }
 
@@ -44,7 +42,7 @@ export class TrainingRoundScene extends GameScene {
 
   /** The record's figures from the scorecard, at once: format, the ends' totals, the total. */
   writeFigures(): void {
-    const state = this._models.gameStateProvider;
+    const state = this.gameStateProvider;
     const { card, setup } = this.round;
     // Named as the feed's card shows them.
     state.setGameSpecificStat(ROUND_STAT, formatName(card.format));
@@ -60,8 +58,8 @@ export class TrainingRoundScene extends GameScene {
 
   /** The end's arrows are in: the unit stops detecting while the archer fetches them. */
   private _endComplete(card: Scorecard): void {
-    this._models.targetStatusProvider.setDetectionEnabled(false);
-    if (!card.finished) this._audio.playSfx(SfxType.cricketpositive);
+    this.targetStatusProvider.setDetectionEnabled(false);
+    if (!card.finished) this.audioController.playSfx(SfxType.cricketpositive);
   }
 
   override describeState(): string {
