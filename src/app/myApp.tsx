@@ -14,6 +14,7 @@ import { NavigatorView } from '../ui/navigation/navigatorView';
 import { RegistryProvider, setCurrentRegistry } from '../ui/registryContext';
 import { appRoutes, type RouteScreens } from './routes';
 import { closeRecordsLeftOpen } from '../records/recovery';
+import { isResumableGameType } from '../games/catalogue';
 import { RouterErrorScreen } from '../ui/navigation/routerErrorScreen';
 import { APP_TITLE } from './titles';
 import { useWindowWidth } from '../ui/windowSize';
@@ -57,8 +58,9 @@ function buildRoot(props: MyAppProps): Root {
   );
   setAppNavigator(navigator);
   navigator.go(props.initialLocation ?? history?.currentLocation() ?? '/');
-  // A game the app was closed in is closed now, with its arrows, and counted once.
-  void closeRecordsLeftOpen(registry);
+  // A game the app was closed in is closed now, with its arrows, and counted once; the newest one
+  // that can be rebuilt from its arrows is kept for the archer to resume instead.
+  void closeRecordsLeftOpen(registry, undefined, isResumableGameType);
   return { registry, navigator };
 }
 
