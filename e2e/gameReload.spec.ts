@@ -30,8 +30,8 @@ test.beforeEach(async ({ request }) => {
 
 const SHOTS = '.tmp/screenshots/game-reload';
 
-/** 301 with Auto Confirm and three arrows, written to the record as they come; then a reload. */
-async function reloadAfterThreeArrows(page: Page, request: APIRequestContext): Promise<string> {
+/** 301 with Auto Confirm and three arrows, written to the record as they come; the record's id. */
+async function threeArrowsOf301(page: Page, request: APIRequestContext): Promise<string> {
   await openGame(page, '301', 'How To Play 301');
   await closeInstructions(page, request);
   await menu(page, 'Auto Confirm');
@@ -48,7 +48,12 @@ async function reloadAfterThreeArrows(page: Page, request: APIRequestContext): P
   await expect.poll(async () => (await gameRecord(page))?.ArrowsFired).toBe(3);
   expect((await gameRecord(page))?.EndTime).toBeUndefined();
   const [record] = await storedDocuments(page, 'games');
+  return record!.id;
+}
 
+/** The same, then a reload: the game screen offers to resume. */
+async function reloadAfterThreeArrows(page: Page, request: APIRequestContext): Promise<string> {
+  const id = await threeArrowsOf301(page, request);
   await page.reload();
   // The game screen again, asking before anything else; the record waits, open and uncounted.
   const offer = page.getByRole('dialog', { name: 'Resume game?' });
@@ -57,7 +62,7 @@ async function reloadAfterThreeArrows(page: Page, request: APIRequestContext): P
   await expect(page.getByText('How To Play 301')).toBeHidden();
   expect((await gameRecord(page))?.Closed).toBeUndefined();
   expect((await userRecord(page))?.TotalGames ?? 0).toBe(0);
-  return record!.id;
+  return id;
 }
 
 test('reloaded mid-game, "Resume" goes on with the same score in the same record', async ({
@@ -136,6 +141,52 @@ test('reloaded mid-game, "New game": the record left open is closed with every a
     [3, true, 3],
   ]);
   await page.screenshot({ path: `${SHOTS}/04-home.png` });
+});
+
+// Android starts the app afresh, on the home screen: the offer comes in the home snack.
+test('started at home after a game was left open, the snack\'s "Resume" goes on with it', async ({
+  page,
+  request,
+}) => {
+  const id = await threeArrowsOf301(page, request);
+  await page.goto('/');
+  await expect(page.getByText('The 301 game left open has 3 arrows.')).toBeVisible({ timeout: 15_000 });
+  await page.screenshot({ path: `${SHOTS}/05-home-offer.png` });
+  await expectAccessible(page, 'the home offer to resume');
+  await page.getByRole('button', { name: 'Resume' }).click();
+
+  // Taken back at once: no question, no instructions.
+  await expect(gameStatus(page)).toContainText('Player 1: 165.');
+  await expect(page.getByRole('dialog')).toBeHidden();
+  await unitDetecting(request);
+  await menu(page, 'Auto Confirm');
+  await shoot(request, ringPoint(0));
+  await expect(gameStatus(page)).toContainText('Player 1: 105.');
+  await expect.poll(async () => (await gameRecord(page))?.ArrowsFired).toBe(4);
+  expect((await storedDocuments(page, 'games')).map((game) => game.id)).toEqual([id]);
+  await menu(page, 'End Shooting');
+  await expect.poll(() => userRecord(page)).toMatchObject({ ArrowsShot: 4, TotalGames: 1 });
+});
+
+test('started at home after a game was left open, the snack closed: the record is closed and counted once', async ({
+  page,
+  request,
+}) => {
+  await threeArrowsOf301(page, request);
+  await page.goto('/');
+  const offer = page.getByText('The 301 game left open has 3 arrows.');
+  await expect(offer).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(offer).toBeHidden();
+  await expect.poll(async () => (await gameRecord(page))?.Closed).toBe(true);
+  expect(await gameRecord(page)).toMatchObject({ ArrowsFired: 3 });
+  await expect.poll(() => userRecord(page)).toMatchObject({ ArrowsShot: 3, TotalGames: 1 });
+
+  // Offered no more.
+  await page.reload();
+  await expect(page.getByText('Camera: Connected')).toBeVisible({ timeout: 15_000 });
+  await expect(offer).toBeHidden();
+  expect(await userRecord(page)).toMatchObject({ ArrowsShot: 3, TotalGames: 1 });
 });
 
 /** Sets fields of a stored document straight in the embedded backend's IndexedDB. */
