@@ -20,6 +20,8 @@ import { ThreeZeroOneGame } from './301game/scene';
 import { entry as accuracyEntry } from './accuracygame/entry';
 import { AccuracyGame } from './accuracygame/scene';
 import { isResumableGameType } from './catalogue';
+import { entry as coachingEntry } from './coachinggame/entry';
+import { CoachingGame } from './coachinggame/scene';
 import { entry as cupsEntry } from './cups/entry';
 import { CupsGame } from './cups/scene';
 import type { GameScene } from './engine/gameScene';
@@ -131,6 +133,8 @@ async function outcome(models: Models, scene: GameScene) {
     status: scene.describeState(),
     stats: Object.fromEntries(gameState.stats),
     turn: gameState.currentPlayer,
+    // What the arrow table shows of each arrow still on the board.
+    verdicts: models.targetStatusProvider.firedArrows.arrows.map((arrow) => arrow.scoreResult),
     record: { ArrowsFired: record['ArrowsFired'], stats: record['stats'], Arrows: record['Arrows'] },
   };
 }
@@ -171,6 +175,8 @@ const CASES: [string, GameEntry, (models: Models) => GameScene, readonly Shot[],
     12,
   ],
   ['Cups', cupsEntry, (m) => new CupsGame(m), [[0], [1], [2], [-1], p2(6), [3], [4], [4], [5]], 5],
+  // The coach's verdicts are the arrows' own texts.
+  ['Coaching', coachingEntry, (m) => new CoachingGame(m), [[1], [0], [-1], [5], [9], [0]], 3],
   ['Accuracy', accuracyEntry, (m) => new AccuracyGame(m), [[0], [3], [-1], [0], [0], [0], [2]], 3],
 ];
 

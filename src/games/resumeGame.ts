@@ -46,7 +46,9 @@ export interface ReplayModels {
   readonly gameStateProvider: GameStateProvider;
 }
 
+// A turn past the game's last player (a record written elsewhere) is the last player's.
 function giveTurn(models: ReplayModels, player: number): void {
+  player = Math.min(player, Math.max(0, models.gameStateProvider.numberOfPlayers - 1));
   models.gameStateProvider.currentPlayerNotifier.value = player;
   models.targetStatusProvider.currentPlayer = player;
 }
