@@ -19,6 +19,8 @@ export function leftOpenMessage(name: string, arrows: number): string {
 export function offerLeftOpenGameAtHome(registry: ModelRegistry, lookup: Promise<unknown>): void {
   setPendingOffer(
     lookup.then((): SnackOffer | null => {
+      // The lookup makes the game state only when a record was left open.
+      if (!registry.isCreated(GameStateProvider)) return null;
       const gameState = registry.get(GameStateProvider);
       const offered = gameState.leftOpen.value;
       const entry = offered && entryOfGameType(offered.gameType);
