@@ -25,7 +25,8 @@ export function offerLeftOpenGameAtHome(registry: ModelRegistry, lookup: Promise
       const offered = gameState.leftOpen.value;
       const entry = offered && entryOfGameType(offered.gameType);
       if (!offered || !entry) return null;
-      const current = () => gameState.leftOpen.value === offered;
+      // Gone once taken back or closed, and no longer the snack's once a game screen asks.
+      const current = () => gameState.leftOpen.value === offered && offered.claimed !== true;
       return {
         message: leftOpenMessage(entry.name, offered.arrows.length),
         actionLabel: RESUME_ACTION,

@@ -253,6 +253,7 @@ export abstract class MinigameBase<S extends GameScene = GameScene> {
       return;
     }
     this.leftOpenChoice = 'asking';
+    offered.claimed = true;
     this.targetStatusProvider.sendUnitDetection(0);
     let chosen = false;
     const choose = (dialog: DialogContext, resume: boolean) => {
@@ -297,7 +298,11 @@ export abstract class MinigameBase<S extends GameScene = GameScene> {
     await this._started;
     const scene = this.game;
     const offered = this.gameStateProvider.resumeLeftOpen();
-    if (!scene || !offered) return;
+    if (!scene || !offered) {
+      // Closed meanwhile: a fresh game it is.
+      this.showInstructions(context);
+      return;
+    }
     replayArrows(this, scene, offered.arrows);
     // The rebuilt game is silent: its arrows were heard when they were shot.
     context.registry.get(AudioController).stopAllSound();

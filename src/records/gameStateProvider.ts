@@ -48,6 +48,8 @@ export interface LeftOpenGame {
   readonly arrows: readonly RecordedArrow[];
   /** The archer already chose to resume it (elsewhere than on the game screen). */
   resumeAtOnce?: boolean;
+  /** A game screen is asking the archer: no other offer of it may decide meanwhile. */
+  claimed?: boolean;
 }
 
 /** How the start-up recovery treats the records left open. */
