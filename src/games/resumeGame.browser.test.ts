@@ -213,7 +213,17 @@ describe('a game closed mid-way and resumed', { timeout: 120_000 }, () => {
     await after.gameStateProvider.startgame();
     const resumed = await play(after, build);
     const offered = after.gameStateProvider.resumeLeftOpen()!;
+    const written: number[] = [];
+    const update = cloud.documents.update.bind(cloud.documents);
+    cloud.documents.update = (collection, docId, data) => {
+      if (docId === id) written.push(data['ArrowsFired'] as number);
+      return update(collection, docId, data);
+    };
     expect(replayArrows(after, resumed.t.scene, offered.arrows)).toBe(closedAfter);
+    // Never a part of the arrows the record holds: closed again mid-way, it would keep only those.
+    await after.gameStateProvider.recordProgress(after.targetStatusProvider.firedArrows);
+    expect(written).toEqual([closedAfter]);
+    cloud.documents.update = update;
     expect(resumed.updates).toBe(closedAfter);
     const taken = after.targetStatusProvider.firedArrows.recordArrows;
     expect(taken.every((arrow) => arrow.unitSession === RESTORED_SESSION && !arrow.awaitingReview)).toBe(

@@ -68,6 +68,8 @@ export function replayArrows(models: ReplayModels, scene: GameScene, kept: reado
   const end = clock();
   // Ahead of anything already waiting, so that those come after the game they continue.
   provider.firedArrows.arrows.unshift(...arrows);
+  // All in one go, with no wait: the record's progress writes fold into one, the whole rebuilt
+  // game, so the record never holds a part of its arrows, however soon the app is closed again.
   try {
     arrows.forEach((arrow, i) => {
       scene.rulesClock = () => end - (arrows.length - 1 - i) * REPLAY_GAP_MS;
