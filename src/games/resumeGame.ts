@@ -57,7 +57,7 @@ function giveTurn(models: ReplayModels, player: number): void {
  * Rebuilds a game from its record's arrows: each is put on the list and accepted in order, the
  * live path, so the game takes every one as its own update and rebuilds its own state (and the
  * record follows). Each is shot on its archer's turn; the turn stays with the last one's archer.
- * The scene must be loaded. Resolves to the number of arrows taken.
+ * The scene must be loaded. Returns the number of arrows taken.
  */
 export function replayArrows(models: ReplayModels, scene: GameScene, kept: readonly RecordedArrow[]): number {
   const provider = models.targetStatusProvider;
