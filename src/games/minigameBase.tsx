@@ -55,6 +55,8 @@ export interface DialogParts {
   onClosed?(): void;
   /** The instructions' rounded dialog; the platform's default shape when false. */
   rounded?: boolean;
+  /** Only its own buttons close it: a tap beside it or Escape does not choose for the archer. */
+  choiceRequired?: boolean;
 }
 
 /** What a game screen reaches through its screen: the shared models, navigation and dialogs. */
@@ -236,7 +238,7 @@ export abstract class MinigameBase<S extends GameScene = GameScene> {
   /**
    * A record this device left open waits for the archer's choice. One of this very game, seen
    * before any arrow of this screen, is offered: "Resume" rebuilds the game from its arrows, "New
-   * game" closes it and counts it once (so does closing the dialog otherwise). The unit detects
+   * game" closes it and counts it once (so does another dialog taking its place). The unit detects
    * nothing meanwhile. Any other is closed and counted at once: a new game starts here.
    */
   considerLeftOpen(context: ScreenContext): void {
@@ -263,6 +265,8 @@ export abstract class MinigameBase<S extends GameScene = GameScene> {
       else this._startAfresh(dialog);
     };
     context.showDialog({
+      choiceRequired: true,
+      // Only another dialog put in its place closes it unanswered.
       onClosed: () => {
         if (!chosen) this._startAfresh(context);
       },

@@ -564,6 +564,10 @@ describe('a game left open by the last start', () => {
     await expect.element(page.getByText('The game left open has 2 arrows.')).toBeVisible();
     expect(document.body.textContent).not.toContain('How To Play 301');
     expect(provider.detectionEnabled.value).toBe(0);
+    // Escape does not choose for the archer.
+    await userEvent.keyboard('{Escape}');
+    await expect.element(page.getByRole('heading', { name: RESUME_TITLE })).toBeVisible();
+    expect(h!.gameState.leftOpen.value?.id).toBe(id);
     await page.getByRole('button', { name: choice, exact: true }).click();
 
     if (choice === NEW_GAME_ACTION) {
