@@ -434,8 +434,8 @@ export class GameStateProvider extends ChangeNotifier {
   }
 
   /**
-   * A record that can be offered: of a game rebuilt from its arrows, of the account signed in, with
-   * every arrow it counts kept (a statistics form's record is never rebuilt), while no other waits.
+   * A record that can be offered: of a game rebuilt from its arrows (not a practice session), of the
+   * account signed in, with every arrow it counts kept, while no other waits.
    */
   private _offerable(
     id: string,
@@ -448,7 +448,8 @@ export class GameStateProvider extends ChangeNotifier {
     const gameType = data['GameType'];
     if (options.only !== undefined || this.leftOpen.value !== undefined) return undefined;
     if (typeof gameType !== 'number' || !options.resumable?.(gameType)) return undefined;
-    if (owner === '' || owner !== this.userId || data['BowType'] !== undefined) return undefined;
+    // A practice session keeps the type of the game played before it: it is no such game.
+    if (owner === '' || owner !== this.userId || data[PRACTICE_FIELD] === true) return undefined;
     if (arrowsFired === 0 || arrows.length !== arrowsFired) return undefined;
     const createdAt = data['CreatedAt'] instanceof Timestamp ? data['CreatedAt'] : Timestamp.now();
     return { id, gameType, createdAt, arrows };

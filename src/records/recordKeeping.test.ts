@@ -299,6 +299,8 @@ describe('a game left open that can be rebuilt from its arrows', () => {
 
   it('waits for the archer, open and uncounted, through as many starts as it takes', async () => {
     const id = await leaveOpen(3);
+    // The statistics form's fields mid-game do not keep it from being resumed.
+    await cloud.documents.update('games', id, { BowType: 'Recurve', Distance: 18 });
     for (let i = 0; i < 2; i++) {
       const next = await start();
       expect(await next.recoverOffering()).toBe(0);
@@ -349,10 +351,10 @@ describe('a game left open that can be rebuilt from its arrows', () => {
   it.each([
     ['of a game with chance', async () => leaveOpen(2, 7)],
     [
-      'kept by the statistics form',
+      'a practice session (it keeps the type of the game before it)',
       async () => {
         const id = await leaveOpen(2);
-        await cloud.documents.update('games', id, { BowType: 'Recurve' });
+        await cloud.documents.update('games', id, { BowType: 'Recurve', Practice: true });
         return id;
       },
     ],
