@@ -324,6 +324,7 @@ export class GameStateProvider extends ChangeNotifier {
     // The progress write on its way lands first: the close is the last word.
     await record?.writing;
     if (record) await this._list(record);
+    await this._markEnding(id);
     try {
       await this._cloud.documents.commitBatch([
         this._recordWrite(id, record, fields),
@@ -355,6 +356,14 @@ export class GameStateProvider extends ChangeNotifier {
     totals!.committed();
   }
 
+  private async _markEnding(id: string): Promise<void> {
+    try {
+      await this._records.markEnding(id);
+    } catch (error) {
+      this._log.warning(`Keeping the game record's end on this device failed: ${String(error)}`);
+    }
+  }
+
   private async _unlist(id: string): Promise<void> {
     try {
       await this._records.remove(id);
@@ -379,6 +388,8 @@ export class GameStateProvider extends ChangeNotifier {
     const listed = await this._records.list();
     const ids = options.only === undefined ? listed : listed.filter((id) => id === options.only);
     if (ids.length === 0) return 0;
+    // Games the archer ended are completed, never offered back.
+    const ending = options.resumable ? await this._records.ending() : [];
     await this.initialize();
     const documents = this._cloud.documents;
     let closed = 0;
@@ -403,7 +414,9 @@ export class GameStateProvider extends ChangeNotifier {
           continue;
         }
         const owner = typeof data['UserId'] === 'string' ? data['UserId'] : '';
-        const offered = this._offerable(id, data, owner, arrowsFired, arrows, options);
+        const offered = ending.includes(id)
+          ? undefined
+          : this._offerable(id, data, owner, arrowsFired, arrows, options);
         if (offered) {
           this._log.info(`Offering to resume the game record ${id} left open with ${arrowsFired} arrows`);
           this.leftOpen.value = offered;

@@ -374,6 +374,24 @@ describe('a game left open that can be rebuilt from its arrows', () => {
     expect((await stored('games', id))!['Closed']).toBe(true);
   });
 
+  it('is completed, not offered, when End Shooting had begun before the app was closed', async () => {
+    const app = await start();
+    app.game.gameType = GameType.of('threezeroone');
+    await app.game.startgame();
+    const id = app.game.gameId!;
+    const fired = firedArrows(2);
+    await app.game.recordProgress(fired);
+    vi.spyOn(cloud.documents, 'commitBatch').mockRejectedValueOnce(new Error('closed mid-write'));
+    await expect(app.game.endgame(fired, app.users.countGame(2))).rejects.toThrow('closed mid-write');
+
+    const next = await start();
+    expect(await next.recoverOffering()).toBe(1);
+    expect(next.game.leftOpen.value).toBeUndefined();
+    expect(await stored('games', id)).toMatchObject({ ArrowsFired: 2, Closed: true });
+    expect(await stored('users', uid)).toMatchObject({ ArrowsShot: 2, TotalGames: 1 });
+    expect(device.entries.size).toBe(0);
+  });
+
   it('with two left open, the newest is offered and the other closed', async () => {
     const older = await leaveOpen(2);
     const newer = await leaveOpen(4);
