@@ -14,6 +14,8 @@ import { NavigatorView } from '../ui/navigation/navigatorView';
 import { RegistryProvider, setCurrentRegistry } from '../ui/registryContext';
 import { appRoutes, type RouteScreens } from './routes';
 import { closeRecordsLeftOpen } from '../records/recovery';
+import { GAME_CATALOGUE, isResumableGameType } from '../games/catalogue';
+import { offerLeftOpenGameAtHome } from '../games/leftOpenOffer';
 import { RouterErrorScreen } from '../ui/navigation/routerErrorScreen';
 import { APP_TITLE } from './titles';
 import { useWindowWidth } from '../ui/windowSize';
@@ -56,9 +58,14 @@ function buildRoot(props: MyAppProps): Root {
     history,
   );
   setAppNavigator(navigator);
-  navigator.go(props.initialLocation ?? history?.currentLocation() ?? '/');
-  // A game the app was closed in is closed now, with its arrows, and counted once.
-  void closeRecordsLeftOpen(registry);
+  const start = props.initialLocation ?? history?.currentLocation() ?? '/';
+  navigator.go(start);
+  // A game the app was closed in is closed now, with its arrows, and counted once; the newest one
+  // that can be rebuilt from its arrows is kept for the archer to resume instead: its game screen
+  // asks, or, for a start elsewhere (Android starts the app afresh), the home screen offers it.
+  const lookup = closeRecordsLeftOpen(registry, undefined, isResumableGameType);
+  const path = start.split(/[?#]/)[0];
+  if (!GAME_CATALOGUE.some((game) => game.route === path)) offerLeftOpenGameAtHome(registry, lookup);
   return { registry, navigator };
 }
 

@@ -35,6 +35,16 @@ export function catalogueEntry(name: string): GameEntry | undefined {
   return GAME_CATALOGUE.find((game) => game.name === name);
 }
 
+/** Whether a record of this game type can be rebuilt from its arrows and resumed. */
+export function isResumableGameType(gameType: number): boolean {
+  return GAME_CATALOGUE.some((game) => game.resumable === true && game.gameType.index === gameType);
+}
+
+/** The entry whose records are of this game type. */
+export function entryOfGameType(gameType: number): GameEntry | undefined {
+  return GAME_CATALOGUE.find((game) => game.gameType.index === gameType);
+}
+
 /** A fresh game screen for the host key, or undefined: the host then shows an empty placeholder. */
 export function createGameInstance(name: string): MinigameBase | undefined {
   const entry = catalogueEntry(name);

@@ -45,6 +45,11 @@ export interface GameEntry<S extends GameScene = GameScene> {
   readonly plainInstructions?: boolean;
   readonly targetPanel: TargetPanel;
   readonly launchButtons: readonly LaunchButton[];
+  /**
+   * The same arrows in the same order always give the same game (no chance in its rules): a game
+   * the app was closed in can be rebuilt from its record's arrows and resumed.
+   */
+  readonly resumable?: boolean;
   /** Builds the game's scene; the scene (and the engine with it) should arrive in a chunk of its own. */
   buildGame(models: GameModels): Promise<S>;
   /**

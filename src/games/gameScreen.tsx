@@ -11,6 +11,10 @@ export class GameScreen<S extends GameScene = GameScene> extends MinigameBase<S>
     super();
   }
 
+  override get resumable(): boolean {
+    return this.entry.resumable === true;
+  }
+
   buildGame(context: ScreenContext): Promise<S> {
     return this.entry.buildGame({
       audioController: context.registry.get(AudioControllerModel),

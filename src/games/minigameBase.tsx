@@ -1,7 +1,17 @@
-import { Box, DialogTitle, IconButton, Typography, type SvgIconProps, type Theme } from '@mui/material';
+import {
+  Box,
+  Button,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  IconButton,
+  Typography,
+  type SvgIconProps,
+  type Theme,
+} from '@mui/material';
 import CloseIcon from '@mui/icons-material/Close';
 import { useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
-import { FUTURA } from '../ui/appTheme';
+import { FUTURA, smallBlackButtonStyle, smallHollowButtonStyle } from '../ui/appTheme';
 import type { ModelRegistry } from '../core/modelRegistry';
 import type { Navigator } from '../ui/navigation/navigator';
 import { useIsTopScreen } from '../ui/navigation/navigatorView';
@@ -19,8 +29,17 @@ import type { GameEngine } from './engine/engineHost';
 import type { GameScene } from './engine/gameScene';
 import { GameView, type GameViewHandle } from './engine/gameView';
 import { GameStateProvider } from '../records/gameStateProvider';
+import { closeLeftOpenGame } from '../records/recovery';
+import { replayArrows } from './resumeGame';
 
 const log = Logger.get('MinigameBase');
+
+export const RESUME_TITLE = 'Resume game?';
+export const RESUME_ACTION = 'Resume';
+export const NEW_GAME_ACTION = 'New game';
+
+/** What the screen made of a game record this device left open. */
+export type LeftOpenChoice = 'asking' | 'resumed' | 'declined';
 
 /** The strip left free at the bottom of the game for the host's option bar. */
 export const BOTTOM_BAR_SPACE = 58;
@@ -36,6 +55,8 @@ export interface DialogParts {
   onClosed?(): void;
   /** The instructions' rounded dialog; the platform's default shape when false. */
   rounded?: boolean;
+  /** Only its own buttons close it: a tap beside it or Escape does not choose for the archer. */
+  choiceRequired?: boolean;
 }
 
 /** What a game screen reaches through its screen: the shared models, navigation and dialogs. */
@@ -72,6 +93,20 @@ export abstract class MinigameBase<S extends GameScene = GameScene> {
   /** performance.now() of the last time the game was told of an arrow. */
   lastGameUpdateAt = 0;
   private _scene: Promise<S> | undefined;
+  private _markStarted!: () => void;
+  private readonly _started = new Promise<void>((resolve) => (this._markStarted = resolve));
+  /** Undefined until a record left open is seen; then what became of it. */
+  leftOpenChoice: LeftOpenChoice | undefined;
+
+  /** The same arrows in the same order give the same game: one left open can be resumed. */
+  get resumable(): boolean {
+    return false;
+  }
+
+  /** The scene is loaded and running (its arrows reach its rules from now on). */
+  sceneStarted(): void {
+    this._markStarted();
+  }
 
   /** The screen hands over its game view once shown (undefined when it goes). */
   attachView(view: GameViewHandle | undefined): void {
@@ -198,6 +233,91 @@ export abstract class MinigameBase<S extends GameScene = GameScene> {
     context.navigator.push('/arrowconfirmation');
     provider.sendUnitDetection(0);
     provider.setNewArrowDetected(false);
+  }
+
+  /**
+   * A record this device left open waits for the archer's choice. One of this very game, seen
+   * before any arrow of this screen, is offered: "Resume" rebuilds the game from its arrows, "New
+   * game" closes it and counts it once (so does another dialog taking its place). The unit detects
+   * nothing meanwhile. Any other is closed and counted at once: a new game starts here.
+   */
+  considerLeftOpen(context: ScreenContext): void {
+    const gameState = this.gameStateProvider;
+    const offered = gameState.leftOpen.value;
+    if (!offered || this.leftOpenChoice !== undefined) return;
+    const untouched = this.targetStatusProvider.firedArrows.recordArrows.length === 0;
+    if (!this.resumable || offered.gameType !== gameState.gameType.index || !untouched) {
+      void closeLeftOpenGame(context.registry);
+      return;
+    }
+    if (offered.resumeAtOnce) {
+      void this.resumeLeftOpen(context);
+      return;
+    }
+    this.leftOpenChoice = 'asking';
+    offered.claimed = true;
+    this.targetStatusProvider.sendUnitDetection(0);
+    let chosen = false;
+    const choose = (dialog: DialogContext, resume: boolean) => {
+      chosen = true;
+      dialog.close();
+      if (resume) void this.resumeLeftOpen(dialog);
+      else this._startAfresh(dialog);
+    };
+    context.showDialog({
+      choiceRequired: true,
+      // Only another dialog put in its place closes it unanswered.
+      onClosed: () => {
+        if (!chosen) this._startAfresh(context);
+      },
+      render: (dialog) => (
+        <>
+          <DialogTitle sx={{ color: 'common.black' }}>{RESUME_TITLE}</DialogTitle>
+          <DialogContent>
+            <Typography sx={{ ...dialog.theme.typography.bodyMedium, color: 'common.black' }}>
+              {offered.arrows.length === 1
+                ? 'The game left open has 1 arrow.'
+                : `The game left open has ${offered.arrows.length} arrows.`}
+            </Typography>
+          </DialogContent>
+          <DialogActions sx={{ px: 3, pb: 2, gap: 1 }}>
+            <Button sx={smallHollowButtonStyle} onClick={() => choose(dialog, false)}>
+              {NEW_GAME_ACTION}
+            </Button>
+            <Button sx={smallBlackButtonStyle} onClick={() => choose(dialog, true)}>
+              {RESUME_ACTION}
+            </Button>
+          </DialogActions>
+        </>
+      ),
+    });
+  }
+
+  /**
+   * Takes the record left open back and rebuilds the game from its arrows, once the scene runs;
+   * then detection is on, as after the instructions.
+   */
+  async resumeLeftOpen(context: ScreenContext): Promise<void> {
+    this.leftOpenChoice = 'resumed';
+    await this._started;
+    const scene = this.game;
+    const offered = this.gameStateProvider.resumeLeftOpen();
+    if (!scene || !offered) {
+      // Closed meanwhile: a fresh game it is.
+      this.showInstructions(context);
+      return;
+    }
+    replayArrows(this, scene, offered.arrows);
+    // The rebuilt game is silent: its arrows were heard when they were shot.
+    context.registry.get(AudioController).stopAllSound();
+    this.onInstructionsComplete(context);
+  }
+
+  private _startAfresh(context: ScreenContext): void {
+    this.leftOpenChoice = 'declined';
+    void closeLeftOpenGame(context.registry);
+    this.targetStatusProvider.restoreUnitDetection();
+    this.showInstructions(context);
   }
 
   /** Title of the instructions: large title style, black, with a black close icon at its top right. */
@@ -379,10 +499,22 @@ export function MinigameScreen({ game, context, hidden = false }: MinigameScreen
     return () => clearTimeout(timer);
   }, [game, updates]);
 
-  // Once, after the first frame; later the information icon shows them again.
+  // Once, after the first frame; later the information icon shows them again. A game left open
+  // is offered first (its choice shows them when the archer starts afresh).
   useEffect(() => {
-    const frame = requestAnimationFrame(() => game.showInstructions(firstContext));
+    const frame = requestAnimationFrame(() => {
+      if (game.leftOpenChoice === undefined) game.showInstructions(firstContext);
+    });
     return () => cancelAnimationFrame(frame);
+  }, [game, firstContext]);
+
+  // Whenever the start-up lookup finds a record left open (it may come after the first frame).
+  useEffect(() => {
+    const leftOpen = game.gameStateProvider.leftOpen;
+    const consider = () => game.considerLeftOpen(firstContext);
+    leftOpen.addListener(consider);
+    consider();
+    return () => leftOpen.removeListener(consider);
   }, [game, firstContext]);
 
   useEffect(() => {
@@ -424,6 +556,7 @@ export function MinigameScreen({ game, context, hidden = false }: MinigameScreen
   }, [game, context, isTop]);
 
   const onStarted = (engine: GameEngine) => {
+    game.sceneStarted();
     let last: string | undefined;
     let lastBusy = false;
     engine.engine.on('postupdate', () => {

@@ -14,7 +14,11 @@ import { SettingsController } from '../settings/settingsController';
 import { TargetApi } from '../unit/targetApi';
 import { TargetStatusProvider } from '../unit/targetStatusProvider';
 import { UserStatisticsProvider } from '../records/userStatisticsProvider';
-import { catalogueEntry } from './catalogue';
+import { catalogueEntry, isResumableGameType } from './catalogue';
+import { NEW_GAME_ACTION, RESUME_ACTION, RESUME_TITLE } from './minigameBase';
+import { GameType } from '../records/gameType';
+import { Arrow } from '../unit/arrow';
+import { FiredArrows } from '../unit/firedArrows';
 import type { GameScene } from './engine/gameScene';
 import { GAMES_COLLECTION, GameStateProvider } from '../records/gameStateProvider';
 import { TabGameController } from './tabGameController';
@@ -516,5 +520,70 @@ describe('instructions that differ', () => {
     await page.getByRole('button', { name: 'OK' }).click();
     await expect.element(page.getByText('Sink It Instructions')).not.toBeInTheDocument();
     expect(provider.detectionEnabled.value).toBe(0);
+  });
+});
+
+describe('a game left open by the last start', () => {
+  /** A record of `gameType` an earlier start left open with `n` centre arrows; then the start-up lookup. */
+  async function leftOpen(gameType: number, n: number): Promise<string> {
+    const earlier = new GameStateProvider(h!.cloud);
+    earlier.gameType = GameType.fromIndex(gameType)!;
+    await earlier.startgame();
+    const fired = new FiredArrows();
+    for (let i = 0; i < n; i++)
+      fired.addArrow(
+        new Arrow({ targetId: 0, arrowId: i + 1, x: 240, y: 240, dx: 0, dy: 0, hitAccuracy: 0 }),
+      );
+    await earlier.recordProgress(fired);
+    const id = earlier.gameId!;
+    earlier.dispose();
+    await h!.gameState.closeRecordsLeftOpen((owner, k) => h!.users.countGame(k, owner), {
+      resumable: isResumableGameType,
+    });
+    return id;
+  }
+
+  const stored = async (id: string) => (await h!.cloud.documents.get(GAMES_COLLECTION, id)).data;
+
+  it('of another kind is closed and counted once as this game starts, without a question', async () => {
+    const { users } = await openGame('/threezeroone');
+    await expect.element(page.getByRole('heading', { name: 'How To Play 301' })).toBeVisible();
+    const id = await leftOpen(GameType.of('cups').index, 2);
+    await vi.waitFor(async () => expect((await stored(id))?.Closed).toBe(true));
+    expect(users.statistics).toMatchObject({ arrowsShot: 2, totalGames: 1 });
+    expect(document.body.textContent).not.toContain(RESUME_TITLE);
+    await expect.element(page.getByRole('heading', { name: 'How To Play 301' })).toBeVisible();
+  });
+
+  it.each([NEW_GAME_ACTION, RESUME_ACTION])('of this kind is asked about first: "%s"', async (choice) => {
+    const { provider, gameState, users } = await openGame('/threezeroone');
+    await vi.waitFor(() => expect(gameState.gameId).toBeDefined());
+    const id = await leftOpen(GameType.of('threezeroone').index, 2);
+    // In place of the instructions; the unit detects nothing meanwhile.
+    await expect.element(page.getByRole('heading', { name: RESUME_TITLE })).toBeVisible();
+    await expect.element(page.getByText('The game left open has 2 arrows.')).toBeVisible();
+    expect(document.body.textContent).not.toContain('How To Play 301');
+    expect(provider.detectionEnabled.value).toBe(0);
+    // Escape does not choose for the archer.
+    await userEvent.keyboard('{Escape}');
+    await expect.element(page.getByRole('heading', { name: RESUME_TITLE })).toBeVisible();
+    expect(h!.gameState.leftOpen.value?.id).toBe(id);
+    await page.getByRole('button', { name: choice, exact: true }).click();
+
+    if (choice === NEW_GAME_ACTION) {
+      await vi.waitFor(async () => expect((await stored(id))?.Closed).toBe(true));
+      expect(users.statistics).toMatchObject({ arrowsShot: 2, totalGames: 1 });
+      expect(gameState.gameId).not.toBe(id);
+      await expect.element(page.getByRole('heading', { name: 'How To Play 301' })).toBeVisible();
+      expect(provider.detectionEnabled.value).toBe(0);
+    } else {
+      await expect.element(page.getByTestId('game-status')).toHaveTextContent(/^Player 1: 181\./);
+      expect(gameState.gameId).toBe(id);
+      expect(provider.firedArrows.acceptedCount).toBe(2);
+      expect(provider.detectionEnabled.value).toBe(1);
+      expect((await stored(id))?.Closed).toBeUndefined();
+      expect(users.statistics).toMatchObject({ arrowsShot: 0, totalGames: 0 });
+      expect(document.body.textContent).not.toContain('How To Play 301');
+    }
   });
 });

@@ -259,7 +259,9 @@ export function TabGameController({ name }: TabGameControllerProps) {
         <Dialog
           key={dialog.key}
           open
-          onClose={() => dialogs.close(dialog.key)}
+          onClose={() => {
+            if (!dialog.def.choiceRequired) dialogs.close(dialog.key);
+          }}
           scroll="paper"
           slotProps={{
             paper: { sx: dialog.def.rounded ? { borderRadius: '20px', bgcolor: 'background.paper' } : {} },

@@ -1,6 +1,6 @@
 import { CloudError } from '../cloud/errors';
 import { getCloud } from '../cloud/init';
-import type { BatchWrite, Cloud, DocumentValue, WriteData } from '../cloud/ports';
+import type { BatchWrite, Cloud, DocumentData, DocumentValue, WriteData } from '../cloud/ports';
 import { Timestamp } from '../cloud/timestamp';
 import { Logger } from '../core/log';
 import { ChangeNotifier, ValueNotifier } from '../core/observable';
@@ -8,7 +8,13 @@ import { setWifiBinding } from '../core/platform/wifi';
 import type { Arrow } from '../unit/arrow';
 import { GameType } from './gameType';
 import { openRecordStore, type OpenRecordStore } from './openRecords';
-import { ARROWS_FIELD, arrowsForWrite, readRecordedArrows, recordedArrowsOf } from './recordedArrows';
+import {
+  ARROWS_FIELD,
+  arrowsForWrite,
+  readRecordedArrows,
+  recordedArrowsOf,
+  type RecordedArrow,
+} from './recordedArrows';
 import type { RecordTotals } from './recordTotals';
 
 /** What a game keeps in its "stats" map. */
@@ -28,6 +34,30 @@ export interface ArrowSource {
   readonly acceptedCount: number;
   /** Every arrow of the record in the order shot, retired ones included. */
   readonly recordArrows: readonly Arrow[];
+}
+
+/**
+ * A record this device left open, of a game that can be rebuilt from its arrows: it waits for the
+ * archer to resume it or start afresh, and is closed and counted once either way.
+ */
+export interface LeftOpenGame {
+  readonly id: string;
+  readonly gameType: number;
+  readonly createdAt: Timestamp;
+  /** Its arrows in the order shot; as many as it counts. */
+  readonly arrows: readonly RecordedArrow[];
+  /** The archer already chose to resume it (elsewhere than on the game screen). */
+  resumeAtOnce?: boolean;
+  /** A game screen is asking the archer: no other offer of it may decide meanwhile. */
+  claimed?: boolean;
+}
+
+/** How the start-up recovery treats the records left open. */
+export interface LeftOpenOptions {
+  /** Game types a record of which is kept for the archer to resume rather than closed. */
+  readonly resumable?: (gameType: number) => boolean;
+  /** Only this record (one the archer no longer resumes). */
+  readonly only?: string;
 }
 
 /** A game record this provider opened. */
@@ -108,6 +138,9 @@ export class GameStateProvider extends ChangeNotifier {
   private _opening: Promise<void> = Promise.resolve();
   // The record opened last, while it is open.
   private _record: OpenRecord | undefined;
+
+  /** The record left open that waits for the archer's choice; undefined when none does. */
+  readonly leftOpen = new ValueNotifier<LeftOpenGame | undefined>(undefined);
 
   readonly gameScoreNotifier = new ValueNotifier(0);
   readonly currentPlayerNotifier = new ValueNotifier(0);
@@ -291,6 +324,7 @@ export class GameStateProvider extends ChangeNotifier {
     // The progress write on its way lands first: the close is the last word.
     await record?.writing;
     if (record) await this._list(record);
+    await this._markEnding(id);
     try {
       await this._cloud.documents.commitBatch([
         this._recordWrite(id, record, fields),
@@ -322,6 +356,14 @@ export class GameStateProvider extends ChangeNotifier {
     totals!.committed();
   }
 
+  private async _markEnding(id: string): Promise<void> {
+    try {
+      await this._records.markEnding(id);
+    } catch (error) {
+      this._log.warning(`Keeping the game record's end on this device failed: ${String(error)}`);
+    }
+  }
+
   private async _unlist(id: string): Promise<void> {
     try {
       await this._records.remove(id);
@@ -334,19 +376,28 @@ export class GameStateProvider extends ChangeNotifier {
    * Closes the records this device left open (the app was closed mid-game): each is closed at its
    * last arrow with the arrows it holds, and the archer's totals take it once, in one batch; one
    * without arrows is removed. A record of another account is left for when that one signs in.
+   * The newest record of a `resumable` game is kept open instead, in `leftOpen`, for the archer to
+   * resume or close (`closeLeftOpen`).
    * `totalsFor` counts the game for the record's account, or answers undefined when that account
    * is not the one signed in. Resolves with the number of records closed.
    */
   async closeRecordsLeftOpen(
     totalsFor: (userId: string, arrowsFired: number) => Promise<RecordTotals | undefined>,
+    options: LeftOpenOptions = {},
   ): Promise<number> {
-    const ids = await this._records.list();
+    const listed = await this._records.list();
+    const ids = options.only === undefined ? listed : listed.filter((id) => id === options.only);
     if (ids.length === 0) return 0;
+    // Games the archer ended are completed, never offered back.
+    const ending = options.resumable ? await this._records.ending() : [];
     await this.initialize();
     const documents = this._cloud.documents;
     let closed = 0;
-    for (const id of ids) {
+    // Newest first: with several left open, the latest is the one offered.
+    for (const id of [...ids].reverse()) {
       if (id === this.gameId) continue;
+      // Waiting for the archer's choice; that choice closes it.
+      if (id === this.leftOpen.value?.id && options.only !== id) continue;
       try {
         const snapshot = await documents.get(GAMES_COLLECTION, id);
         const data = snapshot.data;
@@ -363,6 +414,14 @@ export class GameStateProvider extends ChangeNotifier {
           continue;
         }
         const owner = typeof data['UserId'] === 'string' ? data['UserId'] : '';
+        const offered = ending.includes(id)
+          ? undefined
+          : this._offerable(id, data, owner, arrowsFired, arrows, options);
+        if (offered) {
+          this._log.info(`Offering to resume the game record ${id} left open with ${arrowsFired} arrows`);
+          this.leftOpen.value = offered;
+          continue;
+        }
         const totals = owner === '' ? undefined : await totalsFor(owner, arrowsFired);
         if (!totals) continue;
         const last = arrows.reduce((latest, arrow) => Math.max(latest, arrow.time), 0);
@@ -385,6 +444,68 @@ export class GameStateProvider extends ChangeNotifier {
       }
     }
     return closed;
+  }
+
+  /**
+   * A record that can be offered: of a game rebuilt from its arrows (not a practice session), of the
+   * account signed in, with every arrow it counts kept, while no other waits.
+   */
+  private _offerable(
+    id: string,
+    data: DocumentData,
+    owner: string,
+    arrowsFired: number,
+    arrows: readonly RecordedArrow[],
+    options: LeftOpenOptions,
+  ): LeftOpenGame | undefined {
+    const gameType = data['GameType'];
+    if (options.only !== undefined || this.leftOpen.value !== undefined) return undefined;
+    if (typeof gameType !== 'number' || !options.resumable?.(gameType)) return undefined;
+    // A practice session keeps the type of the game played before it: it is no such game.
+    if (owner === '' || owner !== this.userId || data[PRACTICE_FIELD] === true) return undefined;
+    if (arrowsFired === 0 || arrows.length !== arrowsFired) return undefined;
+    const createdAt = data['CreatedAt'] instanceof Timestamp ? data['CreatedAt'] : Timestamp.now();
+    return { id, gameType, createdAt, arrows };
+  }
+
+  /**
+   * The archer starts afresh instead: the record left open is closed with its arrows and counted
+   * once, now. Resolves with the number of records closed (0 when none waited or it failed, in
+   * which case it stays on the device for the next start).
+   */
+  async closeLeftOpen(
+    totalsFor: (userId: string, arrowsFired: number) => Promise<RecordTotals | undefined>,
+  ): Promise<number> {
+    const offered = this.leftOpen.value;
+    if (!offered) return 0;
+    this.leftOpen.value = undefined;
+    return this.closeRecordsLeftOpen(totalsFor, { only: offered.id });
+  }
+
+  /**
+   * The archer resumes the record left open: it becomes the running game's record again (same id,
+   * already stored and kept on the device), so the next writes update it. Its arrows are handed back
+   * for the game to take again; undefined when none waits.
+   */
+  resumeLeftOpen(): LeftOpenGame | undefined {
+    const offered = this.leftOpen.value;
+    if (!offered) return undefined;
+    this.leftOpen.value = undefined;
+    this._log.info(`Resuming the game record ${offered.id} with ${offered.arrows.length} arrows`);
+    this.gameId = offered.id;
+    this._record = {
+      id: offered.id,
+      createdAt: offered.createdAt,
+      gameType: offered.gameType,
+      stored: true,
+      listed: true,
+      closed: false,
+      writing: undefined,
+      next: undefined,
+      nextDone: undefined,
+    };
+    this.clearGameSpecificStats();
+    return offered;
   }
 
   /**
@@ -475,6 +596,7 @@ export class GameStateProvider extends ChangeNotifier {
   }
 
   override dispose(): void {
+    this.leftOpen.dispose();
     this.gameScoreNotifier.dispose();
     this.currentPlayerNotifier.dispose();
     super.dispose();

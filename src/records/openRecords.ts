@@ -3,6 +3,8 @@ import { Logger } from '../core/log';
 
 /** Preference key: the ids of the game records this device opened and has not closed yet. */
 export const OPEN_RECORDS_KEY = 'openGameRecords';
+/** Preference key: those of them End Shooting has begun to close (never offered to resume). */
+export const ENDING_RECORDS_KEY = 'endingGameRecords';
 
 const log = Logger.get('OpenRecordStore');
 
@@ -19,33 +21,47 @@ export class OpenRecordStore {
   /** The ids kept; a damaged entry reads as none. */
   async list(): Promise<string[]> {
     await this._tail.catch(() => {});
-    return this._read();
+    return this._read(OPEN_RECORDS_KEY);
+  }
+
+  /** The ids whose End Shooting has begun. */
+  async ending(): Promise<string[]> {
+    await this._tail.catch(() => {});
+    return this._read(ENDING_RECORDS_KEY);
   }
 
   add(id: string): Promise<void> {
-    return this._change((ids) => (ids.includes(id) ? ids : [...ids, id]));
+    return this._change(OPEN_RECORDS_KEY, (ids) => (ids.includes(id) ? ids : [...ids, id]));
   }
 
-  remove(id: string): Promise<void> {
-    return this._change((ids) => ids.filter((kept) => kept !== id));
+  /** End Shooting has begun: a close of the app before it lands leaves a game the archer ended. */
+  markEnding(id: string): Promise<void> {
+    return this._change(ENDING_RECORDS_KEY, (ids) => (ids.includes(id) ? ids : [...ids, id]));
   }
 
-  private _change(change: (ids: string[]) => string[]): Promise<void> {
+  async remove(id: string): Promise<void> {
+    const without = (ids: string[]) => ids.filter((kept) => kept !== id);
+    await Promise.all([this._change(OPEN_RECORDS_KEY, without), this._change(ENDING_RECORDS_KEY, without)]);
+  }
+
+  private _change(key: string, change: (ids: string[]) => string[]): Promise<void> {
     const next = this._tail.then(async () => {
       const store = await this._store;
-      const ids = change(await this._read());
-      if (ids.length === 0) await store.remove(OPEN_RECORDS_KEY);
-      else await store.setString(OPEN_RECORDS_KEY, JSON.stringify(ids));
+      const before = await this._read(key);
+      const ids = change(before);
+      if (ids.length === before.length && ids.every((id, i) => id === before[i])) return;
+      if (ids.length === 0) await store.remove(key);
+      else await store.setString(key, JSON.stringify(ids));
     });
     this._tail = next.catch(() => {});
     return next;
   }
 
-  private async _read(): Promise<string[]> {
+  private async _read(key: string): Promise<string[]> {
     const store = await this._store;
     let text: string | null;
     try {
-      text = await store.getString(OPEN_RECORDS_KEY);
+      text = await store.getString(key);
     } catch (error) {
       log.warning(`The open game records could not be read: ${String(error)}`);
       return [];

@@ -11,6 +11,7 @@ import { MemoryBackend, PreferencesStore } from '../core/platform/preferences';
 import { Arrow } from '../unit/arrow';
 import { FiredArrows } from '../unit/firedArrows';
 import { GameStateProvider } from './gameStateProvider';
+import { GameType } from './gameType';
 import { OPEN_RECORDS_KEY, OpenRecordStore } from './openRecords';
 import { UserStatisticsProvider } from './userStatisticsProvider';
 
@@ -37,8 +38,11 @@ async function start() {
   const game = new GameStateProvider(cloud, records);
   const users = new UserStatisticsProvider(cloud);
   await users.initialize();
-  const recover = () => game.closeRecordsLeftOpen((owner, arrows) => users.countGame(arrows, owner));
-  return { game, users, records, recover };
+  const totalsFor = (owner: string, arrows: number) => users.countGame(arrows, owner);
+  const recover = () => game.closeRecordsLeftOpen(totalsFor);
+  // Game type 6 (301) can be rebuilt from its arrows; the rest cannot.
+  const recoverOffering = () => game.closeRecordsLeftOpen(totalsFor, { resumable: (type) => type === 6 });
+  return { game, users, records, recover, recoverOffering, totalsFor };
 }
 
 /** The fired-arrow list with `n` accepted arrows, shot a second apart from T0. */
@@ -280,5 +284,121 @@ describe('a game the app was closed in', () => {
     expect(await second.recover()).toBe(0);
     expect((await stored('games', id))!['Closed']).toBeUndefined();
     expect(await second.records.list()).toEqual([id]);
+  });
+});
+
+describe('a game left open that can be rebuilt from its arrows', () => {
+  /** A record left open by the app's last start: `n` arrows of a game of `gameType`. */
+  async function leaveOpen(n: number, gameType = 6): Promise<string> {
+    const app = await start();
+    app.game.gameType = GameType.fromIndex(gameType)!;
+    await app.game.startgame();
+    await app.game.recordProgress(firedArrows(n));
+    return app.game.gameId!;
+  }
+
+  it('waits for the archer, open and uncounted, through as many starts as it takes', async () => {
+    const id = await leaveOpen(3);
+    // The statistics form's fields mid-game do not keep it from being resumed.
+    await cloud.documents.update('games', id, { BowType: 'Recurve', Distance: 18 });
+    for (let i = 0; i < 2; i++) {
+      const next = await start();
+      expect(await next.recoverOffering()).toBe(0);
+      expect(next.game.leftOpen.value).toMatchObject({ id, gameType: 6 });
+      expect(next.game.leftOpen.value!.arrows.map((arrow) => arrow.x)).toEqual([200, 201, 202]);
+    }
+    expect((await stored('games', id))!['Closed']).toBeUndefined();
+    expect(await stored('users', uid)).toMatchObject({ ArrowsShot: 0, TotalGames: 0 });
+  });
+
+  it('"New game": closed at its last arrow and counted once, and offered no more', async () => {
+    const id = await leaveOpen(3);
+    const next = await start();
+    await next.recoverOffering();
+    expect(await next.game.closeLeftOpen(next.totalsFor)).toBe(1);
+    expect(await next.game.closeLeftOpen(next.totalsFor)).toBe(0);
+    expect(next.game.leftOpen.value).toBeUndefined();
+    expect(await stored('games', id)).toMatchObject({
+      ArrowsFired: 3,
+      Closed: true,
+      EndTime: Timestamp.fromMillis(T0 + 2_000),
+    });
+    expect(await stored('users', uid)).toMatchObject({ ArrowsShot: 3, TotalGames: 1 });
+    expect(await next.records.list()).toEqual([]);
+    expect(await (await start()).recoverOffering()).toBe(0);
+    expect(await stored('users', uid)).toMatchObject({ ArrowsShot: 3, TotalGames: 1 });
+  });
+
+  it('"Resume": the game takes its record back, writes go on into it, End Shooting counts it once', async () => {
+    const id = await leaveOpen(3);
+    const created = (await stored('games', id))!['CreatedAt'];
+    const next = await start();
+    await next.recoverOffering();
+    await next.game.startgame();
+    expect(next.game.resumeLeftOpen()?.id).toBe(id);
+    expect(next.game.gameId).toBe(id);
+    expect(next.game.leftOpen.value).toBeUndefined();
+
+    const fired = firedArrows(5);
+    await next.game.recordProgress(fired);
+    await next.game.endgame(fired, next.users.countGame(fired.acceptedCount));
+    expect(await games()).toHaveLength(1);
+    expect(await stored('games', id)).toMatchObject({ ArrowsFired: 5, Closed: true, CreatedAt: created });
+    expect(await stored('users', uid)).toMatchObject({ ArrowsShot: 5, TotalGames: 1 });
+    expect(await next.records.list()).toEqual([]);
+  });
+
+  it.each([
+    ['of a game with chance', async () => leaveOpen(2, 7)],
+    [
+      'a practice session (it keeps the type of the game before it)',
+      async () => {
+        const id = await leaveOpen(2);
+        await cloud.documents.update('games', id, { BowType: 'Recurve', Practice: true });
+        return id;
+      },
+    ],
+    [
+      'missing arrows it counts',
+      async () => {
+        const id = await leaveOpen(2);
+        await cloud.documents.update('games', id, { ArrowsFired: 3 });
+        return id;
+      },
+    ],
+  ])('is closed as before when %s', async (_name, leave) => {
+    const id = await leave();
+    const next = await start();
+    expect(await next.recoverOffering()).toBe(1);
+    expect(next.game.leftOpen.value).toBeUndefined();
+    expect((await stored('games', id))!['Closed']).toBe(true);
+  });
+
+  it('is completed, not offered, when End Shooting had begun before the app was closed', async () => {
+    const app = await start();
+    app.game.gameType = GameType.of('threezeroone');
+    await app.game.startgame();
+    const id = app.game.gameId!;
+    const fired = firedArrows(2);
+    await app.game.recordProgress(fired);
+    vi.spyOn(cloud.documents, 'commitBatch').mockRejectedValueOnce(new Error('closed mid-write'));
+    await expect(app.game.endgame(fired, app.users.countGame(2))).rejects.toThrow('closed mid-write');
+
+    const next = await start();
+    expect(await next.recoverOffering()).toBe(1);
+    expect(next.game.leftOpen.value).toBeUndefined();
+    expect(await stored('games', id)).toMatchObject({ ArrowsFired: 2, Closed: true });
+    expect(await stored('users', uid)).toMatchObject({ ArrowsShot: 2, TotalGames: 1 });
+    expect(device.entries.size).toBe(0);
+  });
+
+  it('with two left open, the newest is offered and the other closed', async () => {
+    const older = await leaveOpen(2);
+    const newer = await leaveOpen(4);
+    const next = await start();
+    expect(await next.recoverOffering()).toBe(1);
+    expect(next.game.leftOpen.value?.id).toBe(newer);
+    expect((await stored('games', older))!['Closed']).toBe(true);
+    expect(await next.records.list()).toEqual([newer]);
   });
 });

@@ -79,4 +79,32 @@ describe('PendingOfferSnack', () => {
     await userEvent.click(page.getByRole('button', { name: 'Close' }));
     await expect.element(page.getByText(GAME_SAVED)).not.toBeInTheDocument();
   });
+
+  it('tells its offer whether the action was taken or the snack closed without it, and drops a stale one', async () => {
+    const heard: string[] = [];
+    const offer = (id: string, current = true): SnackOffer => ({
+      ...shotPlotOffer(id),
+      onAction: () => heard.push(`action ${id}`),
+      onDismissed: () => heard.push(`dismissed ${id}`),
+      isCurrent: () => current,
+    });
+    for (const [id, button] of [
+      ['game1', SHOT_PLOT_ACTION],
+      ['game2', 'Close'],
+    ] as const) {
+      setPendingOffer(Promise.resolve(offer(id)));
+      showHome();
+      await expect.element(page.getByText(GAME_SAVED)).toBeVisible();
+      await userEvent.click(page.getByRole('button', { name: button }));
+      await expect.element(page.getByText(GAME_SAVED)).not.toBeInTheDocument();
+      root?.unmount();
+      navigator?.dispose();
+    }
+    setPendingOffer(Promise.resolve(offer('game3', false)));
+    showHome();
+    await expect.element(page.getByRole('heading', { name: 'Home screen' })).toBeVisible();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(document.querySelector('.MuiSnackbar-root')).toBeNull();
+    expect(heard).toEqual(['action game1', 'dismissed game2']);
+  });
 });

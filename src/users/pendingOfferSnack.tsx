@@ -20,7 +20,7 @@ export function PendingOfferSnack({ bottomOffset = 0 }: { bottomOffset?: number 
   useEffect(() => {
     let active = true;
     takePendingOffer()?.then((known) => {
-      if (!active || !known) return;
+      if (!active || !known || known.isCurrent?.() === false) return;
       setOffer(known);
       setOpen(true);
     });
@@ -35,7 +35,9 @@ export function PendingOfferSnack({ bottomOffset = 0 }: { bottomOffset?: number 
       message={offer?.message}
       autoHideDuration={OFFER_SHOWN_MS}
       onClose={(_event, reason) => {
-        if (reason !== 'clickaway') setOpen(false);
+        if (reason === 'clickaway') return;
+        setOpen(false);
+        offer?.onDismissed?.();
       }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       // Above the screen's bottom button rather than over it.
@@ -47,6 +49,7 @@ export function PendingOfferSnack({ bottomOffset = 0 }: { bottomOffset?: number 
               size="small"
               onClick={() => {
                 setOpen(false);
+                offer.onAction?.();
                 navigator.push(offer.path);
               }}
               sx={{ color: 'common.white', fontWeight: 700, minHeight: 44 }}
@@ -68,7 +71,10 @@ export function PendingOfferSnack({ bottomOffset = 0 }: { bottomOffset?: number 
             <IconButton
               size="small"
               aria-label="Close"
-              onClick={() => setOpen(false)}
+              onClick={() => {
+                setOpen(false);
+                offer.onDismissed?.();
+              }}
               sx={{ color: 'common.black', minWidth: 44, minHeight: 44 }}
             >
               <CloseIcon fontSize="small" />

@@ -13,6 +13,12 @@ export interface SnackOffer {
   path: string;
   /** A second action beside the first. */
   also?: { actionLabel: string; path: string };
+  /** Runs as the action opens its route. */
+  onAction?: () => void;
+  /** Runs when the snack closes without its action (its close button, its time over). */
+  onDismissed?: () => void;
+  /** False once what it offers has gone (it is then not shown). */
+  isCurrent?: () => boolean;
 }
 
 /** What the home screen offers once a game that kept arrows has been closed. */

@@ -30,6 +30,7 @@ export const entry = defineGame<ThreeZeroOneGame>({
   route: '/threezeroone',
   gameType: GameType.of('threezeroone'),
   players: 2,
+  resumable: true,
   incomingSound: SfxType.cricketwait,
   pausesForInstructions: false,
   instructions: THREE_ZERO_ONE_INSTRUCTIONS,

@@ -25,6 +25,7 @@ export const entry = defineGame<AccuracyGame>({
   route: '/accuracy',
   gameType: GameType.of('accuracy'),
   players: 1,
+  resumable: true,
   incomingSound: SfxType.accuracywait,
   pausesForInstructions: false,
   instructions: ACCURACY_INSTRUCTIONS,

@@ -27,6 +27,7 @@ export const entry = defineGame<CoachingGame>({
   route: '/coaching',
   gameType: GameType.of('coaching'),
   players: 1,
+  resumable: true,
   // The coach speaks for itself; no waiting sound.
   incomingSound: undefined,
   pausesForInstructions: false,

@@ -32,6 +32,7 @@ export const entry = defineGame<CupsGame>({
   route: '/cups',
   gameType: GameType.of('cups'),
   players: 2,
+  resumable: true,
   incomingSound: SfxType.cupsbounce,
   pausesForInstructions: true,
   instructions: CUPS_INSTRUCTIONS,

@@ -32,6 +32,7 @@ export const entry = defineGame<LightemupGame>({
   route: '/skeeballlightemup',
   gameType: GameType.of('skeeballlightemup'),
   players: 2,
+  resumable: true,
   // The skee-ball machine's coin, as its sister game.
   incomingSound: SfxType.skeeballcoin,
   pausesForInstructions: false,

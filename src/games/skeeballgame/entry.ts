@@ -33,6 +33,7 @@ export const entry = defineGame<SkeeballGame>({
   route: '/skeeballclassic',
   gameType: GameType.of('skeeballclassic'),
   players: 2,
+  resumable: true,
   incomingSound: SfxType.skeeballcoin,
   pausesForInstructions: false,
   instructions: SKEEBALL_INSTRUCTIONS,

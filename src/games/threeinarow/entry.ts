@@ -32,6 +32,7 @@ export const entry = defineGame<ThreeInARow>({
   route: '/threeinarow',
   gameType: GameType.of('threeinarow'),
   players: 2,
+  resumable: true,
   incomingSound: SfxType.tictactoewait,
   pausesForInstructions: false,
   instructions: THREE_IN_A_ROW_INSTRUCTIONS,
