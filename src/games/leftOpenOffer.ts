@@ -28,7 +28,8 @@ export function offerLeftOpenGameAtHome(registry: ModelRegistry, lookup: Promise
       // Gone once taken back or closed, and no longer the snack's once a game screen asks.
       const current = () => gameState.leftOpen.value === offered && offered.claimed !== true;
       return {
-        message: leftOpenMessage(entry.name, offered.arrows.length),
+        // The name the archer knows it by, from its launch picture (the host's key is an internal one).
+        message: leftOpenMessage(entry.launchButtons[0]?.label ?? entry.name, offered.arrows.length),
         actionLabel: RESUME_ACTION,
         path: entry.route,
         isCurrent: current,
