@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { createFirebaseCloud, type FirebaseCloud } from '../cloud/firebase';
 import { Timestamp } from '../cloud/timestamp';
 import { MemoryTempFiles } from '../core/platform/tempFiles';
-import { writeAndConfirm } from './confirmedWrite';
+import { writeAndConfirm } from '../cloud/confirmedWrite';
 import { AccountDeletionError, deleteAccountAndData } from './deleteAccount';
 import { deleteGame, FEED_GAMES_LIMIT, listenToFeed, updateGameDetails, type FeedItem } from './feed';
 import { UserStatisticsProvider } from '../records/userStatisticsProvider';
