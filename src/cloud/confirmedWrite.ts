@@ -87,8 +87,13 @@ function send(documents: DocumentsPort, write: BatchWrite): Promise<unknown> {
   return documents.set(write.collection, write.id, write.data, { merge: write.merge === true });
 }
 
-// Writes of this session, answered by their own promise; the start-up check leaves them alone.
-const inFlight = new Set<string>();
+// Writes of this run (per store instance), answered by their own promise; the check leaves them alone.
+const inFlightOf = new WeakMap<DocumentsPort, Set<string>>();
+function inFlight(documents: DocumentsPort): Set<string> {
+  let keys = inFlightOf.get(documents);
+  if (!keys) inFlightOf.set(documents, (keys = new Set()));
+  return keys;
+}
 
 /**
  * `writeAndConfirm` for one write the archer may not see answered: it is kept on the device until
@@ -103,11 +108,12 @@ export async function confirmWrite(
   const uid = cloud.auth.currentUser?.uid ?? '';
   const entry: PendingWrite = { key: randomId(20), uid, refusedText: options.refusedText, write };
   const store = pendingWriteStore();
-  inFlight.add(entry.key);
+  const running = inFlight(cloud.documents);
+  running.add(entry.key);
   // Kept before it is sent; a store that cannot keep it only loses the message after a restart.
   await store.add(entry).catch((error: unknown) => log.warning(`Not kept: ${String(error)}`, error));
   const answered = () => {
-    inFlight.delete(entry.key);
+    running.delete(entry.key);
     void store.remove(entry.key).catch((error: unknown) => log.warning(`Not dropped: ${String(error)}`));
   };
   return writeAndConfirm(
@@ -130,31 +136,43 @@ export async function confirmWrite(
 // Answers that say nothing of the write itself: it stays kept and is asked about at the next start.
 const NO_ANSWER_CODES = new Set(['unavailable', 'cancelled', 'deadline-exceeded']);
 
+function isNoAnswer(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && NO_ANSWER_CODES.has(code);
+}
+
 /**
  * Asks the server about the signed-in archer's confirmed writes left without an answer by an
- * earlier run of the app: each is sent again (every kept write is a whole set, an update or a
- * delete, so sending it twice changes nothing), dropped once taken, and told as refused otherwise.
+ * earlier run of the app: each is sent again (every kept write is a set, an update or a delete of
+ * given fields, so sending it twice changes nothing), dropped once taken, and told as refused
+ * otherwise.
  * Resolves once every one has been answered; without a connection that is when the cloud is back.
  */
 export async function settlePendingWrites(cloud: Pick<Cloud, 'auth' | 'documents'>): Promise<void> {
   const uid = cloud.auth.currentUser?.uid;
   if (!uid) return;
   const store = pendingWriteStore();
-  const mine = (await store.list()).filter((entry) => entry.uid === uid && !inFlight.has(entry.key));
+  const running = inFlight(cloud.documents);
+  const mine = (await store.list()).filter((entry) => entry.uid === uid && !running.has(entry.key));
   if (mine.length > 0) log.info(`Asking the cloud about ${mine.length} writes kept on this device`);
   const documents = cloud.documents.acknowledged();
   await Promise.all(
     mine.map(async (entry) => {
-      inFlight.add(entry.key);
+      running.add(entry.key);
       try {
-        await send(documents, entry.write);
+        await send(documents, entry.write).catch(async (error: unknown) => {
+          // A delete the server took before refuses to run again (the rules read the owner of a
+          // document that is gone): gone is what the archer asked for.
+          if (entry.write.kind !== 'delete' || isNoAnswer(error)) throw error;
+          const left = await documents.get(entry.write.collection, entry.write.id).catch(() => undefined);
+          if (left?.exists !== false) throw error;
+        });
       } catch (error) {
-        const code = (error as { code?: unknown } | null)?.code;
-        if (typeof code === 'string' && NO_ANSWER_CODES.has(code)) return;
+        if (isNoAnswer(error)) return;
         log.warning(`A write kept on this device was refused: ${String(error)}`, error);
         tellRefusal({ text: entry.refusedText, write: entry.write });
       } finally {
-        inFlight.delete(entry.key);
+        running.delete(entry.key);
       }
       await store.remove(entry.key);
     }),

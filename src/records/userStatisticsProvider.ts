@@ -284,7 +284,7 @@ export class UserStatisticsProvider extends ChangeNotifier {
    * The profile's tagline edit: shown at once, then the server's answer (see `confirmWrite`). A
    * refusal, at once or later, puts back the tagline held before, unless it was changed again.
    */
-  async changeTagline(tagline: string): Promise<WriteOutcome> {
+  async changeTagline(tagline: string, ms = CONFIRM_WAIT_MS): Promise<WriteOutcome> {
     if (this.userId === '') throw new Error(EMPTY_SAVE_USER_ID);
     const before = this.statistics.tagline;
     this.statistics.tagline = tagline;
@@ -303,7 +303,11 @@ export class UserStatisticsProvider extends ChangeNotifier {
       merge: true,
     } as const;
     try {
-      return await confirmWrite(this._cloud, write, { refusedText: TAGLINE_REFUSED, onLateRefusal: undo });
+      return await confirmWrite(this._cloud, write, {
+        refusedText: TAGLINE_REFUSED,
+        onLateRefusal: undo,
+        ms,
+      });
     } catch (error) {
       undo();
       throw failure(SAVE_FAILED_PREFIX, error);
