@@ -110,8 +110,11 @@ export async function confirmWrite(
   const store = pendingWriteStore();
   const running = inFlight(cloud.documents);
   running.add(entry.key);
-  // Kept before it is sent; a store that cannot keep it only loses the message after a restart.
-  await store.add(entry).catch((error: unknown) => log.warning(`Not kept: ${String(error)}`, error));
+  // Kept before it is sent (nobody signed in: nobody to ask again for); a store that cannot keep
+  // it only loses the message after a restart.
+  if (uid !== '') {
+    await store.add(entry).catch((error: unknown) => log.warning(`Not kept: ${String(error)}`, error));
+  }
   const answered = () => {
     running.delete(entry.key);
     void store.remove(entry.key).catch((error: unknown) => log.warning(`Not dropped: ${String(error)}`));

@@ -107,6 +107,7 @@ describe('confirmed writes an earlier run left unanswered (embedded backend, its
 /** A cloud whose server answers only when the test says so. */
 function slowCloud(stored: Record<string, unknown>) {
   const answers: Array<{ resolve: () => void; reject: (e: unknown) => void }> = [];
+  const sets: unknown[] = [];
   const wait = () => new Promise<void>((resolve, reject) => answers.push({ resolve, reject }));
   const acknowledged = { set: wait, update: wait, delete: wait } as unknown as DocumentsPort;
   const documents = {
@@ -116,13 +117,13 @@ function slowCloud(stored: Record<string, unknown>) {
       await work({
         get: async (_c, id) => ({ id, exists: false, data: undefined }),
         update: () => {},
-        set: () => {},
+        set: (_c, _id, data) => sets.push(data),
       });
       return wait();
     },
   } as unknown as DocumentsPort;
   const auth = { currentUser: { uid: 'me' } } as unknown as Cloud['auth'];
-  return { cloud: { auth, documents }, answers };
+  return { cloud: { auth, documents }, answers, sets };
 }
 
 describe('an answer that comes after the wait', () => {
@@ -173,6 +174,23 @@ describe('an answer that comes after the wait', () => {
     await vi.advanceTimersByTimeAsync(0);
     answers[1]!.reject(new CloudError('permission-denied', 'Missing or insufficient permissions.'));
     await expect(unfollow).rejects.toMatchObject({ code: 'permission-denied' });
+    expect(users.statistics.following).toEqual(['lancer']);
+    users.dispose();
+  });
+
+  it('a follow still waiting for its answer does not travel with the next one', async () => {
+    const { cloud, answers, sets } = slowCloud({});
+    const users = signedIn(cloud, '');
+    const first = users.toggleFollow('vanguard', 100).catch((e: unknown) => e);
+    const second = users.toggleFollow('lancer', 100);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(users.statistics.following).toEqual(['vanguard', 'lancer']);
+    // Each transaction writes the stored list changed by its own id only.
+    expect(sets).toEqual([{ Following: ['vanguard'] }, { Following: ['lancer'] }]);
+    answers[0]!.reject(new CloudError('permission-denied', 'Missing or insufficient permissions.'));
+    answers[1]!.resolve();
+    await expect(second).resolves.toBe('followed');
+    expect(await first).toMatchObject({ code: 'permission-denied' });
     expect(users.statistics.following).toEqual(['lancer']);
     users.dispose();
   });

@@ -62,15 +62,15 @@ function readIds(value: DocumentValue | undefined): string[] {
   return Array.isArray(value) ? value.filter((id): id is string => typeof id === 'string') : [];
 }
 
-function sameIds(a: readonly string[], b: readonly string[]): boolean {
-  return a.length === b.length && a.every((id, i) => b[i] === id);
-}
-
 /**
  * "Followers" with the follower added (never twice) or its first occurrence removed; undefined
  * when that changes nothing.
  */
-function changedIds(followers: string[], followerId: string, change: FollowerChange): string[] | undefined {
+function changedIds(
+  followers: readonly string[],
+  followerId: string,
+  change: FollowerChange,
+): string[] | undefined {
   const index = followers.indexOf(followerId);
   if (change === 'add') return index >= 0 ? undefined : [...followers, followerId];
   return index < 0 ? undefined : followers.filter((_, i) => i !== index);
@@ -341,46 +341,46 @@ export class UserStatisticsProvider extends ChangeNotifier {
     if (targetId === '') throw new Error(EMPTY_TARGET_USER_ID);
     if (this.userId === '') throw new Error(EMPTY_SAVE_USER_ID);
     const userId = this.userId;
-    const before = [...this.statistics.following];
-    const wasFollowing = before.includes(targetId);
-    const after = wasFollowing ? before.filter((id) => id !== targetId) : [...before, targetId];
-    const show = (list: string[], unless: string[]) => {
-      if (this.userId !== userId || !sameIds(this.statistics.following, unless)) return;
-      this.statistics.following = [...list];
+    const change: FollowerChange = this.statistics.following.includes(targetId) ? 'remove' : 'add';
+    const undo: FollowerChange = change === 'add' ? 'remove' : 'add';
+    const show = (what: FollowerChange) => {
+      if (this.userId !== userId) return;
+      const next = changedIds(this.statistics.following, targetId, what);
+      if (!next) return;
+      this.statistics.following = next;
       this.notifyListeners();
     };
-    show(after, before);
-    const change = this._cloud.documents.runTransaction(async (transaction) => {
+    show(change);
+    // Both lists as stored, each changed by this one id: a follow still waiting for its answer, or
+    // one the server refused, never travels with another.
+    const done = this._cloud.documents.runTransaction(async (transaction) => {
       const other = await transaction.get(USERS_COLLECTION, targetId);
+      const own = await transaction.get(USERS_COLLECTION, userId);
       if (other.exists && other.data) {
-        const followers = changedIds(
-          readIds(other.data['Followers']),
-          userId,
-          wasFollowing ? 'remove' : 'add',
-        );
+        const followers = changedIds(readIds(other.data['Followers']), userId, change);
         if (followers) transaction.update(USERS_COLLECTION, targetId, { Followers: followers });
       }
-      transaction.set(USERS_COLLECTION, userId, { Following: after }, { merge: true });
+      const following = changedIds(readIds(own.data?.['Following']), targetId, change);
+      if (following) transaction.set(USERS_COLLECTION, userId, { Following: following }, { merge: true });
     });
     let timer: ReturnType<typeof setTimeout> | undefined;
     const noAnswer = new Promise<'late'>((resolve) => (timer = setTimeout(() => resolve('late'), ms)));
     try {
-      const answer = await Promise.race([change.then(() => 'taken' as const), noAnswer]);
+      const answer = await Promise.race([done.then(() => 'taken' as const), noAnswer]);
       if (answer === 'late') {
-        show(before, after);
-        change.then(
-          () => show(after, before),
+        done.then(
+          () => show(change),
           () => {},
         );
         throw new Error(FOLLOW_NO_ANSWER);
       }
     } catch (error) {
-      show(before, after);
+      show(undo);
       throw error;
     } finally {
       clearTimeout(timer);
     }
-    return wasFollowing ? 'unfollowed' : 'followed';
+    return change === 'add' ? 'followed' : 'unfollowed';
   }
 
   /**
