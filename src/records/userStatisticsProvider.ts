@@ -63,8 +63,8 @@ function readIds(value: DocumentValue | undefined): string[] {
 }
 
 /**
- * "Followers" with the follower added (never twice) or its first occurrence removed; undefined
- * when that changes nothing.
+ * A list of ids ("Followers", "Following") with the id added (never twice) or its first occurrence
+ * removed; undefined when that changes nothing.
  */
 function changedIds(
   followers: readonly string[],
