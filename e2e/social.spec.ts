@@ -195,6 +195,13 @@ test('find people, follow, the feed with its cards, edit and swipe-delete, profi
   await expect(page.getByTestId('tagline')).toHaveText(
     ('<b>Straight</b> & true ' + 'x'.repeat(200)).slice(0, 128),
   );
+  // Said once the store took it.
+  await expect(page.getByText('Tagline saved')).toBeVisible();
+  await expect(page.locator('.MuiSnackbarContent-root', { hasText: 'Tagline saved' })).toHaveCSS(
+    'opacity',
+    '1',
+  );
+  await page.screenshot({ path: `${SHOTS}/03b-tagline-saved.png` });
 
   await page.getByRole('tab', { name: 'Feed' }).click();
   await expect(cards(page).first()).toBeVisible();
@@ -250,6 +257,39 @@ test('find people, follow, the feed with its cards, edit and swipe-delete, profi
   await expect(feed.getByRole('article', { name: '301 Darts game of Lancer' })).toBeVisible();
 
   expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
+});
+
+test('a write the cloud had not answered when the app closed is asked about on the next start', async ({
+  page,
+}) => {
+  await signUp(page, `wren.${Date.now()}@example.com`, 'Wren');
+  const uid = await uidOf(page, 'Wren');
+  // As an earlier run left it: a tagline the rules refuse (longer than the dialog lets through).
+  const kept = [
+    {
+      key: 'left-open',
+      uid,
+      refusedText: 'Your tagline could not be saved.',
+      write: { kind: 'set', collection: 'users', id: uid, data: { Tagline: 'x'.repeat(300) }, merge: true },
+    },
+  ];
+  await page.evaluate(
+    (text) => localStorage.setItem('CapacitorStorage.pendingCloudWrites', JSON.stringify(text)),
+    JSON.stringify(kept),
+  );
+  await page.reload();
+  await expect(page.getByRole('alert').getByText('Your tagline could not be saved.')).toBeVisible({
+    timeout: 15_000,
+  });
+  await expect(
+    page.locator('.MuiSnackbarContent-root', { hasText: 'Your tagline could not be saved.' }),
+  ).toHaveCSS('opacity', '1');
+  await page.screenshot({ path: `${SHOTS}/04b-refused-after-restart.png` });
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.pendingCloudWrites')))
+    .toBeNull();
+  const stored = await storedDocuments(page, 'users');
+  expect(stored.find((u) => u.id === uid)!.data['Tagline']).toBe('Welcome to Brenvik!');
 });
 
 test('settings: every line, sign out and in, delete the account and find nothing of it left', async ({

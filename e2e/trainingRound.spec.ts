@@ -149,6 +149,8 @@ test('sight advice from a group 2.0 cm low, accepted into the bow’s sight mark
   await page.getByLabel('Sight radius (cm)').fill('85');
   await page.getByRole('button', { name: 'Save bow' }).click();
   await expect(page.getByRole('article', { name: 'Club recurve' })).toBeVisible();
+  // Said only once the store took it.
+  await expect(page.getByRole('status').getByText('Bow saved')).toBeVisible();
   expect(await seriousA11yFindings(page)).toEqual([]);
   await screenshot(page, '04-bows');
   await page.goBack();

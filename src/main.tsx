@@ -2,7 +2,9 @@ import './fonts.css';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/myApp';
 import { StartupError } from './app/startupError';
-import { initializeCloud } from './cloud/init';
+import { getCloud, initializeCloud } from './cloud/init';
+import { watchPendingWrites } from './cloud/confirmedWrite';
+import { PendingWriteStore, setPendingWriteStore } from './cloud/pendingWrites';
 import { loadEnv } from './core/env';
 import { DefaultFirebaseOptions } from './core/firebaseOptions';
 import { Logger, startLogPrinter } from './core/log';
@@ -45,6 +47,9 @@ async function main(): Promise<void> {
     const persistence = new LocalStorageSettingsPersistence(preferences);
     // The game record left open when the app was closed is found here on the next start.
     setOpenRecordStore(new OpenRecordStore(preferences));
+    // Writes the archer waited on and an earlier run left unanswered: asked about once signed in.
+    setPendingWriteStore(new PendingWriteStore(preferences));
+    watchPendingWrites(getCloud());
     // The first status and detection requests must reach the stored unit, not the default one.
     TargetApi.waitForAddress(persistence.getBaseIp());
     // No StrictMode: the root must build its shared models (and their pollers) exactly once.

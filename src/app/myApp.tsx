@@ -21,6 +21,7 @@ import { APP_TITLE } from './titles';
 import { useWindowWidth } from '../ui/windowSize';
 import { useListenable } from '../ui/observableHooks';
 import { FirmwareUpdateProgress } from '../settings/firmwareUpdateProgress';
+import { LateRefusalSnack } from './lateRefusalSnack';
 
 export { APP_TITLE };
 
@@ -100,6 +101,7 @@ export function MyApp(props: MyAppProps) {
         <CssBaseline />
         {props.children ?? <NavigatorView navigator={root.navigator} />}
         <UpdateProgress navigator={root.navigator} />
+        <LateRefusalSnack />
       </ThemeProvider>
     </RegistryProvider>
   );

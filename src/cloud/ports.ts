@@ -21,7 +21,13 @@ export interface CloudUser {
   readonly isAnonymous: boolean;
   /** The account has a sign-in provider (e-mail and password, Google); anonymous ones have none. */
   readonly hasLinkedProvider: boolean;
+  /** How the account signs in: `PASSWORD_PROVIDER`, `GOOGLE_PROVIDER` (none for a guest). */
+  readonly providerIds: readonly string[];
 }
+
+/** The sign-in providers as the service names them. */
+export const PASSWORD_PROVIDER = 'password';
+export const GOOGLE_PROVIDER = 'google.com';
 
 export interface AuthPort {
   /** The signed-in account, or null; null until `ready()` has settled. */
@@ -54,6 +60,11 @@ export interface AuthPort {
    * for a sensitive step ("auth/requires-recent-login") is then recent.
    */
   reauthenticateWithPassword(password: string): Promise<void>;
+  /**
+   * Has the signed-in Google account chosen again in Google's own sign-in, with the same effect:
+   * a different account fails ("auth/user-mismatch") and leaves the sign-in as it was.
+   */
+  reauthenticateWithGoogle(): Promise<void>;
   /**
    * When the signed-in account last proved who it is (ms since the epoch), as the service judges
    * "recent" by; null when unknown or when no step asks for a recent sign-in.

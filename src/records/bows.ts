@@ -1,4 +1,5 @@
 import { getCloud } from '../cloud/init';
+import { confirmWrite, type WriteOutcome } from '../cloud/confirmedWrite';
 import type { Cloud, DocumentData, DocumentValue, WriteData } from '../cloud/ports';
 
 /** The kinds of bow, as the statistics form names them. */
@@ -128,6 +129,19 @@ export function marksWithChange(
 
 export type BowsCloud = Pick<Cloud, 'auth' | 'documents'>;
 
+/** What each bow write says when the cloud refuses it. */
+export const BowRefusals = {
+  save: 'The bow could not be saved.',
+  remove: 'The bow could not be deleted.',
+  sightMark: 'Your sight mark could not be saved.',
+} as const;
+
+/** A write the archer waits on, with the server's answer (see `confirmWrite`). */
+export interface BowWriteOptions {
+  /** Told when the cloud refuses it after the wait. */
+  onLateRefusal?: () => void;
+}
+
 /** Reads and writes the signed-in archer's bows. */
 export class BowsStore {
   constructor(private readonly _cloudOverride?: BowsCloud) {}
@@ -153,28 +167,44 @@ export class BowsStore {
       .sort((a, b) => a.name.localeCompare(b.name));
   }
 
-  /** Keeps a bow, new (no id) or changed; answers its id. */
-  async save(bow: BowFields & { readonly id?: string }): Promise<string> {
+  /** Keeps a bow, new (no id) or changed; answers its id and the server's answer. */
+  async save(
+    bow: BowFields & { readonly id?: string },
+    options: BowWriteOptions & { refusedText?: string } = {},
+  ): Promise<{ id: string; outcome: WriteOutcome }> {
     const problem = bowProblem(bow);
     if (problem) throw new Error(problem);
     const userId = this._userId();
-    const documents = this._cloud.documents;
-    const id = bow.id ?? documents.newId(BOWS_COLLECTION);
-    await documents.set(BOWS_COLLECTION, id, bowWrite(userId, bow));
-    return id;
+    const id = bow.id ?? this._cloud.documents.newId(BOWS_COLLECTION);
+    const outcome = await confirmWrite(
+      this._cloud,
+      { kind: 'set', collection: BOWS_COLLECTION, id, data: bowWrite(userId, bow) },
+      { refusedText: options.refusedText ?? BowRefusals.save, onLateRefusal: options.onLateRefusal },
+    );
+    return { id, outcome };
   }
 
-  async remove(id: string): Promise<void> {
-    await this._cloud.documents.delete(BOWS_COLLECTION, id);
+  remove(id: string, options: BowWriteOptions = {}): Promise<WriteOutcome> {
+    return confirmWrite(
+      this._cloud,
+      { kind: 'delete', collection: BOWS_COLLECTION, id },
+      { refusedText: BowRefusals.remove, onLateRefusal: options.onLateRefusal },
+    );
   }
 
   /** Moves the bow's sight mark for the distance by an accepted advice; answers the bow as kept. */
-  async applySightChange(bow: Bow, distanceM: number, elevationMm: number, windageMm: number): Promise<Bow> {
+  async applySightChange(
+    bow: Bow,
+    distanceM: number,
+    elevationMm: number,
+    windageMm: number,
+    options: BowWriteOptions = {},
+  ): Promise<{ bow: Bow; outcome: WriteOutcome }> {
     const changed: Bow = {
       ...bow,
       sightMarks: marksWithChange(bow.sightMarks, distanceM, elevationMm, windageMm),
     };
-    await this.save(changed);
-    return changed;
+    const { outcome } = await this.save(changed, { ...options, refusedText: BowRefusals.sightMark });
+    return { bow: changed, outcome };
   }
 }

@@ -1,4 +1,5 @@
 import { getCloud } from '../cloud/init';
+import { CONFIRM_WAIT_MS, confirmWrite, onLateRefusal, type WriteOutcome } from '../cloud/confirmedWrite';
 import { CloudError } from '../cloud/errors';
 import {
   DOCUMENT_ID_FIELD,
@@ -28,6 +29,9 @@ export const EMPTY_TARGET_USER_ID = 'Target user ID cannot be empty.';
 export const FETCH_FAILED_PREFIX = 'Error fetching user data from Firestore: ';
 export const SAVE_FAILED_PREFIX = 'Error saving user statistics: ';
 export const ACHIEVEMENT_FAILED_PREFIX = 'Error saving achievement: ';
+export const TAGLINE_REFUSED = 'Your tagline could not be saved.';
+/** A follow or unfollow the cloud did not answer in time (it needs the server: no offline copy). */
+export const FOLLOW_NO_ANSWER = 'No answer from the cloud. Try again when you are online.';
 
 /** The parts of the cloud the archer's record needs. */
 export type UserStatisticsCloud = Pick<Cloud, 'auth' | 'documents'>;
@@ -58,6 +62,20 @@ function readIds(value: DocumentValue | undefined): string[] {
   return Array.isArray(value) ? value.filter((id): id is string => typeof id === 'string') : [];
 }
 
+/**
+ * A list of ids ("Followers", "Following") with the id added (never twice) or its first occurrence
+ * removed; undefined when that changes nothing.
+ */
+function changedIds(
+  followers: readonly string[],
+  followerId: string,
+  change: FollowerChange,
+): string[] | undefined {
+  const index = followers.indexOf(followerId);
+  if (change === 'add') return index >= 0 ? undefined : [...followers, followerId];
+  return index < 0 ? undefined : followers.filter((_, i) => i !== index);
+}
+
 /** The signed-in archer's record: loaded when a user id becomes known, written back after each change. */
 /** Ids per "in" query when checking the followed users (the service's limit for "in"). */
 const FOLLOWING_CHECK_CHUNK = 30;
@@ -77,6 +95,32 @@ export class UserStatisticsProvider extends ChangeNotifier {
   // Resolved on first use: the model may be constructed before the cloud project is up.
   constructor(private readonly _cloudOverride?: UserStatisticsCloud) {
     super();
+    // A write of the own record refused after the archer stopped waiting (or after a restart): the
+    // device's copy is back to the stored one, and so is what the screens show.
+    this._stopHearingRefusals = onLateRefusal(({ write }) => {
+      if (write.collection === USERS_COLLECTION && write.id === this.userId && this.userId !== '') {
+        void this._reload();
+      }
+    });
+  }
+
+  private readonly _stopHearingRefusals: () => void;
+
+  override dispose(): void {
+    this._stopHearingRefusals();
+    super.dispose();
+  }
+
+  private async _reload(): Promise<void> {
+    const id = this.userId;
+    try {
+      const snapshot = await this._cloud.documents.get(USERS_COLLECTION, id);
+      if (this.userId !== id || !snapshot.data) return;
+      this._read(snapshot.data);
+      this.notifyListeners();
+    } catch (error) {
+      this._log.warning(`Reading the record again failed: ${describe(error)}`, error);
+    }
   }
 
   private get _cloud(): UserStatisticsCloud {
@@ -236,6 +280,40 @@ export class UserStatisticsProvider extends ChangeNotifier {
     await this.save();
   }
 
+  /**
+   * The profile's tagline edit: shown at once, then the server's answer (see `confirmWrite`). A
+   * refusal, at once or later, puts back the tagline held before, unless it was changed again.
+   */
+  async changeTagline(tagline: string, ms = CONFIRM_WAIT_MS): Promise<WriteOutcome> {
+    if (this.userId === '') throw new Error(EMPTY_SAVE_USER_ID);
+    const before = this.statistics.tagline;
+    this.statistics.tagline = tagline;
+    this.notifyListeners();
+    const undo = () => {
+      if (this.statistics.tagline !== tagline) return;
+      this.statistics.tagline = before;
+      this.notifyListeners();
+    };
+    // Only the field changed: kept and sent again after a restart, it must not carry old totals.
+    const write = {
+      kind: 'set',
+      collection: USERS_COLLECTION,
+      id: this.userId,
+      data: { Tagline: tagline },
+      merge: true,
+    } as const;
+    try {
+      return await confirmWrite(this._cloud, write, {
+        refusedText: TAGLINE_REFUSED,
+        onLateRefusal: undo,
+        ms,
+      });
+    } catch (error) {
+      undo();
+      throw failure(SAVE_FAILED_PREFIX, error);
+    }
+  }
+
   /** Adds the user to `following`; the other user's "Followers" is the caller's (`updateFollowers`). */
   async followUser(targetId: string): Promise<void> {
     if (targetId === '') throw new Error(EMPTY_TARGET_USER_ID);
@@ -253,39 +331,56 @@ export class UserStatisticsProvider extends ChangeNotifier {
   }
 
   /**
-   * Follows or unfollows another user on both sides: one's own "Following" and the other's
-   * "Followers". When the second step fails the first is undone, so the two never disagree
-   * for long; the failure is raised for the caller to report.
+   * Follows or unfollows another user on both sides, in one transaction: one's own "Following" and
+   * the other's "Followers" change together or not at all, so the two never disagree. The change
+   * shows at once; a refusal puts it back and is raised for the caller to report. A transaction
+   * needs the server: with no answer within `ms` it is put back and fails with `FOLLOW_NO_ANSWER`,
+   * and should the server take it after all, the change shows again.
    */
-  async toggleFollow(targetId: string): Promise<'followed' | 'unfollowed'> {
+  async toggleFollow(targetId: string, ms = CONFIRM_WAIT_MS): Promise<'followed' | 'unfollowed'> {
     if (targetId === '') throw new Error(EMPTY_TARGET_USER_ID);
-    const following = this.statistics.following;
-    const wasFollowing = following.includes(targetId);
-    const before = [...following];
+    if (this.userId === '') throw new Error(EMPTY_SAVE_USER_ID);
+    const userId = this.userId;
+    const change: FollowerChange = this.statistics.following.includes(targetId) ? 'remove' : 'add';
+    const undo: FollowerChange = change === 'add' ? 'remove' : 'add';
+    const show = (what: FollowerChange) => {
+      if (this.userId !== userId) return;
+      const next = changedIds(this.statistics.following, targetId, what);
+      if (!next) return;
+      this.statistics.following = next;
+      this.notifyListeners();
+    };
+    show(change);
+    // Both lists as stored, each changed by this one id: a follow still waiting for its answer, or
+    // one the server refused, never travels with another.
+    const done = this._cloud.documents.runTransaction(async (transaction) => {
+      const other = await transaction.get(USERS_COLLECTION, targetId);
+      const own = await transaction.get(USERS_COLLECTION, userId);
+      if (other.exists && other.data) {
+        const followers = changedIds(readIds(other.data['Followers']), userId, change);
+        if (followers) transaction.update(USERS_COLLECTION, targetId, { Followers: followers });
+      }
+      const following = changedIds(readIds(own.data?.['Following']), targetId, change);
+      if (following) transaction.set(USERS_COLLECTION, userId, { Following: following }, { merge: true });
+    });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const noAnswer = new Promise<'late'>((resolve) => (timer = setTimeout(() => resolve('late'), ms)));
     try {
-      if (wasFollowing) await this.unfollowUser(targetId);
-      else await this.followUser(targetId);
-      await this.updateFollowers(targetId, this.userId, wasFollowing ? 'remove' : 'add');
+      const answer = await Promise.race([done.then(() => 'taken' as const), noAnswer]);
+      if (answer === 'late') {
+        done.then(
+          () => show(change),
+          () => {},
+        );
+        throw new Error(FOLLOW_NO_ANSWER);
+      }
     } catch (error) {
-      await this._restoreFollowing(before);
+      show(undo);
       throw error;
+    } finally {
+      clearTimeout(timer);
     }
-    return wasFollowing ? 'unfollowed' : 'followed';
-  }
-
-  private async _restoreFollowing(before: string[]): Promise<void> {
-    const changed =
-      before.length !== this.statistics.following.length ||
-      before.some((id, i) => this.statistics.following[i] !== id);
-    this.statistics.following = before;
-    this.notifyListeners();
-    if (!changed) return;
-    try {
-      await this.save();
-    } catch (error) {
-      // The stored list may still hold the change; the next save writes the memory's list.
-      this._log.warning(`Undoing a follow change failed: ${describe(error)}`, error);
-    }
+    return change === 'add' ? 'followed' : 'unfollowed';
   }
 
   /**
@@ -298,16 +393,8 @@ export class UserStatisticsProvider extends ChangeNotifier {
     await this._cloud.documents.runTransaction(async (transaction) => {
       const snapshot = await transaction.get(USERS_COLLECTION, otherUserId);
       if (!snapshot.exists || !snapshot.data) return;
-      const followers = readIds(snapshot.data['Followers']);
-      if (change === 'add') {
-        // A second follow of the same user must not list them twice.
-        if (followers.includes(followerId)) return;
-        followers.push(followerId);
-      } else {
-        const index = followers.indexOf(followerId);
-        if (index >= 0) followers.splice(index, 1);
-      }
-      transaction.update(USERS_COLLECTION, otherUserId, { Followers: followers });
+      const followers = changedIds(readIds(snapshot.data['Followers']), followerId, change);
+      if (followers) transaction.update(USERS_COLLECTION, otherUserId, { Followers: followers });
     });
   }
 

@@ -183,16 +183,19 @@ export function accessRulesContract(name: string, backend: () => Promise<RulesBa
         'the equipment screen keeps a bow, and an accepted advice moves its sight mark',
         async () => {
           const bows = new BowsStore(a);
-          bowA = await bows.save({
+          const saved = await bows.save({
             name: 'Club recurve',
             bowType: 'Recurve Bow',
             drawWeightLb: 32,
             sightRadiusCm: 85,
             sightMarks: [{ distanceM: 18, elevationMm: 12, windageMm: 0 }],
           });
+          expect(saved.outcome).toBe('taken');
+          bowA = saved.id;
           const [bow] = await bows.list();
           const moved = await bows.applySightChange(bow!, 18, -0.9, 0.5);
-          expect(moved.sightMarks).toEqual([{ distanceM: 18, elevationMm: 11.1, windageMm: 0.5 }]);
+          expect(moved.outcome).toBe('taken');
+          expect(moved.bow.sightMarks).toEqual([{ distanceM: 18, elevationMm: 11.1, windageMm: 0.5 }]);
         },
         true,
       ],

@@ -23,15 +23,26 @@ import {
 } from '@mui/material';
 import { useCallback, useEffect, useId, useState } from 'react';
 import { Logger } from '../core/log';
-import { type Bow, type BowFields, bowProblem, BOW_TYPES, BowsStore, type SightMark } from '../records/bows';
+import {
+  type Bow,
+  type BowFields,
+  bowProblem,
+  BowRefusals,
+  BOW_TYPES,
+  BowsStore,
+  type SightMark,
+} from '../records/bows';
+import { SAVED_ON_PHONE, type WriteOutcome } from '../cloud/confirmedWrite';
 import { AppBarMenuWithHome } from '../ui/widgets/appBars';
 
 const log = Logger.get('EquipmentPage');
 
 export const EQUIPMENT_TITLE = 'EQUIPMENT';
 export const BOWS_LOAD_FAILED = 'Your bows could not be read.';
-export const BOW_SAVE_FAILED = 'The bow could not be saved.';
-export const BOW_DELETE_FAILED = 'The bow could not be deleted.';
+export const BOW_SAVE_FAILED = BowRefusals.save;
+export const BOW_DELETE_FAILED = BowRefusals.remove;
+export const BOW_SAVED = 'Bow saved';
+export const BOW_DELETED = 'Bow deleted';
 
 type Loaded = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; bows: readonly Bow[] };
 
@@ -265,6 +276,7 @@ export function EquipmentPage({ store: storeOverride }: { store?: BowsStore }) {
   const [saving, setSaving] = useState(false);
   const [problem, setProblem] = useState<string | undefined>();
   const [failure, setFailure] = useState<string | undefined>();
+  const [done, setDone] = useState<string | undefined>();
 
   const load = useCallback(() => {
     setLoaded({ state: 'loading' });
@@ -278,6 +290,13 @@ export function EquipmentPage({ store: storeOverride }: { store?: BowsStore }) {
   }, [store]);
   useEffect(load, [load]);
 
+  // The server refused after the wait: the app's snack says so, the list shows what is stored.
+  const refusedLater = () => {
+    setDone(undefined);
+    load();
+  };
+  const told = (outcome: WriteOutcome, taken: string) => (outcome === 'taken' ? taken : SAVED_ON_PHONE);
+
   const save = async () => {
     if (!draft) return;
     const fields = fieldsOf(draft);
@@ -288,9 +307,11 @@ export function EquipmentPage({ store: storeOverride }: { store?: BowsStore }) {
     }
     setSaving(true);
     setProblem(undefined);
+    setDone(undefined);
     try {
-      await store.save(fields);
+      const { outcome } = await store.save(fields, { onLateRefusal: refusedLater });
       setDraft(undefined);
+      setDone(told(outcome, BOW_SAVED));
       load();
     } catch (error) {
       log.warning(`Bow not saved: ${String(error)}`);
@@ -302,8 +323,9 @@ export function EquipmentPage({ store: storeOverride }: { store?: BowsStore }) {
 
   const remove = async (bow: Bow) => {
     setFailure(undefined);
+    setDone(undefined);
     try {
-      await store.remove(bow.id);
+      setDone(told(await store.remove(bow.id, { onLateRefusal: refusedLater }), BOW_DELETED));
       load();
     } catch (error) {
       log.warning(`Bow not deleted: ${String(error)}`);
@@ -321,6 +343,11 @@ export function EquipmentPage({ store: storeOverride }: { store?: BowsStore }) {
         {failure && (
           <Alert severity="error" sx={{ mb: 2 }}>
             {failure}
+          </Alert>
+        )}
+        {done && (
+          <Alert severity={done === SAVED_ON_PHONE ? 'info' : 'success'} role="status" sx={{ mb: 2 }}>
+            {done}
           </Alert>
         )}
         {draft && (

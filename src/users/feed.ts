@@ -4,7 +4,7 @@ import { Timestamp } from '../cloud/timestamp';
 import { Logger } from '../core/log';
 import { ACHIEVEMENTS_COLLECTION } from '../records/achievements';
 import { USERS_COLLECTION } from '../records/userStatisticsProvider';
-import { writeAndConfirm, type WriteOutcome } from './confirmedWrite';
+import { confirmWrite, type WriteOutcome } from '../cloud/confirmedWrite';
 import { gameCardRows } from './feedFormat';
 import { readRecordedArrows } from '../records/recordedArrows';
 
@@ -192,47 +192,51 @@ async function buildItems(
   return sortNewestFirst(items);
 }
 
-/** Where a refusal that comes after the wait is reported. */
+/** What each feed write says when the cloud refuses it. */
+export const FeedRefusals = {
+  update: 'Error updating game',
+  delete: 'Error deleting game',
+  restore: 'Error restoring game',
+} as const;
+
+/** What a refusal that comes after the wait tells the archer, and who else hears of it. */
 export interface LateRefusal {
+  refusedText: string;
   onLateRefusal?: (error: unknown) => void;
 }
 
-/** The edit sheet's choice written to the game; resolves with the server's answer (see `writeAndConfirm`). */
+/** The edit sheet's choice written to the game; resolves with the server's answer (see `confirmWrite`). */
 export function updateGameDetails(
   cloud: FeedCloud,
   gameId: string,
   details: { bowType: string; distance: number; notes: string },
-  options: LateRefusal = {},
+  options: LateRefusal = { refusedText: FeedRefusals.update },
 ): Promise<WriteOutcome> {
   log.info(
     `Updated game: BowType: ${details.bowType}, Distance: ${details.distance}, Notes: ${details.notes}`,
   );
-  return writeAndConfirm(
-    cloud,
-    (documents) =>
-      documents.update(GAMES_COLLECTION, gameId, {
-        BowType: details.bowType,
-        Distance: details.distance,
-        Notes: details.notes,
-      }),
-    options,
-  );
+  const data = { BowType: details.bowType, Distance: details.distance, Notes: details.notes };
+  return confirmWrite(cloud, { kind: 'update', collection: GAMES_COLLECTION, id: gameId, data }, options);
 }
 
 export function deleteGame(
   cloud: FeedCloud,
   gameId: string,
-  options: LateRefusal = {},
+  options: LateRefusal = { refusedText: FeedRefusals.delete },
 ): Promise<WriteOutcome> {
-  return writeAndConfirm(cloud, (documents) => documents.delete(GAMES_COLLECTION, gameId), options);
+  return confirmWrite(cloud, { kind: 'delete', collection: GAMES_COLLECTION, id: gameId }, options);
 }
 
 /** Puts a deleted game back as it was stored (without the name the feed added to it). */
 export function restoreGame(
   cloud: FeedCloud,
   item: FeedItem,
-  options: LateRefusal = {},
+  options: LateRefusal = { refusedText: FeedRefusals.restore },
 ): Promise<WriteOutcome> {
   const { DisplayName: _name, ...stored } = item.data;
-  return writeAndConfirm(cloud, (documents) => documents.set(GAMES_COLLECTION, item.id, stored), options);
+  return confirmWrite(
+    cloud,
+    { kind: 'set', collection: GAMES_COLLECTION, id: item.id, data: stored },
+    options,
+  );
 }

@@ -8,9 +8,10 @@ import { getCloud } from '../cloud/init';
 import { Timestamp } from '../cloud/timestamp';
 import type { DocumentData } from '../cloud/ports';
 import { Logger } from '../core/log';
-import { SAVED_ON_PHONE } from './confirmedWrite';
+import { SAVED_ON_PHONE } from '../cloud/confirmedWrite';
 import {
   deleteGame,
+  FeedRefusals,
   listenToFeed,
   restoreGame,
   updateGameDetails,
@@ -26,11 +27,11 @@ const log = Logger.get('FeedWidget');
 export const FeedTexts = {
   empty: 'No feed items found.',
   updated: 'Game updated successfully',
-  updateFailed: 'Error updating game',
-  deleteFailed: 'Error deleting game',
+  updateFailed: FeedRefusals.update,
+  deleteFailed: FeedRefusals.delete,
   deleted: 'Game deleted',
   undo: 'Undo',
-  restoreFailed: 'Error restoring game',
+  restoreFailed: FeedRefusals.restore,
   savedOnPhone: SAVED_ON_PHONE,
   noDescription: 'N/A',
 } as const;
@@ -101,7 +102,7 @@ export function FeedWidget({
   }, [cloud]);
 
   const undo = (item: FeedItem) => {
-    restoreGame(cloud, item, { onLateRefusal: () => show(FeedTexts.restoreFailed) }).then(
+    restoreGame(cloud, item, { refusedText: FeedTexts.restoreFailed }).then(
       (outcome) => {
         if (outcome === 'pending') show(FeedTexts.savedOnPhone);
       },
@@ -115,9 +116,7 @@ export function FeedWidget({
   // The server's answer decides what the archer is told; the card comes back when it refuses.
   const remove = async (item: FeedItem) => {
     try {
-      const outcome = await deleteGame(cloud, item.id, {
-        onLateRefusal: () => show(FeedTexts.deleteFailed),
-      });
+      const outcome = await deleteGame(cloud, item.id, { refusedText: FeedTexts.deleteFailed });
       if (outcome === 'pending') show(FeedTexts.savedOnPhone);
       else show(FeedTexts.deleted, { label: FeedTexts.undo, onClick: () => undo(item) });
     } catch (error) {
@@ -171,9 +170,7 @@ export function FeedWidget({
         onClose={() => setEditing(null)}
         onChoice={(item, details) => {
           setEditing(null);
-          updateGameDetails(cloud, item.id, details, {
-            onLateRefusal: () => show(FeedTexts.updateFailed),
-          }).then(
+          updateGameDetails(cloud, item.id, details, { refusedText: FeedTexts.updateFailed }).then(
             (outcome) => show(outcome === 'taken' ? FeedTexts.updated : FeedTexts.savedOnPhone),
             (error: unknown) => {
               log.warning(`Error updating game: ${String(error)}`, error);

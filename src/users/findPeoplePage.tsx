@@ -78,6 +78,8 @@ export function FindPeoplePage() {
   const shown = result.kind === 'found' ? result.docs : null;
 
   const toggle = async (id: string) => {
+    // One change at a time per archer: the button stays pressed until the cloud answers.
+    if (busy.has(id)) return;
     const wasFollowing = users.statistics.following.includes(id);
     setBusy((b) => new Set(b).add(id));
     try {
@@ -136,7 +138,14 @@ export function FindPeoplePage() {
                   variant={followed ? 'outlined' : 'contained'}
                   disabled={busy.has(doc.id)}
                   aria-label={`${followed ? FindPeopleTexts.followed : FindPeopleTexts.follow} ${name}`}
-                  startIcon={followed ? <CheckIcon /> : undefined}
+                  aria-busy={busy.has(doc.id)}
+                  startIcon={
+                    busy.has(doc.id) ? (
+                      <CircularProgress size={16} color="inherit" aria-hidden />
+                    ) : followed ? (
+                      <CheckIcon />
+                    ) : undefined
+                  }
                   onClick={() => void toggle(doc.id)}
                   // The two states must not look alike: an offer (filled) and a state (a ticked outline).
                   sx={

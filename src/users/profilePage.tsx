@@ -27,12 +27,14 @@ import { setWifiBinding } from '../core/platform/wifi';
 import { Logger } from '../core/log';
 import { AppBarMenuWithHome } from '../ui/widgets/appBars';
 import { initialsOf, listenToFollowerCount, safePhotoUrl } from './people';
+import { useSignInSnackbar } from './signInSnackbar';
+import { SAVED_ON_PHONE } from '../cloud/confirmedWrite';
 import { FeedWidget, type DetailsFormComponent } from './feedWidget';
 import { shotPlotPath } from './shotPlotOffer';
 import { loadedProgressChart, loadProgressChart } from './progressChartLoader';
 import { PROGRESS_FAILED_PREFIX, type ProgressRead, type ProgressState } from './progressRead';
 import type { RoundFormatTotals } from '../records/progress';
-import { UserStatisticsProvider } from '../records/userStatisticsProvider';
+import { TAGLINE_REFUSED, UserStatisticsProvider } from '../records/userStatisticsProvider';
 import { getCloud } from '../cloud/init';
 import { getFileSharer, isShareCancelled, type FileSharer } from '../core/platform/fileShare';
 import type { FeedCloud } from './feed';
@@ -49,6 +51,7 @@ import {
 const log = Logger.get('ProfilePage');
 
 export const TAGLINE_MAX_LENGTH = 128;
+export const TAGLINE_SAVED = 'Tagline saved';
 export const EXPORT_BUTTON_TEXT = 'Export CSV';
 export const EXPORT_FAILED_PREFIX = 'Export failed: ';
 export const EXPORT_DONE_TEXT = 'Games and arrows exported';
@@ -118,6 +121,7 @@ export function UserWidget() {
   const users = useModel(UserStatisticsProvider);
   const navigator = useNavigator();
   const [editing, setEditing] = useState(false);
+  const { show, snackbar } = useSignInSnackbar();
   const s = users.statistics;
   // Others follow and unfollow while the profile is shown: the count follows the stored list.
   const [liveFollowers, setLiveFollowers] = useState<number | undefined>(undefined);
@@ -181,11 +185,18 @@ export function UserWidget() {
           onClose={() => setEditing(false)}
           onSave={(tagline) => {
             setEditing(false);
-            // Not awaited: the new text is in memory at once, and a failed save shows nothing.
-            users.updateTagline(tagline).catch((error: unknown) => log.warning(String(error), error));
+            // The new text shows at once; the server's answer follows (a refusal puts the old one back).
+            users.changeTagline(tagline).then(
+              (outcome) => show(outcome === 'taken' ? TAGLINE_SAVED : SAVED_ON_PHONE),
+              (error: unknown) => {
+                log.warning(String(error), error);
+                show(TAGLINE_REFUSED);
+              },
+            );
           }}
         />
       )}
+      {snackbar}
     </Box>
   );
 }

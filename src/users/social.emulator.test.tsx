@@ -5,10 +5,12 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { createFirebaseCloud, type FirebaseCloud } from '../cloud/firebase';
 import { Timestamp } from '../cloud/timestamp';
 import { MemoryTempFiles } from '../core/platform/tempFiles';
-import { writeAndConfirm } from './confirmedWrite';
+import { onLateRefusal, settlePendingWrites, writeAndConfirm } from '../cloud/confirmedWrite';
+import { PendingWriteStore, pendingWriteStore, setPendingWriteStore } from '../cloud/pendingWrites';
+import { MemoryBackend, PreferencesStore } from '../core/platform/preferences';
 import { AccountDeletionError, deleteAccountAndData } from './deleteAccount';
 import { deleteGame, FEED_GAMES_LIMIT, listenToFeed, updateGameDetails, type FeedItem } from './feed';
-import { UserStatisticsProvider } from '../records/userStatisticsProvider';
+import { TAGLINE_REFUSED, UserStatisticsProvider } from '../records/userStatisticsProvider';
 
 const emulators = inject('cloudEmulators');
 setLogLevel('silent');
@@ -165,6 +167,73 @@ describe.skipIf(!emulators)('social features on the Firebase emulators', () => {
     await expect
       .poll(async () => (await lancer.documents.get('games', own)).data?.Notes, { timeout: 15_000 })
       .toBe('later');
+  });
+
+  it('fails a follow in time with a clear message when the cloud cannot be reached', async () => {
+    // A transaction goes to the server whatever the cache: here no store answers at all.
+    const info = emulators!;
+    const cutOff = createFirebaseCloud(
+      {
+        apiKey: 'demo-api-key',
+        appId: '1:0:web:0',
+        messagingSenderId: '0',
+        projectId: info.projectId,
+        storageBucket: info.bucket,
+      },
+      {
+        appName: `social-cut-off-${Date.now()}`,
+        tempFiles: new MemoryTempFiles(),
+        offline: true,
+        emulators: {
+          host: info.host,
+          authPort: info.authPort,
+          firestorePort: 9,
+          storagePort: info.storagePort,
+        },
+      },
+    );
+    clouds.push(cutOff);
+    await cutOff.auth.signInWithEmailAndPassword(robinEmail, 'secret-r-1');
+    const users = new UserStatisticsProvider(cutOff);
+    users.userId = robinId;
+    await expect(users.toggleFollow(lancerId, 300)).rejects.toThrow();
+    expect(users.statistics.following).toEqual([]);
+    users.dispose();
+  });
+
+  it('tells of a write made offline that the cloud refuses after the app started again', async () => {
+    // The device's preferences outlive the run; the cloud's cache of each run is its own.
+    setPendingWriteStore(new PendingWriteStore(new PreferencesStore(new MemoryBackend())));
+    const told: string[] = [];
+    const stop = onLateRefusal(({ text }) => told.push(text));
+    try {
+      const first = open('phone-first-run', new MemoryTempFiles(), true);
+      clouds.push(first);
+      await first.auth.signInWithEmailAndPassword(robinEmail, 'secret-r-1');
+      const users = new UserStatisticsProvider(first);
+      await users.setUserId(robinId);
+      await expect(users.changeTagline('Steady hands')).resolves.toBe('taken');
+      // No internet, and a tagline the rules refuse (the dialog keeps it short; a forged one).
+      await disableNetwork(getFirestore(first.app));
+      await expect(users.changeTagline('x'.repeat(300), 200)).resolves.toBe('pending');
+      expect(await pendingWriteStore().list()).toHaveLength(1);
+      users.dispose();
+
+      // The app was closed before the cloud answered; it starts again with internet.
+      const second = open('phone-second-run', new MemoryTempFiles(), true);
+      clouds.push(second);
+      await second.auth.signInWithEmailAndPassword(robinEmail, 'secret-r-1');
+      const again = new UserStatisticsProvider(second);
+      await again.setUserId(robinId);
+      await settlePendingWrites(second);
+      expect(told).toEqual([TAGLINE_REFUSED]);
+      expect(await pendingWriteStore().list()).toEqual([]);
+      expect(again.statistics.tagline).toBe('Steady hands');
+      expect((await lancer.documents.get('users', robinId)).data?.['Tagline']).toBe('Steady hands');
+      again.dispose();
+    } finally {
+      stop();
+    }
   });
 
   it('deletes an account with its own documents, as the rules allow, and nothing of it stays', async () => {

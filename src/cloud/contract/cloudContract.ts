@@ -7,7 +7,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { MemoryTempFiles } from '../../core/platform/tempFiles';
 import { CloudError, WRONG_PASSWORD_CODES } from '../errors';
 import type { Cloud, CloudUser, DownloadEvent, QuerySnapshot } from '../ports';
-import { isGuest } from '../ports';
+import { isGuest, PASSWORD_PROVIDER } from '../ports';
 import { serverTimestamp, Timestamp } from '../timestamp';
 import { md5Base64 } from '../../core/md5';
 
@@ -103,6 +103,7 @@ export function cloudContract(name: string, factory: ContractFactory): void {
           email,
           isAnonymous: false,
           hasLinkedProvider: true,
+          providerIds: [PASSWORD_PROVIDER],
           displayName: null,
         });
         expect(created.uid).toMatch(/^\w{20,}$/);
@@ -165,7 +166,12 @@ export function cloudContract(name: string, factory: ContractFactory): void {
       it('signs in a guest without a provider', async () => {
         const c = await fresh();
         const guest = await c.cloud.auth.signInAnonymously();
-        expect(guest).toMatchObject({ isAnonymous: true, hasLinkedProvider: false, email: null });
+        expect(guest).toMatchObject({
+          isAnonymous: true,
+          hasLinkedProvider: false,
+          providerIds: [],
+          email: null,
+        });
         expect(isGuest(c.cloud.auth.currentUser)).toBe(true);
       });
 
@@ -189,7 +195,13 @@ export function cloudContract(name: string, factory: ContractFactory): void {
 
         const email = uniqueEmail();
         const linked = await auth.linkWithEmailAndPassword(email, PASSWORD);
-        expect(linked).toMatchObject({ uid: guest.uid, email, isAnonymous: false, hasLinkedProvider: true });
+        expect(linked).toMatchObject({
+          uid: guest.uid,
+          email,
+          isAnonymous: false,
+          hasLinkedProvider: true,
+          providerIds: [PASSWORD_PROVIDER],
+        });
         expect(isGuest(auth.currentUser)).toBe(false);
         await expect.poll(() => told.at(-1)?.isAnonymous).toBe(false);
         // The record now says what the sign-in is: no longer a guest.

@@ -8,6 +8,7 @@ import {
   linkWithCredential,
   onAuthStateChanged,
   reauthenticateWithCredential,
+  reauthenticateWithPopup,
   sendPasswordResetEmail,
   signInAnonymously,
   signInWithCredential,
@@ -18,6 +19,7 @@ import {
 } from 'firebase/auth';
 import { isNative } from '../../core/platform/native';
 import {
+  GOOGLE_SIGN_IN_SCOPES,
   type GoogleAccountTokens,
   googleSignInFailure,
   googleTokensOf,
@@ -36,6 +38,7 @@ function userOf(user: User): CloudUser {
     photoURL: user.photoURL,
     isAnonymous: user.isAnonymous,
     hasLinkedProvider: user.providerData.length > 0,
+    providerIds: Object.freeze(user.providerData.map((info) => info.providerId)),
   });
 }
 
@@ -136,6 +139,26 @@ export class FirebaseAuthAdapter implements AuthPort {
         );
       }
       await reauthenticateWithCredential(user, EmailAuthProvider.credential(user.email, password));
+    });
+  }
+
+  reauthenticateWithGoogle(): Promise<void> {
+    return guard('auth', async () => {
+      const user = this._requireUser();
+      if (!isNative()) {
+        // The pop-up's own re-sign-in: unlike a sign-in, it never switches to the account chosen.
+        const provider = new GoogleAuthProvider();
+        for (const scope of GOOGLE_SIGN_IN_SCOPES) provider.addScope(scope);
+        await reauthenticateWithPopup(user, provider).catch((error: unknown) => {
+          throw googleSignInFailure(error);
+        });
+        return;
+      }
+      const tokens = await pickGoogleAccountNatively(GOOGLE_SIGN_IN_SCOPES);
+      await reauthenticateWithCredential(
+        user,
+        GoogleAuthProvider.credential(tokens.idToken, tokens.accessToken),
+      );
     });
   }
 

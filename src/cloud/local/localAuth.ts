@@ -1,7 +1,7 @@
 import type { GoogleAccountTokens } from '../../core/platform/googleSignIn';
 import { Logger } from '../../core/log';
 import { CloudError } from '../errors';
-import type { AuthPort, CloudUser, Unsubscribe } from '../ports';
+import { PASSWORD_PROVIDER, type AuthPort, type CloudUser, type Unsubscribe } from '../ports';
 import type { AccountRow, LocalCloudDb } from './db';
 import { randomId } from './ids';
 import { hashPassword, verifyPassword } from './passwords';
@@ -23,6 +23,7 @@ function userOf(row: AccountRow): CloudUser {
     photoURL: row.photoURL,
     isAnonymous: row.anonymous,
     hasLinkedProvider: !row.anonymous,
+    providerIds: Object.freeze(row.anonymous ? [] : [PASSWORD_PROVIDER]),
   });
 }
 
@@ -188,6 +189,10 @@ export class LocalAuth implements AuthPort {
     if (!(await verifyPassword(password, row.password))) {
       throw authError('auth/wrong-password', 'The password is invalid or the user does not have a password.');
     }
+  }
+
+  async reauthenticateWithGoogle(): Promise<void> {
+    throw authError('auth/operation-not-allowed', NO_GOOGLE_MESSAGE);
   }
 
   async lastSignInAt(): Promise<number | null> {

@@ -15,7 +15,8 @@ import {
 } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { Logger } from '../../core/log';
-import { BowsStore } from '../../records/bows';
+import { BowRefusals, BowsStore } from '../../records/bows';
+import { SAVED_ON_PHONE } from '../../cloud/confirmedWrite';
 import { useIsTopScreen } from '../../ui/navigation/navigatorView';
 import { useListenable } from '../../ui/observableHooks';
 import type { ScreenContext } from '../minigameBase';
@@ -28,7 +29,7 @@ const log = Logger.get('RoundPanel');
 
 export const RETRIEVE_TEXT = 'Retrieve your arrows';
 export const NEXT_END = 'Next end';
-export const SIGHT_MARK_FAILED = 'Your sight mark could not be saved.';
+export const SIGHT_MARK_FAILED = BowRefusals.sightMark;
 const PAPER = '#FBF8F0';
 const INK = '#1b1b1b';
 
@@ -117,18 +118,25 @@ function AdviceLine({ label, advice, round }: { label: string; advice: SightAdvi
     setState({ kind: 'saving' });
     const distance = round.setup.format.distanceM;
     try {
-      const kept = await new BowsStore().applySightChange(
+      const shown: { bow?: typeof bow } = {};
+      // A refusal after the wait puts the round's bow back as it is stored.
+      const putBack = () => {
+        if (shown.bow !== undefined && round.setup.bow === shown.bow)
+          round.configure({ ...round.setup, bow });
+        setState({ kind: 'failed' });
+      };
+      const { bow: moved, outcome } = await new BowsStore().applySightChange(
         bow,
         distance,
         change.elevationMm ?? 0,
         change.windageMm ?? 0,
+        { onLateRefusal: putBack },
       );
-      round.configure({ ...round.setup, bow: kept });
-      const mark = kept.sightMarks.find((m) => m.distanceM === distance)!;
-      setState({
-        kind: 'done',
-        text: `Sight mark for ${distance} m on ${kept.name}: elevation ${mark.elevationMm.toFixed(1)} mm, windage ${mark.windageMm.toFixed(1)} mm.`,
-      });
+      shown.bow = moved;
+      round.configure({ ...round.setup, bow: moved });
+      const mark = moved.sightMarks.find((m) => m.distanceM === distance)!;
+      const text = `Sight mark for ${distance} m on ${moved.name}: elevation ${mark.elevationMm.toFixed(1)} mm, windage ${mark.windageMm.toFixed(1)} mm.`;
+      setState({ kind: 'done', text: outcome === 'taken' ? text : `${text} ${SAVED_ON_PHONE}.` });
     } catch (error) {
       log.warning(`Sight mark not saved: ${String(error)}`);
       setState({ kind: 'failed' });

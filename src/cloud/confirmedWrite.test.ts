@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CloudError } from '../cloud/errors';
-import type { DocumentsPort } from '../cloud/ports';
+import { CloudError } from './errors';
+import type { DocumentsPort } from './ports';
 import { CONFIRM_WAIT_MS, writeAndConfirm } from './confirmedWrite';
 
 /** A store whose next write answers only when the test says so. */
