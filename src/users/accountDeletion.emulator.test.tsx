@@ -7,6 +7,7 @@ import { createFirebaseCloud, type FirebaseCloud } from '../cloud/firebase';
 import { MemoryTempFiles } from '../core/platform/tempFiles';
 import { UserStatisticsProvider } from '../records/userStatisticsProvider';
 import { searchTokensOf } from '../records/searchTokens';
+import { searchIndexCollection, searchIndexWrites } from '../records/searchIndex';
 import {
   AccountDeletionError,
   DeleteAccountTexts,
@@ -79,7 +80,7 @@ describe.skipIf(!emulators)('account deletion over a slow link', () => {
   };
 
   /** What the store still holds of the archer, with the rules off. */
-  const leftOf = async (uid: string) => {
+  const leftOf = async (uid: string, name: string) => {
     const counts: Record<string, number> = {};
     for (const collection of ['games', 'achievements', 'bows']) {
       const rows = (await (
@@ -99,6 +100,11 @@ describe.skipIf(!emulators)('account deletion over a slow link', () => {
       counts[collection] = rows.filter((row) => row.document).length;
     }
     counts['users'] = (await ownerFetch(`${firestore}/users/${uid}`)).status === 200 ? 1 : 0;
+    counts['searchIndex'] = 0;
+    for (const token of searchTokensOf(name, false)) {
+      const entry = await ownerFetch(`${firestore}/${searchIndexCollection(token)}/${uid}`);
+      if (entry.status === 200) counts['searchIndex']++;
+    }
     return counts;
   };
 
@@ -180,12 +186,15 @@ describe.skipIf(!emulators)('account deletion over a slow link', () => {
         },
       ]);
     }
+    for (const write of searchIndexWrites(uid, { displayName: name, location: 'Madison, WI' }, false)) {
+      if (write.kind === 'set') writes.push([write.collection, write.id, write.data as Fields]);
+    }
     await commit(writes);
     const followers = await followersOfLancer();
     await commit([
       ['users', lancerId, { DisplayName: 'Lancer', Followers: [...followers, uid], isGuest: false }],
     ]);
-    return { uid, email };
+    return { uid, email, name, entries: searchTokensOf(name, false).length };
   };
 
   /** The app's own client (persistent cache, writes done once kept) reaching the cloud over the link. */
@@ -227,8 +236,14 @@ describe.skipIf(!emulators)('account deletion over a slow link', () => {
   });
 
   it(`deletes ${GAMES} games and everything else of the archer, then the account, showing progress`, async () => {
-    const { uid, email } = await archer('Fletcher');
-    expect(await leftOf(uid)).toEqual({ games: GAMES, achievements: 2, bows: 2, users: 1 });
+    const { uid, email, name, entries } = await archer('Fletcher');
+    expect(await leftOf(uid, name)).toEqual({
+      games: GAMES,
+      achievements: 2,
+      bows: 2,
+      users: 1,
+      searchIndex: entries,
+    });
     const cloud = await phone(email);
     const seen: DeletionProgress[] = [];
     const started = performance.now();
@@ -244,7 +259,7 @@ describe.skipIf(!emulators)('account deletion over a slow link', () => {
     );
     expect(cloud.auth.currentUser).toBeNull();
 
-    expect(await leftOf(uid)).toEqual({ games: 0, achievements: 0, bows: 0, users: 0 });
+    expect(await leftOf(uid, name)).toEqual({ games: 0, achievements: 0, bows: 0, users: 0, searchIndex: 0 });
     expect(await followersOfLancer()).not.toContain(uid);
     // The app keeps no file of an archer: the bucket holds the firmware only.
     const files = await ownerFetch(`http://${info.host}:${info.storagePort}/v0/b/${info.bucket}/o`);
@@ -258,14 +273,14 @@ describe.skipIf(!emulators)('account deletion over a slow link', () => {
     expect(signIn.status).toBe(400);
 
     // Counted up to everything, without going back.
-    const total = GAMES + 2 + 2 + 1 + 1;
+    const total = GAMES + 2 + 2 + entries + 1 + 1;
     expect(seen[0]).toEqual({ done: 0, total });
     expect(seen.at(-1)).toEqual({ done: total, total });
     expect(seen.every((step, i) => i === 0 || step.done > seen[i - 1]!.done)).toBe(true);
   }, 120_000);
 
   it('leaves a usable account and says it did not finish when the link drops part-way; a retry finishes', async () => {
-    const { uid, email } = await archer('Vanguard');
+    const { uid, email, name } = await archer('Vanguard');
     const cloud = await phone(email);
     const users = new UserStatisticsProvider(cloud);
     let cut = false;
@@ -285,7 +300,7 @@ describe.skipIf(!emulators)('account deletion over a slow link', () => {
     expect(failure).toBeInstanceOf(AccountDeletionError);
     expect((failure as AccountDeletionError).restored).toBe(false);
     expect(deletionFailureText(failure, errorDescription)).toContain(DeleteAccountTexts.partlyRemoved);
-    const partly = await leftOf(uid);
+    const partly = await leftOf(uid, name);
     expect(partly.games).toBeGreaterThan(0);
     expect(partly.games).toBeLessThan(GAMES);
     expect(partly.users).toBe(1);
@@ -312,7 +327,7 @@ describe.skipIf(!emulators)('account deletion over a slow link', () => {
       .toBe(true);
     await deleteAccountAndData(cloud, users);
     expect(cloud.auth.currentUser).toBeNull();
-    expect(await leftOf(uid)).toEqual({ games: 0, achievements: 0, bows: 0, users: 0 });
+    expect(await leftOf(uid, name)).toEqual({ games: 0, achievements: 0, bows: 0, users: 0, searchIndex: 0 });
     expect(await followersOfLancer()).not.toContain(uid);
   }, 120_000);
 });

@@ -9,6 +9,8 @@ import { CloudError } from '../cloud/errors';
 import { Logger } from '../core/log';
 import { ACHIEVEMENTS_COLLECTION } from '../records/achievements';
 import { BOWS_COLLECTION } from '../records/bows';
+import { searchIndexWrites } from '../records/searchIndex';
+import { SEARCH_TOKENS_FIELD, searchTokensOf } from '../records/searchTokens';
 import { GAMES_COLLECTION } from './feed';
 import { USERS_COLLECTION, type UserStatisticsProvider } from '../records/userStatisticsProvider';
 
@@ -100,6 +102,16 @@ function answerWithin<T>(work: Promise<T>, ms: number): Promise<T> {
   });
 }
 
+/** Every token the search index may hold the record under: of its name and as it stored them. */
+function indexedTokens(data: DocumentData | undefined): string[] {
+  const stored = data?.[SEARCH_TOKENS_FIELD];
+  const name = data?.['DisplayName'];
+  return [
+    ...(Array.isArray(stored) ? stored.filter((token): token is string => typeof token === 'string') : []),
+    ...searchTokensOf(typeof name === 'string' ? name : '', false),
+  ];
+}
+
 function linkLost(error: unknown): boolean {
   return error instanceof NoAnswer || (error as { code?: unknown } | null)?.code === 'unavailable';
 }
@@ -158,7 +170,7 @@ interface Removed {
 }
 
 /**
- * Deletes the archer's own "games", "achievements", "bows" and "users" documents, a batch at a
+ * Deletes the archer's own "games", "achievements", "bows", search index and "users" documents, a batch at a
  * time, takes their id out of the "Followers" of everyone they follow, and only then the sign-in
  * account. A refusal on the way puts back what was removed (documents under their own ids), so
  * the account stays whole and usable; a lost link leaves it usable and partly emptied, for a later
@@ -214,7 +226,11 @@ export async function deleteAccountAndData(
       ...achievements.docs.map((doc) => ({ collection: ACHIEVEMENTS_COLLECTION, doc })),
       ...bows.docs.map((doc) => ({ collection: BOWS_COLLECTION, doc })),
     ];
-    const total = owned.length + following.length + (own ? 1 : 0);
+    // The people search's entries: rebuilt from the record at the next sign-in, so none is put back.
+    const entries = own
+      ? searchIndexWrites(uid, { displayName: '', location: '' }, true, indexedTokens(own.data))
+      : [];
+    const total = owned.length + following.length + entries.length + (own ? 1 : 0);
     let done = 0;
     const progress = (step: number) => {
       done += step;
@@ -245,6 +261,10 @@ export async function deleteAccountAndData(
       await answerWithin(followers.updateFollowers(other, uid, 'remove'), stepWaitMs);
       undo.push({ what: `followers of ${other}`, run: () => followers.updateFollowers(other, uid, 'add') });
       progress(1);
+    }
+    for (const batch of chunks(entries, DELETE_BATCH_SIZE)) {
+      await answerWithin(documents.commitBatch(batch), stepWaitMs);
+      progress(batch.length);
     }
     if (own) await removeBatch([{ collection: USERS_COLLECTION, doc: own }]);
 

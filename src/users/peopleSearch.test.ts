@@ -6,6 +6,7 @@ import { createLocalCloud, type LocalCloud } from '../cloud/local';
 import type { DocumentsPort, QueryCriteria } from '../cloud/ports';
 import { Timestamp } from '../cloud/timestamp';
 import { searchTokensOf } from '../records/searchTokens';
+import { searchIndexWrites } from '../records/searchIndex';
 import { UserStatisticsProvider } from '../records/userStatisticsProvider';
 import { deleteAccountAndData } from './deleteAccount';
 import { listenToFeed } from './feed';
@@ -47,6 +48,9 @@ async function addUser(id: string, name: string, isGuest = false): Promise<void>
     isGuest,
     SearchTokens: searchTokensOf(name, isGuest),
   });
+  await cloud.documents.commitBatch(
+    searchIndexWrites(id, { displayName: name, location: 'Madison, WI' }, isGuest),
+  );
 }
 
 beforeEach(async () => {
@@ -123,10 +127,10 @@ interface IndexFile {
 
 /** Whether the stated indexes serve a query, as Firestore plans it (the emulator checks none). */
 function served(file: IndexFile, collection: string, criteria: QueryCriteria | undefined): boolean {
+  // A nested collection's group is its last name ("searchIndex/tan/people": "people").
+  const group = collection.split('/').at(-1)!;
   const single = (field: string, mode: { order?: string; arrayConfig?: string }) => {
-    const override = file.fieldOverrides.find(
-      (o) => o.collectionGroup === collection && o.fieldPath === field,
-    );
+    const override = file.fieldOverrides.find((o) => o.collectionGroup === group && o.fieldPath === field);
     // Without an override a field keeps its automatic indexes.
     if (!override) return true;
     return override.indexes.some((i) => i.order === mode.order && i.arrayConfig === mode.arrayConfig);
@@ -141,7 +145,7 @@ function served(file: IndexFile, collection: string, criteria: QueryCriteria | u
     const direction = order.direction === 'desc' ? 'DESCENDING' : 'ASCENDING';
     return file.indexes.some(
       (i) =>
-        i.collectionGroup === collection &&
+        i.collectionGroup === group &&
         i.fields.length === 2 &&
         i.fields[0]!.fieldPath === filter &&
         i.fields[1]!.fieldPath === order.field &&

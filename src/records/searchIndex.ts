@@ -1,0 +1,49 @@
+import type { BatchWrite } from '../cloud/ports';
+import { searchTokensOf } from './searchTokens';
+
+/**
+ * The people search's own index: for every token of an archer's name, a small entry (name and
+ * location) under "searchIndex/t<token>/people/<uid>". A search reads one token's entries only,
+ * so its cost follows the page it reads, not the number of users.
+ */
+export const SEARCH_INDEX_COLLECTION = 'searchIndex';
+export const SEARCH_INDEX_PEOPLE = 'people';
+
+/** The fields of an entry, copied from the "users" document. */
+export interface SearchEntryFields {
+  readonly displayName: string;
+  readonly location: string;
+}
+
+/**
+ * The collection of a token's entries. The "t" keeps the empty token (everyone) a valid id and
+ * apart from any real one; the token is escaped, since a name may hold a "/".
+ */
+export function searchIndexCollection(token: string): string {
+  return `${SEARCH_INDEX_COLLECTION}/t${encodeURIComponent(token)}/${SEARCH_INDEX_PEOPLE}`;
+}
+
+/**
+ * The writes that make the index hold `fields` for the user under the tokens of their name (none
+ * for a guest) and drop the entries of `previousTokens` no longer among them.
+ */
+export function searchIndexWrites(
+  userId: string,
+  fields: SearchEntryFields,
+  isGuest: boolean,
+  previousTokens: Iterable<string> = [],
+): BatchWrite[] {
+  const tokens = searchTokensOf(fields.displayName, isGuest);
+  const kept = new Set(tokens);
+  const data = { DisplayName: fields.displayName, Location: fields.location };
+  const writes: BatchWrite[] = tokens.map((token) => ({
+    kind: 'set',
+    collection: searchIndexCollection(token),
+    id: userId,
+    data,
+  }));
+  for (const token of new Set(previousTokens)) {
+    if (!kept.has(token)) writes.push({ kind: 'delete', collection: searchIndexCollection(token), id: userId });
+  }
+  return writes;
+}
