@@ -77,6 +77,26 @@ describe('people search', () => {
     expect(await names('')).toEqual(['Lancer', 'Robin', 'Vanguard']);
   });
 
+  it('lists an account from before the index once it signs in, and follows a rename', async () => {
+    await cloud.documents.set('users', me, {
+      DisplayName: 'Old Lancer',
+      isGuest: false,
+      SearchTokens: searchTokensOf('Old Lancer', false),
+    });
+    const found = async (text: string) =>
+      (await searchPeople(cloud.documents, 'someone', text)).map((d) => d.id);
+    expect(await found('lancer')).toEqual([]);
+    await cloud.auth.updateDisplayName('Old Lancer');
+    const users = new UserStatisticsProvider(cloud);
+    await users.setUserId(me);
+    await users.searchIndexChecked;
+    expect(await found('lancer')).toEqual([me]);
+    users.statistics.displayName = 'Vanguard';
+    await users.save();
+    expect(await found('lancer')).toEqual([]);
+    expect(await found('GUA')).toEqual([me]);
+  });
+
   it('reads at most a few pages, whatever the number of users', async () => {
     for (let i = 0; i < 300; i++) await addUser(`u${String(i).padStart(4, '0')}`, `Archer ${i}`);
     const counted = recording(cloud.documents);
