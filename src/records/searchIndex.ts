@@ -3,11 +3,11 @@ import { searchTokensOf } from './searchTokens';
 
 /**
  * The people search's own index: for every token of an archer's name, a small entry (name and
- * location) under "searchIndex/t<token>/people/<uid>". A search reads one token's entries only,
- * so its cost follows the page it reads, not the number of users.
+ * location) under "searchIndex/t<token>/t<token>/<uid>". A search reads one token's entries only,
+ * so its cost follows the page it reads, not the number of users. Each token's entries are a
+ * collection group of their own: the emulator scans a whole group for a query.
  */
 export const SEARCH_INDEX_COLLECTION = 'searchIndex';
-export const SEARCH_INDEX_PEOPLE = 'people';
 
 /** The fields of an entry, copied from the "users" document. */
 export interface SearchEntryFields {
@@ -20,7 +20,8 @@ export interface SearchEntryFields {
  * apart from any real one; the token is escaped, since a name may hold a "/".
  */
 export function searchIndexCollection(token: string): string {
-  return `${SEARCH_INDEX_COLLECTION}/t${encodeURIComponent(token)}/${SEARCH_INDEX_PEOPLE}`;
+  const id = `t${encodeURIComponent(token)}`;
+  return `${SEARCH_INDEX_COLLECTION}/${id}/${id}`;
 }
 
 /**
@@ -43,7 +44,8 @@ export function searchIndexWrites(
     data,
   }));
   for (const token of new Set(previousTokens)) {
-    if (!kept.has(token)) writes.push({ kind: 'delete', collection: searchIndexCollection(token), id: userId });
+    if (!kept.has(token))
+      writes.push({ kind: 'delete', collection: searchIndexCollection(token), id: userId });
   }
   return writes;
 }

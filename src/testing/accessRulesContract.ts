@@ -274,6 +274,11 @@ export function accessRulesContract(name: string, backend: () => Promise<RulesBa
         false,
       ],
       [
+        "a search entry filed under another token's collection",
+        () => a.documents.set('searchIndex/tarc/tzzz', uidA, { DisplayName: 'Archer A' }),
+        false,
+      ],
+      [
         'a search entry under a token far longer than a name piece',
         () => a.documents.set(searchIndexCollection('x'.repeat(60)), uidA, { DisplayName: 'Archer A' }),
         false,

@@ -147,7 +147,7 @@ interface IndexFile {
 
 /** Whether the stated indexes serve a query, as Firestore plans it (the emulator checks none). */
 function served(file: IndexFile, collection: string, criteria: QueryCriteria | undefined): boolean {
-  // A nested collection's group is its last name ("searchIndex/tan/people": "people").
+  // A nested collection's group is its last name ("searchIndex/tan/tan": "tan").
   const group = collection.split('/').at(-1)!;
   const single = (field: string, mode: { order?: string; arrayConfig?: string }) => {
     const override = file.fieldOverrides.find((o) => o.collectionGroup === group && o.fieldPath === field);

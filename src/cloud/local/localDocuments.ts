@@ -44,7 +44,7 @@ function checkName(kind: string, name: string): void {
   }
 }
 
-/** A collection, or one nested under a document ("searchIndex/tan/people"), as the service names them. */
+/** A collection, or one nested under a document ("searchIndex/tan/tan"), as the service names them. */
 function checkCollection(path: string): void {
   const segments = path.split('/');
   if (segments.length % 2 === 0) throw new CloudError('invalid-argument', `Invalid collection "${path}".`);

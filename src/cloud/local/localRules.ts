@@ -246,8 +246,8 @@ function validAchievement(req: RuleRequest, auth: RuleAuth): boolean {
   );
 }
 
-// The people search's index: "searchIndex/<token>/people", one entry a token of the owner's name.
-const SEARCH_INDEX_PATH = /^searchIndex\/([^/]+)\/people$/;
+// The people search's index: "searchIndex/<token>/<token>", one entry a token of the owner's name.
+const SEARCH_INDEX_PATH = /^searchIndex\/([^/]+)\/([^/]+)$/;
 
 function validSearchEntry(req: RuleRequest): boolean {
   const data = req.after ?? {};
@@ -266,12 +266,15 @@ export function allows(req: RuleRequest): boolean {
   const auth = req.auth;
   if (!auth) return false;
   const { method, collection } = req;
-  const token = SEARCH_INDEX_PATH.exec(collection)?.[1];
+  const [, token, entries] = SEARCH_INDEX_PATH.exec(collection) ?? [];
   if (token !== undefined) {
+    if (entries !== token) return false;
     if (method === 'read') return true;
     const own = auth.uid === req.id;
     if (method === 'delete') return own;
-    return own && !auth.anonymous && token.length <= RULE_BOUNDS.maxSearchTokenIdLength && validSearchEntry(req);
+    return (
+      own && !auth.anonymous && token.length <= RULE_BOUNDS.maxSearchTokenIdLength && validSearchEntry(req)
+    );
   }
   if (method === 'read') {
     return ['users', 'games', 'achievements', 'firmware', 'bows'].includes(collection);
