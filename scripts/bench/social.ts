@@ -15,7 +15,8 @@ import { Timestamp } from '../../src/cloud/timestamp.ts';
 import { Level, Logger } from '../../src/core/log.ts';
 import { listenToFeed } from '../../src/users/feed.ts';
 import { listenToFollowerCount, searchPeople } from '../../src/users/people.ts';
-import { searchTokensOf } from '../../src/records/searchTokens.ts';
+import { searchTokenFor, searchTokensOf } from '../../src/records/searchTokens.ts';
+import { searchIndexWrites } from '../../src/records/searchIndex.ts';
 import { weeklyProgress } from '../../src/records/progress.ts';
 import { ProgressRead } from '../../src/users/progressRead.ts';
 import { findFirestoreJar, startEmulators } from '../emulators/emulators.ts';
@@ -25,6 +26,10 @@ const FOLLOWED = 50;
 const GAMES = 2_000;
 const ACHIEVEMENTS = 200;
 const RUNS = 5;
+const SEARCHES = ['an', 'lancer', ''];
+// The people search's index: every token of every name, or (for very many users, where that is
+// millions of entries) the tokens the benchmark searches for only.
+const INDEX_TOKENS = process.env.BENCH_INDEX_TOKENS ?? (USERS <= 20_000 ? 'all' : 'searched');
 const BASE = Date.UTC(2026, 0, 1);
 // The profile's archer: a game every eight hours up to this day.
 const PROFILE_GAMES = 2_000;
@@ -57,6 +62,7 @@ function profileGames(userId: string): Array<[string, Record<string, unknown>]> 
 
 interface Fixture {
   users: Array<[string, Record<string, unknown>]>;
+  index: Array<[string, string, Record<string, unknown>]>;
   games: Array<[string, Record<string, unknown>]>;
   achievements: Array<[string, Record<string, unknown>]>;
 }
@@ -73,6 +79,25 @@ function fixture(readerId: string): Fixture {
     ];
   });
   users.push([readerId, { DisplayName: 'Reader', Following: followed, Followers: [], isGuest: false }]);
+  const searched = new Set(SEARCHES.map(searchTokenFor));
+  const index: Fixture['index'] = users.flatMap(([id, fields]) =>
+    searchIndexWrites(
+      id,
+      { displayName: fields.DisplayName as string, location: (fields.Location as string | undefined) ?? '' },
+      fields.isGuest as boolean,
+    ).flatMap((write) =>
+      write.kind === 'set' &&
+      (INDEX_TOKENS === 'all' || searched.has(decodeURIComponent(write.collection.split('/')[1]!.slice(1))))
+        ? [
+            [write.collection, write.id, write.data as Record<string, unknown>] as [
+              string,
+              string,
+              Record<string, unknown>,
+            ],
+          ]
+        : [],
+    ),
+  );
   const games: Fixture['games'] = Array.from({ length: GAMES }, (_, i) => [
     `game${String(i).padStart(5, '0')}`,
     {
@@ -95,7 +120,7 @@ function fixture(readerId: string): Fixture {
       Description: '4 Games Played Achievement!',
     },
   ]);
-  return { users, games, achievements };
+  return { users, index, games, achievements };
 }
 
 /** The store, counting the documents it hands out (one read each, as the service bills them). */
@@ -163,7 +188,7 @@ async function measure(label: string, cloud: Pick<Cloud, 'auth' | 'documents'>):
   }
   // The people search: one indexed lookup a page at a time, answered by the server.
   const searches: Array<{ text: string; times: number[]; reads: number; shown: number }> = [];
-  for (const text of ['an', 'lancer', '']) {
+  for (const text of SEARCHES) {
     const times: number[] = [];
     let searchReads = 0;
     let shown = 0;
@@ -239,10 +264,15 @@ async function embedded(): Promise<void> {
     ...rows('users', data.users),
     ...rows('games', data.games),
     ...rows('achievements', data.achievements),
+    ...data.index.map(([collection, id, fields]) => ({
+      collection,
+      id,
+      data: encodeWrite(fields as never, now),
+    })),
   ]);
   db.close();
   console.log(
-    `embedded: seeded ${USERS + 1 + GAMES + ACHIEVEMENTS} documents in ${(performance.now() - seeded).toFixed(0)} ms`,
+    `embedded: seeded ${USERS + 1 + GAMES + ACHIEVEMENTS} documents and ${data.index.length} search entries (${INDEX_TOKENS} tokens) in ${(performance.now() - seeded).toFixed(0)} ms`,
   );
   await measure('embedded (fake IndexedDB, Node)', cloud);
   await cloud.auth.signOut();
@@ -306,6 +336,7 @@ async function emulator(): Promise<void> {
       ...data.users.map(([id, f]) => ['users', id, f] as const),
       ...data.games.map(([id, f]) => ['games', id, f] as const),
       ...data.achievements.map(([id, f]) => ['achievements', id, f] as const),
+      ...data.index,
     ];
     const commitAsOwner = async (list: ReadonlyArray<readonly [string, string, Record<string, unknown>]>) => {
       const all = list.map(([collection, id, fields]) => ({
@@ -326,7 +357,7 @@ async function emulator(): Promise<void> {
     const seeded = performance.now();
     await commitAsOwner(writes);
     console.log(
-      `emulator: seeded ${writes.length} documents in ${(performance.now() - seeded).toFixed(0)} ms`,
+      `emulator: seeded ${writes.length} documents (${data.index.length} of them search entries, ${INDEX_TOKENS} tokens) in ${(performance.now() - seeded).toFixed(0)} ms`,
     );
     await measure('emulator (Firebase Node SDK)', cloud);
     await cloud.auth.signOut();
