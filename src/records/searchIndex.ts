@@ -1,5 +1,5 @@
 import type { BatchWrite } from '../cloud/ports';
-import { searchTokensOf } from './searchTokens';
+import { EVERYONE_TOKEN, searchTokensOf } from './searchTokens';
 
 /**
  * The people search's own index: for every token of an archer's name, a small entry (name and
@@ -37,15 +37,18 @@ export function searchIndexWrites(
   const tokens = searchTokensOf(fields.displayName, isGuest);
   const kept = new Set(tokens);
   const data = { DisplayName: fields.displayName, Location: fields.location };
-  const writes: BatchWrite[] = tokens.map((token) => ({
+  const set = (token: string): BatchWrite => ({
     kind: 'set',
     collection: searchIndexCollection(token),
     id: userId,
     data,
-  }));
+  });
+  const writes: BatchWrite[] = tokens.filter((token) => token !== EVERYONE_TOKEN).map(set);
   for (const token of new Set(previousTokens)) {
     if (!kept.has(token))
       writes.push({ kind: 'delete', collection: searchIndexCollection(token), id: userId });
   }
+  // Last: the entry a sign-in checks tells that all before it went in.
+  if (kept.has(EVERYONE_TOKEN)) writes.push(set(EVERYONE_TOKEN));
   return writes;
 }

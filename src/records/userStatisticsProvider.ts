@@ -23,6 +23,9 @@ import { UserStatistics } from './userStatistics';
 
 export const USERS_COLLECTION = 'users';
 
+/** Search index writes in one batch (the store takes up to 500). */
+const SEARCH_INDEX_BATCH = 400;
+
 /** A user's entries in the people search's index: the fields they hold, the tokens to drop. */
 interface IndexedEntry {
   userId: string;
@@ -190,7 +193,10 @@ export class UserStatisticsProvider extends ChangeNotifier {
     const writes = searchIndexWrites(this.userId, { displayName, location }, isGuest, previous);
     this._indexed = { userId: this.userId, displayName, location, isGuest };
     try {
-      await this._cloud.documents.commitBatch(writes);
+      // A long name renamed to another is more than the store takes in one batch.
+      for (let i = 0; i < writes.length; i += SEARCH_INDEX_BATCH) {
+        await this._cloud.documents.commitBatch(writes.slice(i, i + SEARCH_INDEX_BATCH));
+      }
     } catch (error) {
       // Found again at the next sign-in.
       this._indexed = undefined;
