@@ -2,6 +2,7 @@ import { defineConfig, mergeConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import viteConfig from './vite.config.ts';
 import { findChromium, QUIET_CHROMIUM_ARGS } from './scripts/chromium.mjs';
+import { slowLinkCommands } from './scripts/emulators/slowLinkCommands.ts';
 
 // Two kinds of unit test: plain Node ("*.test.ts") and real Chromium ("*.browser.test.ts(x)").
 export default mergeConfig(
@@ -54,6 +55,7 @@ export default mergeConfig(
               enabled: true,
               headless: true,
               screenshotFailures: false,
+              commands: slowLinkCommands,
               viewport: { width: 390, height: 844 },
               provider: playwright({
                 launchOptions: { executablePath: findChromium(), args: QUIET_CHROMIUM_ARGS },

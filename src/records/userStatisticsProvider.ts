@@ -18,10 +18,23 @@ import {
   milestoneDescription,
 } from './achievements';
 import type { RecordTotals } from './recordTotals';
-import { SEARCH_TOKENS_FIELD, searchTokensOf } from './searchTokens';
+import { SEARCH_TOKENS_FIELD, searchTokensOf, EVERYONE_TOKEN } from './searchTokens';
+import { searchIndexCollection, searchIndexWrites } from './searchIndex';
 import { UserStatistics } from './userStatistics';
 
 export const USERS_COLLECTION = 'users';
+
+/** Search index writes in one batch (the store takes up to 500). */
+const SEARCH_INDEX_BATCH = 400;
+
+/** A user's entries in the people search's index: the fields they hold, the tokens to drop. */
+interface IndexedEntry {
+  userId: string;
+  displayName: string;
+  location: string;
+  isGuest: boolean;
+  previousTokens?: readonly string[];
+}
 
 export const EMPTY_NEW_USER_ID = 'New user ID cannot be empty!';
 export const EMPTY_SAVE_USER_ID = 'User ID is empty! Cannot save.';
@@ -151,6 +164,7 @@ export class UserStatisticsProvider extends ChangeNotifier {
   async setUserId(id: string): Promise<void> {
     if (id === '') throw new Error(EMPTY_NEW_USER_ID);
     this.userId = id;
+    this._indexed = undefined;
     const user = this._cloud.auth.currentUser;
     if (user) {
       this.statistics.displayName = user.displayName ?? '';
@@ -162,10 +176,15 @@ export class UserStatisticsProvider extends ChangeNotifier {
         this.statistics.resetKeepingDisplayName();
         // The access rules take "isGuest" only as the sign-in is: a guest's record is one from the start.
         this.statistics.isGuest = user?.isAnonymous === true && user.uid === id;
+        this._indexed = { userId: id, displayName: '', location: '', isGuest: true };
         // Nobody can have followed a user without a document, so the new one starts with an empty list.
         await this._write(true);
       } else {
         this._read(snapshot.data);
+        const stored = snapshot.data;
+        this.searchIndexChecked = this._checkSearchIndex(id, stored).catch((error: unknown) => {
+          this._log.warning(`Checking the search index failed: ${describe(error)}`, error);
+        });
         this.followingChecked = this.dropGoneFollowing().catch((error: unknown) => {
           this._log.warning(`Checking the followed users failed: ${describe(error)}`, error);
         });
@@ -173,6 +192,59 @@ export class UserStatisticsProvider extends ChangeNotifier {
       this.notifyListeners();
     } catch (error) {
       throw failure(FETCH_FAILED_PREFIX, error);
+    }
+  }
+
+  /** What the people search's index holds for the loaded user, once known. */
+  private _indexed: IndexedEntry | undefined;
+
+  /** The last check of the search index started by loading the record. */
+  searchIndexChecked: Promise<void> = Promise.resolve();
+
+  /**
+   * Accounts from before the index, or whose index write was lost, get their entries now: the
+   * entry every listed archer has tells whether the index holds the name as it is.
+   */
+  private async _checkSearchIndex(userId: string, stored: DocumentData): Promise<void> {
+    const entry = await this._cloud.documents.get(searchIndexCollection(EVERYONE_TOKEN), userId);
+    if (this.userId !== userId) return;
+    const previous = new Set(readIds(stored[SEARCH_TOKENS_FIELD]));
+    const indexedName = typeof entry.data?.['DisplayName'] === 'string' ? entry.data['DisplayName'] : '';
+    for (const token of searchTokensOf(indexedName, false)) previous.add(token);
+    this._indexed = entry.exists
+      ? {
+          userId,
+          displayName: indexedName,
+          location: typeof entry.data?.['Location'] === 'string' ? entry.data['Location'] : '',
+          isGuest: false,
+          previousTokens: [...previous],
+        }
+      : { userId, displayName: '', location: '', isGuest: true, previousTokens: [...previous] };
+    await this._syncSearchIndex();
+  }
+
+  /** Brings the index in line with the record's name, location and guest mark, when they changed. */
+  private async _syncSearchIndex(): Promise<void> {
+    const indexed = this._indexed;
+    const { displayName, location, isGuest } = this.statistics;
+    if (!indexed || indexed.userId !== this.userId) return;
+    if (indexed.displayName === displayName && indexed.location === location && indexed.isGuest === isGuest)
+      return;
+    const previous = [
+      ...(indexed.previousTokens ?? []),
+      ...searchTokensOf(indexed.displayName, indexed.isGuest),
+    ];
+    const writes = searchIndexWrites(this.userId, { displayName, location }, isGuest, previous);
+    this._indexed = { userId: this.userId, displayName, location, isGuest };
+    try {
+      // A long name renamed to another is more than the store takes in one batch.
+      for (let i = 0; i < writes.length; i += SEARCH_INDEX_BATCH) {
+        await this._cloud.documents.commitBatch(writes.slice(i, i + SEARCH_INDEX_BATCH));
+      }
+    } catch (error) {
+      // Found again at the next sign-in.
+      this._indexed = undefined;
+      this._log.warning(`Updating the search index failed: ${describe(error)}`, error);
     }
   }
 
@@ -417,6 +489,7 @@ export class UserStatisticsProvider extends ChangeNotifier {
     } catch (error) {
       throw failure(SAVE_FAILED_PREFIX, error);
     }
+    await this._syncSearchIndex();
     this.notifyListeners();
   }
 

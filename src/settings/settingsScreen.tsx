@@ -11,6 +11,7 @@ import {
   DialogContentText,
   DialogTitle,
   Divider,
+  LinearProgress,
   Snackbar,
   Typography,
 } from '@mui/material';
@@ -25,7 +26,12 @@ import { useListenable, useValue } from '../ui/observableHooks';
 import { getPackageInfo, type PackageInfo } from '../core/platform/packageInfo';
 import { setWifiBinding } from '../core/platform/wifi';
 import type { CameraStatus } from '../unit/cameraStatus';
-import { AccountDeletionError, deleteAccountAndData, DeleteAccountTexts } from '../users/deleteAccount';
+import {
+  deleteAccountAndData,
+  DeleteAccountTexts,
+  type DeletionProgress,
+  deletionFailureText,
+} from '../users/deleteAccount';
 import { setPendingSnack } from '../users/pendingSnack';
 import { errorDescription } from '../users/signInFlows';
 import { UserStatisticsProvider } from '../records/userStatisticsProvider';
@@ -57,7 +63,13 @@ export const SettingsTexts = {
   none: 'None',
   deleteQuestion: 'Are you sure you want to delete your account? This action cannot be undone.',
   signOutFailed: 'Error signing out: ',
+  deleting: 'Deleting your account...',
 } as const;
+
+/** "12 of 305 removed" while an account's documents go. */
+export function deletionProgressText(progress: DeletionProgress): string {
+  return `${progress.done} of ${progress.total} removed`;
+}
 
 const ERROR_SNACK_MS = 4000;
 
@@ -126,6 +138,7 @@ export function SettingsScreen({ cameraStatus }: { cameraStatus: CameraStatusSou
   const [info, setInfo] = useState<PackageInfo | null>(null);
   const [confirming, setConfirming] = useState(false);
   const [failure, setFailure] = useState<{ text: string; key: number } | null>(null);
+  const [deleting, setDeleting] = useState<DeletionProgress | null>(null);
 
   log.info(`SettingsScreen::build, cameraStatus: ${status.cameraStatus}`);
 
@@ -177,17 +190,15 @@ export function SettingsScreen({ cameraStatus }: { cameraStatus: CameraStatusSou
   const signInAgain = useSignInAgain(() => getCloud().auth);
 
   const deleteAccount = async () => {
+    setDeleting({ done: 0, total: 0 });
     try {
-      await deleteAccountAndData(getCloud(), users, signInAgain.ask);
+      await deleteAccountAndData(getCloud(), users, signInAgain.ask, { onProgress: setDeleting });
       setPendingSnack(DeleteAccountTexts.deleted);
       navigator.go('/login');
     } catch (error) {
-      const deletion = error instanceof AccountDeletionError ? error : new AccountDeletionError(error, false);
-      showFailure(
-        DeleteAccountTexts.failedPrefix +
-          errorDescription(deletion.cause) +
-          (deletion.restored ? DeleteAccountTexts.stillUsable : DeleteAccountTexts.partlyRemoved),
-      );
+      showFailure(deletionFailureText(error, errorDescription));
+    } finally {
+      setDeleting(null);
     }
   };
 
@@ -259,6 +270,19 @@ export function SettingsScreen({ cameraStatus }: { cameraStatus: CameraStatusSou
             Delete
           </Button>
         </DialogActions>
+      </Dialog>
+      <Dialog open={deleting !== null} aria-labelledby="deleting-account-title">
+        <DialogTitle id="deleting-account-title">{SettingsTexts.deleting}</DialogTitle>
+        <DialogContent sx={{ minWidth: 260 }}>
+          <LinearProgress
+            variant={deleting && deleting.total > 0 ? 'determinate' : 'indeterminate'}
+            value={deleting && deleting.total > 0 ? (100 * deleting.done) / deleting.total : 0}
+            aria-label={SettingsTexts.deleting}
+          />
+          {deleting && deleting.total > 0 && (
+            <DialogContentText sx={{ mt: 1 }}>{deletionProgressText(deleting)}</DialogContentText>
+          )}
+        </DialogContent>
       </Dialog>
       {signInAgain.dialog}
       <Snackbar

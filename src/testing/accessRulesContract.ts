@@ -18,6 +18,7 @@ import { Arrow } from '../unit/arrow';
 import { deleteAccountAndData } from '../users/deleteAccount';
 import { deleteGame, updateGameDetails } from '../users/feed';
 import { listenToFollowerCount, searchPeople } from '../users/people';
+import { searchIndexCollection } from '../records/searchIndex';
 import { loadRecentGames } from '../users/progressRead';
 import { signInAsGuest, type SignInContext } from '../users/signInFlows';
 
@@ -236,6 +237,54 @@ export function accessRulesContract(name: string, backend: () => Promise<RulesBa
           expect(found.map((d) => d.id)).toEqual([uidC]);
         },
         true,
+      ],
+      [
+        'a rename moves the search entries: found by the new name, no longer by the old',
+        async () => {
+          usersC.statistics.displayName = 'Vanguard C';
+          await usersC.save();
+          expect((await searchPeople(a.documents, uidA, 'guar')).map((d) => d.id)).toEqual([uidC]);
+          expect(await searchPeople(a.documents, uidA, 'archer c')).toEqual([]);
+          usersC.statistics.displayName = 'Archer C';
+          await usersC.save();
+        },
+        true,
+      ],
+      [
+        "a user writes a search entry under another user's id",
+        () => b.documents.set(searchIndexCollection('spam'), uidA, { DisplayName: 'Spam' }),
+        false,
+      ],
+      [
+        "a user deletes another user's search entry",
+        () => a.documents.delete(searchIndexCollection(''), uidC),
+        false,
+      ],
+      [
+        'a guest lists themself in the search',
+        () => b.documents.set(searchIndexCollection('gue'), uidB, { DisplayName: 'Guest' }),
+        false,
+      ],
+      [
+        'a search entry with a field the app does not write',
+        () =>
+          a.documents.set(searchIndexCollection('arc'), uidA, { DisplayName: 'Archer A', isGuest: false }),
+        false,
+      ],
+      [
+        'a search entry with a name of 200 000 characters',
+        () => a.documents.set(searchIndexCollection('xxx'), uidA, { DisplayName: 'x'.repeat(200_000) }),
+        false,
+      ],
+      [
+        "a search entry filed under another token's collection",
+        () => a.documents.set('searchIndex/tarc/tzzz', uidA, { DisplayName: 'Archer A' }),
+        false,
+      ],
+      [
+        'a search entry under a token far longer than a name piece',
+        () => a.documents.set(searchIndexCollection('x'.repeat(60)), uidA, { DisplayName: 'Archer A' }),
+        false,
       ],
       [
         'a user lists too many search tokens',

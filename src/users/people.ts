@@ -4,7 +4,8 @@ import {
   type DocumentsPort,
   type Unsubscribe,
 } from '../cloud/ports';
-import { SEARCH_TOKENS_FIELD, searchTokenFor } from '../records/searchTokens';
+import { searchTokenFor } from '../records/searchTokens';
+import { searchIndexCollection } from '../records/searchIndex';
 import { USERS_COLLECTION } from '../records/userStatisticsProvider';
 
 /** Rows shown at most. */
@@ -17,9 +18,10 @@ export const MAX_PEOPLE_PAGES = 5;
 export const PEOPLE_SEARCH_DEBOUNCE_MS = 300;
 
 /**
- * The people a search shows, asked of the store by the name's token (an indexed lookup whose reads
- * do not grow with the number of users), a page at a time, answered by the server only: not guests,
- * not oneself, the display name holding the search text in either case; at most `MAX_PEOPLE_SHOWN`.
+ * The people a search shows, read from the search index's entries of the text's token (a lookup
+ * whose reads and time do not grow with the number of users), a page at a time, answered by the
+ * server only: not guests, not oneself, the display name holding the search text in either case; at
+ * most `MAX_PEOPLE_SHOWN`. A row's id is the user's.
  */
 export async function searchPeople(
   documents: DocumentsPort,
@@ -30,8 +32,7 @@ export async function searchPeople(
   const kept: DocumentSnapshot[] = [];
   let after: string | undefined;
   for (let page = 0; page < MAX_PEOPLE_PAGES && kept.length < MAX_PEOPLE_SHOWN; page++) {
-    const snapshot = await documents.query(USERS_COLLECTION, {
-      arrayContains: { field: SEARCH_TOKENS_FIELD, value: searchTokenFor(wanted) },
+    const snapshot = await documents.query(searchIndexCollection(searchTokenFor(wanted)), {
       limit: PEOPLE_PAGE_SIZE,
       ...(after !== undefined ? { startAfterId: after } : {}),
       fromServer: true,

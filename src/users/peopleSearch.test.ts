@@ -6,6 +6,7 @@ import { createLocalCloud, type LocalCloud } from '../cloud/local';
 import type { DocumentsPort, QueryCriteria } from '../cloud/ports';
 import { Timestamp } from '../cloud/timestamp';
 import { searchTokensOf } from '../records/searchTokens';
+import { searchIndexWrites } from '../records/searchIndex';
 import { UserStatisticsProvider } from '../records/userStatisticsProvider';
 import { deleteAccountAndData } from './deleteAccount';
 import { listenToFeed } from './feed';
@@ -47,6 +48,9 @@ async function addUser(id: string, name: string, isGuest = false): Promise<void>
     isGuest,
     SearchTokens: searchTokensOf(name, isGuest),
   });
+  await cloud.documents.commitBatch(
+    searchIndexWrites(id, { displayName: name, location: 'Madison, WI' }, isGuest),
+  );
 }
 
 beforeEach(async () => {
@@ -71,6 +75,26 @@ describe('people search', () => {
     expect(await names('ancer')).toEqual(['Lancer']);
     expect(await names('vanguardx')).toEqual([]);
     expect(await names('')).toEqual(['Lancer', 'Robin', 'Vanguard']);
+  });
+
+  it('lists an account from before the index once it signs in, and follows a rename', async () => {
+    await cloud.documents.set('users', me, {
+      DisplayName: 'Old Lancer',
+      isGuest: false,
+      SearchTokens: searchTokensOf('Old Lancer', false),
+    });
+    const found = async (text: string) =>
+      (await searchPeople(cloud.documents, 'someone', text)).map((d) => d.id);
+    expect(await found('lancer')).toEqual([]);
+    await cloud.auth.updateDisplayName('Old Lancer');
+    const users = new UserStatisticsProvider(cloud);
+    await users.setUserId(me);
+    await users.searchIndexChecked;
+    expect(await found('lancer')).toEqual([me]);
+    users.statistics.displayName = 'Vanguard';
+    await users.save();
+    expect(await found('lancer')).toEqual([]);
+    expect(await found('GUA')).toEqual([me]);
   });
 
   it('reads at most a few pages, whatever the number of users', async () => {
@@ -123,10 +147,10 @@ interface IndexFile {
 
 /** Whether the stated indexes serve a query, as Firestore plans it (the emulator checks none). */
 function served(file: IndexFile, collection: string, criteria: QueryCriteria | undefined): boolean {
+  // A nested collection's group is its last name ("searchIndex/tan/tan": "tan").
+  const group = collection.split('/').at(-1)!;
   const single = (field: string, mode: { order?: string; arrayConfig?: string }) => {
-    const override = file.fieldOverrides.find(
-      (o) => o.collectionGroup === collection && o.fieldPath === field,
-    );
+    const override = file.fieldOverrides.find((o) => o.collectionGroup === group && o.fieldPath === field);
     // Without an override a field keeps its automatic indexes.
     if (!override) return true;
     return override.indexes.some((i) => i.order === mode.order && i.arrayConfig === mode.arrayConfig);
@@ -141,7 +165,7 @@ function served(file: IndexFile, collection: string, criteria: QueryCriteria | u
     const direction = order.direction === 'desc' ? 'DESCENDING' : 'ASCENDING';
     return file.indexes.some(
       (i) =>
-        i.collectionGroup === collection &&
+        i.collectionGroup === group &&
         i.fields.length === 2 &&
         i.fields[0]!.fieldPath === filter &&
         i.fields[1]!.fieldPath === order.field &&

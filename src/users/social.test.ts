@@ -235,6 +235,14 @@ describe('account deletion', () => {
     });
     await cloud.documents.add('games', { UserId: 'lancer', GameType: 6, CreatedAt: at(2), ArrowsFired: 3 });
     await cloud.documents.add('achievements', { UserId: me, CreatedAt: at(3), Description: 'x' });
+    await cloud.documents.add('bows', {
+      UserId: me,
+      Name: 'Club recurve',
+      BowType: 'Recurve Bow',
+      DrawWeightLb: 30,
+      SightRadiusCm: 80,
+      SightMarks: [],
+    });
   }
   async function mine(collection: string) {
     return (await cloud.documents.query(collection, { whereIn: { field: 'UserId', values: [me] } })).docs;
@@ -246,6 +254,7 @@ describe('account deletion', () => {
     await deleteAccountAndData(cloud, users);
     expect(await mine('games')).toEqual([]);
     expect(await mine('achievements')).toEqual([]);
+    expect(await mine('bows')).toEqual([]);
     expect((await cloud.documents.get('users', me)).exists).toBe(false);
     expect(await followersOf('lancer')).toEqual(['x']);
     // Other people's documents stay.
@@ -258,6 +267,7 @@ describe('account deletion', () => {
     const before = {
       games: await mine('games'),
       achievements: await mine('achievements'),
+      bows: await mine('bows'),
       user: (await cloud.documents.get('users', me)).data,
       lancer: await followersOf('lancer'),
     };
@@ -271,6 +281,7 @@ describe('account deletion', () => {
     expect((failure as AccountDeletionError).restored).toBe(true);
     expect(await mine('games')).toEqual(before.games);
     expect(await mine('achievements')).toEqual(before.achievements);
+    expect(await mine('bows')).toEqual(before.bows);
     expect((await cloud.documents.get('users', me)).data).toEqual(before.user);
     // Back in the list (at its end).
     expect([...((await followersOf('lancer')) as string[])].sort()).toEqual(

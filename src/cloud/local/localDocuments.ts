@@ -44,6 +44,13 @@ function checkName(kind: string, name: string): void {
   }
 }
 
+/** A collection, or one nested under a document ("searchIndex/tan/tan"), as the service names them. */
+function checkCollection(path: string): void {
+  const segments = path.split('/');
+  if (segments.length % 2 === 0) throw new CloudError('invalid-argument', `Invalid collection "${path}".`);
+  for (const segment of segments) checkName('collection', segment);
+}
+
 function checkCriteria(criteria: QueryCriteria | undefined): void {
   if (!criteria) return;
   if (criteria.whereIn) {
@@ -136,7 +143,7 @@ export class LocalDocuments implements DocumentsPort {
   }
 
   async get(collection: string, id: string): Promise<DocumentSnapshot> {
-    checkName('collection', collection);
+    checkCollection(collection);
     checkName('document id', id);
     this._checkRead(collection, id);
     return snapshotOf(id, await this._db.documents.get([collection, id]));
@@ -151,7 +158,7 @@ export class LocalDocuments implements DocumentsPort {
   }
 
   newId(collection: string): string {
-    checkName('collection', collection);
+    checkCollection(collection);
     return randomId(20);
   }
 
@@ -171,7 +178,7 @@ export class LocalDocuments implements DocumentsPort {
   }
 
   async query(collection: string, criteria?: QueryCriteria): Promise<QuerySnapshot> {
-    checkName('collection', collection);
+    checkCollection(collection);
     checkCriteria(criteria);
     this._checkRead(collection, '');
     return this._run(collection, criteria);
@@ -192,7 +199,7 @@ export class LocalDocuments implements DocumentsPort {
       chain: Promise.resolve(),
     };
     try {
-      checkName('collection', collection);
+      checkCollection(collection);
       checkCriteria(criteria);
       this._checkRead(collection, '');
     } catch (error) {
@@ -262,7 +269,7 @@ export class LocalDocuments implements DocumentsPort {
     if (writes.length === 0) return;
     const now = Timestamp.now();
     const prepared = writes.map((write) => {
-      checkName('collection', write.collection);
+      checkCollection(write.collection);
       checkName('document id', write.id);
       return { ...write, stored: write.kind === 'delete' ? undefined : encodeWrite(write.data, now) };
     });

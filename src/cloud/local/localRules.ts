@@ -23,6 +23,7 @@ export const RULE_BOUNDS = {
   maxArrows: 5000,
   maxStats: 200,
   maxSearchTokens: 400,
+  maxSearchTokenIdLength: 40,
   maxBowNameLength: 60,
   maxSightMarks: 40,
 } as const;
@@ -245,6 +246,18 @@ function validAchievement(req: RuleRequest, auth: RuleAuth): boolean {
   );
 }
 
+// The people search's index: "searchIndex/<token>/<token>", one entry a token of the owner's name.
+const SEARCH_INDEX_PATH = /^searchIndex\/([^/]+)\/([^/]+)$/;
+
+function validSearchEntry(req: RuleRequest): boolean {
+  const data = req.after ?? {};
+  return (
+    Object.keys(data).every((key) => key === 'DisplayName' || key === 'Location') &&
+    boundedText(data['DisplayName'] ?? '', RULE_BOUNDS.maxNameLength) &&
+    boundedText(data['Location'] ?? '', RULE_BOUNDS.maxLocationLength)
+  );
+}
+
 const ownedBy = (data: DocumentData | undefined, auth: RuleAuth) =>
   data !== undefined && data['UserId'] === auth.uid;
 
@@ -253,6 +266,16 @@ export function allows(req: RuleRequest): boolean {
   const auth = req.auth;
   if (!auth) return false;
   const { method, collection } = req;
+  const [, token, entries] = SEARCH_INDEX_PATH.exec(collection) ?? [];
+  if (token !== undefined) {
+    if (entries !== token) return false;
+    if (method === 'read') return true;
+    const own = auth.uid === req.id;
+    if (method === 'delete') return own;
+    return (
+      own && !auth.anonymous && token.length <= RULE_BOUNDS.maxSearchTokenIdLength && validSearchEntry(req)
+    );
+  }
   if (method === 'read') {
     return ['users', 'games', 'achievements', 'firmware', 'bows'].includes(collection);
   }
