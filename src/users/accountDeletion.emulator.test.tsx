@@ -250,6 +250,9 @@ describe.skipIf(!emulators)('account deletion over a slow link', () => {
     const before = await commands.slowLinkBytes();
     await deleteAccountAndData(cloud, new UserStatisticsProvider(cloud), undefined, {
       onProgress: (progress) => seen.push(progress),
+      // This case is about finishing: on a loaded test machine a batch over the slowed link can take
+      // longer than a phone's wait, which the next case covers.
+      stepWaitMs: 90_000,
     });
     const after = await commands.slowLinkBytes();
     console.log(
@@ -277,7 +280,7 @@ describe.skipIf(!emulators)('account deletion over a slow link', () => {
     expect(seen[0]).toEqual({ done: 0, total });
     expect(seen.at(-1)).toEqual({ done: total, total });
     expect(seen.every((step, i) => i === 0 || step.done > seen[i - 1]!.done)).toBe(true);
-  }, 120_000);
+  }, 400_000);
 
   it('leaves a usable account and says it did not finish when the link drops part-way; a retry finishes', async () => {
     const { uid, email, name } = await archer('Vanguard');
