@@ -35,9 +35,17 @@ export function catalogueEntry(name: string): GameEntry | undefined {
   return GAME_CATALOGUE.find((game) => game.name === name);
 }
 
-/** Whether a record of this game type can be rebuilt from its arrows and resumed. */
-export function isResumableGameType(gameType: number): boolean {
-  return GAME_CATALOGUE.some((game) => game.resumable === true && game.gameType.index === gameType);
+/**
+ * Whether a record of this game type can be rebuilt from its arrows and resumed: a game with chance
+ * only with the seed its record keeps (an older record has none).
+ */
+export function isResumableGameType(gameType: number, seed?: number): boolean {
+  return GAME_CATALOGUE.some(
+    (game) =>
+      game.resumable === true &&
+      game.gameType.index === gameType &&
+      (game.seeded !== true || seed !== undefined),
+  );
 }
 
 /** The entry whose records are of this game type. */

@@ -30,7 +30,7 @@ import type { GameScene } from './engine/gameScene';
 import { GameView, type GameViewHandle } from './engine/gameView';
 import { GameStateProvider } from '../records/gameStateProvider';
 import { closeLeftOpenGame } from '../records/recovery';
-import { replayArrows } from './resumeGame';
+import { rebuildGame } from './resumeGame';
 
 const log = Logger.get('MinigameBase');
 
@@ -105,6 +105,9 @@ export abstract class MinigameBase<S extends GameScene = GameScene> {
 
   /** The scene is loaded and running (its arrows reach its rules from now on). */
   sceneStarted(): void {
+    // Before any arrow: the record keeps the seed with its first write.
+    const seed = this.game?.gameSeed;
+    if (seed !== undefined) this.gameStateProvider.keepSeed(seed);
     this._markStarted();
   }
 
@@ -307,7 +310,7 @@ export abstract class MinigameBase<S extends GameScene = GameScene> {
       this.showInstructions(context);
       return;
     }
-    replayArrows(this, scene, offered.arrows);
+    rebuildGame(this, scene, offered);
     // The rebuilt game is silent: its arrows were heard when they were shot.
     context.registry.get(AudioController).stopAllSound();
     this.onInstructionsComplete(context);

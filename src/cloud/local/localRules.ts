@@ -18,6 +18,7 @@ export const RULE_BOUNDS = {
   maxTotal: 10_000_000,
   maxListedUsers: 5000,
   maxGameType: 99,
+  maxSeed: 0xffffffff,
   maxDistance: 1000,
   maxScore: 1_000_000_000,
   maxArrows: 5000,
@@ -61,6 +62,7 @@ const GAME_FIELDS = [
   'Notes',
   'Practice',
   'Closed',
+  'Seed',
 ];
 const BOW_FIELDS = ['UserId', 'Name', 'BowType', 'DrawWeightLb', 'SightRadiusCm', 'SightMarks'];
 
@@ -211,7 +213,8 @@ function validGame(req: RuleRequest, auth: RuleAuth): boolean {
     optional(data, 'stats', (v) => isMap(v) && Object.keys(v).length <= b.maxStats) &&
     optional(data, 'Arrows', (v) => Array.isArray(v) && v.length <= b.maxArrows) &&
     optional(data, 'Practice', (v) => typeof v === 'boolean') &&
-    optional(data, 'Closed', (v) => typeof v === 'boolean')
+    optional(data, 'Closed', (v) => typeof v === 'boolean') &&
+    optional(data, 'Seed', (v) => count(v, b.maxSeed))
   );
 }
 
