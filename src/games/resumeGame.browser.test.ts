@@ -29,6 +29,8 @@ import { entry as cupsEntry } from './cups/entry';
 import { CupsGame } from './cups/scene';
 import type { GameScene } from './engine/gameScene';
 import type { GameEntry } from './gameEntry';
+import { entry as nutHunterEntry } from './groundhogbash/entry';
+import { GroundhogBashGame } from './groundhogbash/scene';
 import { entry as lightemUpEntry } from './lightemup/entry';
 import { LightemupGame } from './lightemup/scene';
 import { rebuildGame, RESTORED_SESSION } from './resumeGame';
@@ -207,6 +209,14 @@ const CASES: [string, GameEntry, (models: Models) => GameScene, readonly Shot[],
     (m) => new CosmicBowlingGame(m),
     [[0], [7], [8], [1], [0], [5], [2], [7], [8], [0]],
     7,
+  ],
+  // Shots at the squares the squirrel may jump to; a shot off the farm (no verdict) among them.
+  [
+    'Nut Hunter',
+    nutHunterEntry,
+    (m) => new GroundhogBashGame(m),
+    [[24], [17], [-1], [16], [23], [9], [10], [18], [24]],
+    6,
   ],
 ];
 
