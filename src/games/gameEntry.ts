@@ -1,6 +1,7 @@
 import type { GameAudio, GameScene } from './engine/gameScene';
 import type { GameInstructions } from './instructions/instructionItems';
 import type { SfxType } from '../audio/sounds';
+import type { DocumentData } from '../cloud/ports';
 import type { GameStateProvider } from '../records/gameStateProvider';
 import type { GameType } from '../records/gameType';
 import type { TargetStatusProvider } from '../unit/targetStatusProvider';
@@ -55,6 +56,8 @@ export interface GameEntry<S extends GameScene = GameScene> {
    * record of it is resumed only with its seed.
    */
   readonly seeded?: boolean;
+  /** Whether a record of the game keeps what it needs besides its arrows (a round's set-up). */
+  resumesFrom?(record: DocumentData): boolean;
   /** Builds the game's scene; the scene (and the engine with it) should arrive in a chunk of its own. */
   buildGame(models: GameModels): Promise<S>;
   /**

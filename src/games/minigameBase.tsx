@@ -28,7 +28,7 @@ import type { UpdateReason } from '../unit/updateReason';
 import type { GameEngine } from './engine/engineHost';
 import type { GameScene } from './engine/gameScene';
 import { GameView, type GameViewHandle } from './engine/gameView';
-import { GameStateProvider } from '../records/gameStateProvider';
+import { GameStateProvider, type LeftOpenGame } from '../records/gameStateProvider';
 import { closeLeftOpenGame } from '../records/recovery';
 import { rebuildGame } from './resumeGame';
 
@@ -304,6 +304,8 @@ export abstract class MinigameBase<S extends GameScene = GameScene> {
     this.leftOpenChoice = 'resumed';
     await this._started;
     const scene = this.game;
+    const waiting = this.gameStateProvider.leftOpen.value;
+    if (scene && waiting) await this.prepareResume(waiting);
     const offered = this.gameStateProvider.resumeLeftOpen();
     if (!scene || !offered) {
       // Closed meanwhile: a fresh game it is.
@@ -313,8 +315,17 @@ export abstract class MinigameBase<S extends GameScene = GameScene> {
     rebuildGame(this, scene, offered);
     // The rebuilt game is silent: its arrows were heard when they were shot.
     context.registry.get(AudioController).stopAllSound();
+    this.resumed(offered);
     this.onInstructionsComplete(context);
   }
+
+  /** Before a record left open is taken back: what the game needs besides its arrows (a set-up). */
+  protected prepareResume(_offered: LeftOpenGame): Promise<void> {
+    return Promise.resolve();
+  }
+
+  /** Once the game is rebuilt from its arrows: what the record keeps of the screen's own steps. */
+  protected resumed(_offered: LeftOpenGame): void {}
 
   private _startAfresh(context: ScreenContext): void {
     this.leftOpenChoice = 'declined';

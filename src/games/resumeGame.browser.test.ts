@@ -222,7 +222,7 @@ const CASES: [string, GameEntry, (models: Models) => GameScene, readonly Shot[],
 
 describe('a game closed mid-way and resumed', { timeout: 120_000 }, () => {
   it.each(CASES)('%s ends as the unbroken game does', async (_name, entry, build, shots, closedAfter) => {
-    expect(isResumableGameType(entry.gameType.index, 0)).toBe(true);
+    expect(isResumableGameType(entry.gameType.index, { Seed: 0 })).toBe(true);
     starts = 0;
 
     const unbrokenModels = start(entry);

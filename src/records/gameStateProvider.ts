@@ -51,6 +51,8 @@ export interface LeftOpenGame {
   readonly arrows: readonly RecordedArrow[];
   /** The seed of a game with chance, as the record keeps it. */
   readonly seed?: number;
+  /** The record as stored: what else a game keeps to be rebuilt from (a round's set-up). */
+  readonly record: DocumentData;
   /** The archer already chose to resume it (elsewhere than on the game screen). */
   resumeAtOnce?: boolean;
   /** A game screen is asking the archer: no other offer of it may decide meanwhile. */
@@ -60,10 +62,10 @@ export interface LeftOpenGame {
 /** How the start-up recovery treats the records left open. */
 export interface LeftOpenOptions {
   /**
-   * Game types a record of which is kept for the archer to resume rather than closed, given the
-   * seed the record keeps (a game with chance is rebuilt only with its own).
+   * Game types a record of which is kept for the archer to resume rather than closed, given what
+   * the record keeps (a game with chance is rebuilt only with its seed, a round with its set-up).
    */
-  readonly resumable?: (gameType: number, seed: number | undefined) => boolean;
+  readonly resumable?: (gameType: number, record: DocumentData) => boolean;
   /** Only this record (one the archer no longer resumes). */
   readonly only?: string;
 }
@@ -76,6 +78,8 @@ interface OpenRecord {
   /** The game's seed, once the scene drew it; written until the store holds it. */
   seed?: number;
   seedStored?: boolean;
+  /** Fields the game keeps beside its statistics, written with each progress write. */
+  kept?: WriteData;
   /** The store holds the document: later writes update it. */
   stored: boolean;
   /** On the device's list of open records. */
@@ -282,6 +286,16 @@ export class GameStateProvider extends ChangeNotifier {
   }
 
   /**
+   * Fields the running game keeps beside its statistics to be rebuilt from (a round's set-up):
+   * written with the next progress write and every later one, never on their own, so a game left
+   * before its first arrow still leaves no record.
+   */
+  keepGameFields(fields: WriteData): void {
+    const record = this._recordOf(this.gameId);
+    if (record) record.kept = { ...record.kept, ...fields };
+  }
+
+  /**
    * Writes what the record keeps of the game as it stands: "ArrowsFired", "stats" and the kept
    * arrows. At most one such write is on its way; states asked for meanwhile are folded into one,
    * the latest, written next. Resolves once a write carrying this state (or a later one) has
@@ -291,7 +305,7 @@ export class GameStateProvider extends ChangeNotifier {
     const record = this._recordOf(this.gameId);
     if (!record || record.closed) return Promise.resolve();
     // Taken now: the list and the map keep changing, and the next game clears them.
-    record.next = { ...arrowFields(source), stats: this._statsForWrite() };
+    record.next = { ...record.kept, ...arrowFields(source), stats: this._statsForWrite() };
     record.nextDone ??= deferred();
     const done = record.nextDone.promise;
     this._log.info(`Updating arrows in database to fired to ${source.acceptedCount}`);
@@ -336,6 +350,7 @@ export class GameStateProvider extends ChangeNotifier {
     const record = this._recordOf(open);
     // Taken now: the next game clears the list and the map. No progress write follows this one.
     const fields: WriteData = {
+      ...record?.kept,
       EndTime: Timestamp.now(),
       stats: this._statsForWrite(),
       ...(source === undefined ? {} : 'acceptedCount' in source ? arrowFields(source) : arrowsField(source)),
@@ -487,12 +502,12 @@ export class GameStateProvider extends ChangeNotifier {
     const gameType = data['GameType'];
     if (options.only !== undefined || this.leftOpen.value !== undefined) return undefined;
     const seed = seedOf(data[SEED_FIELD]);
-    if (typeof gameType !== 'number' || !options.resumable?.(gameType, seed)) return undefined;
+    if (typeof gameType !== 'number' || !options.resumable?.(gameType, data)) return undefined;
     // A practice session keeps the type of the game played before it: it is no such game.
     if (owner === '' || owner !== this.userId || data[PRACTICE_FIELD] === true) return undefined;
     if (arrowsFired === 0 || arrows.length !== arrowsFired) return undefined;
     const createdAt = data['CreatedAt'] instanceof Timestamp ? data['CreatedAt'] : Timestamp.now();
-    return { id, gameType, createdAt, arrows, ...(seed === undefined ? {} : { seed }) };
+    return { id, gameType, createdAt, arrows, record: data, ...(seed === undefined ? {} : { seed }) };
   }
 
   /**

@@ -8,6 +8,7 @@ import { createLocalCloud, type LocalCloud } from '../cloud/local';
 import type { BatchWrite, DocumentData, WriteData } from '../cloud/ports';
 import { Timestamp } from '../cloud/timestamp';
 import { MemoryBackend, PreferencesStore } from '../core/platform/preferences';
+import { seedOf } from '../core/seededRandom';
 import { Arrow } from '../unit/arrow';
 import { FiredArrows } from '../unit/firedArrows';
 import { GameStateProvider } from './gameStateProvider';
@@ -43,7 +44,7 @@ async function start() {
   // Game type 6 (301) can be rebuilt from its arrows, type 7 with its seed; the rest cannot.
   const recoverOffering = () =>
     game.closeRecordsLeftOpen(totalsFor, {
-      resumable: (type, seed) => type === 6 || (type === 7 && seed !== undefined),
+      resumable: (type, record) => type === 6 || (type === 7 && seedOf(record['Seed']) !== undefined),
     });
   return { game, users, records, recover, recoverOffering, totalsFor };
 }

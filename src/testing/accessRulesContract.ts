@@ -185,6 +185,30 @@ export function accessRulesContract(name: string, backend: () => Promise<RulesBa
         true,
       ],
       [
+        "the app keeps a training round's set-up with its arrows",
+        async () => {
+          const round = new GameStateProvider(a);
+          round.gameType = GameType.of('traininground');
+          await round.startgame();
+          round.keepGameFields({
+            RoundSetup: {
+              Ends: 12,
+              ArrowsPerEnd: 6,
+              DistanceM: 70,
+              FaceCm: 122.5,
+              EndsDone: 1,
+              BowId: 'bow-1',
+            },
+          });
+          const shot = arrows(6);
+          await round.recordProgress({ acceptedCount: 6, recordArrows: shot });
+          const id = round.gameId!;
+          await round.endgame({ acceptedCount: 6, recordArrows: shot });
+          expect((await a.documents.get('games', id)).data?.['RoundSetup']).toMatchObject({ EndsDone: 1 });
+        },
+        true,
+      ],
+      [
         'the app records a practice session',
         async () => {
           const practice = new GameStateProvider(a);
@@ -378,6 +402,18 @@ export function accessRulesContract(name: string, backend: () => Promise<RulesBa
       ...([-1, 0.5, MAX_SEED + 1, '7'] as const).map((seed): Case => [
         `a game with the seed ${JSON.stringify(seed)}`,
         () => a.documents.update('games', gameA, { Seed: seed }),
+        false,
+      ]),
+      ...(
+        [
+          ['an unknown field', { Ends: 2, Lanes: 1 }],
+          ['fractional ends', { Ends: 2.5 }],
+          ['a bow id of 101 characters', { BowId: 'b'.repeat(101) }],
+          ['text for a number', { FaceCm: '40' }],
+        ] as const
+      ).map(([what, setup]): Case => [
+        `a round's set-up with ${what}`,
+        () => a.documents.update('games', gameA, { RoundSetup: setup }),
         false,
       ]),
       [
