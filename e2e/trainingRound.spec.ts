@@ -186,6 +186,17 @@ test('a round left open is resumed with its set-up, its scorecard and the step b
   request,
 }) => {
   await openRound(page);
+  await page.getByRole('button', { name: 'Manage bows' }).click();
+  await page.getByRole('button', { name: 'Add bow' }).click();
+  await page.getByLabel('Name').fill('Club recurve');
+  await page.getByLabel('Draw weight (lb)').fill('32');
+  await page.getByLabel('Sight radius (cm)').fill('85');
+  await page.getByRole('button', { name: 'Save bow' }).click();
+  await expect(page.getByRole('status').getByText('Bow saved')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Choose Your Round' })).toBeVisible();
+  await page.getByRole('combobox', { name: 'Bow' }).click();
+  await page.getByRole('option', { name: 'Club recurve' }).click();
   await chooseCustom(page, 2, 3, 25);
   await page.getByLabel('Face diameter (cm)').fill('60');
   await startRound(page, request);
@@ -205,6 +216,10 @@ test('a round left open is resumed with its set-up, its scorecard and the step b
   await offer.getByRole('button', { name: 'Resume' }).click();
   await expect(panel.getByText('Retrieve your arrows')).toBeVisible();
   await expect(panel).toContainText('2 x 3 at 25 m');
+  // The advice reads the bow's sight radius again: the bow is the round's once more.
+  const advice = page.getByRole('region', { name: 'Sight advice' });
+  await expect(advice).toContainText('End 1:');
+  await expect(advice).not.toContainText('Choose a bow');
   await expect(gameStatus(page)).toContainText('End 1 of 2. This end: 10, 9, 8, total 27. Running total 27.');
   expect(await scorecardRows(page)).toEqual([['1', '10', '9', '8', '27', '27']]);
   await screenshot(page, '06-resumed-retrieve');
@@ -231,7 +246,7 @@ test('a round left open is resumed with its set-up, its scorecard and the step b
     .toMatchObject({
       ArrowsFired: 4,
       Closed: true,
-      stats: { Round: '2 x 3 at 25 m', Total: 34, Face: '60 cm' },
+      stats: { Round: '2 x 3 at 25 m', Total: 34, Face: '60 cm', Bow: 'Club recurve' },
       RoundSetup: { Ends: 2, ArrowsPerEnd: 3, DistanceM: 25, FaceCm: 60, EndsDone: 1 },
     });
 });

@@ -305,13 +305,14 @@ export abstract class MinigameBase<S extends GameScene = GameScene> {
     await this._started;
     const scene = this.game;
     const waiting = this.gameStateProvider.leftOpen.value;
-    if (scene && waiting) await this.prepareResume(waiting);
+    const restore = scene && waiting ? await this.prepareResume(waiting) : undefined;
     const offered = this.gameStateProvider.resumeLeftOpen();
     if (!scene || !offered) {
       // Closed meanwhile: a fresh game it is.
       this.showInstructions(context);
       return;
     }
+    if (offered === waiting) restore?.();
     rebuildGame(this, scene, offered);
     // The rebuilt game is silent: its arrows were heard when they were shot.
     context.registry.get(AudioController).stopAllSound();
@@ -319,9 +320,12 @@ export abstract class MinigameBase<S extends GameScene = GameScene> {
     this.onInstructionsComplete(context);
   }
 
-  /** Before a record left open is taken back: what the game needs besides its arrows (a set-up). */
-  protected prepareResume(_offered: LeftOpenGame): Promise<void> {
-    return Promise.resolve();
+  /**
+   * Before a record left open is taken back: fetches what the game needs besides its arrows (a
+   * set-up) and answers how to put it back, run just before the replay if the record is still there.
+   */
+  protected prepareResume(_offered: LeftOpenGame): Promise<(() => void) | undefined> {
+    return Promise.resolve(undefined);
   }
 
   /** Once the game is rebuilt from its arrows: what the record keeps of the screen's own steps. */

@@ -80,11 +80,11 @@ export class TrainingRoundScreen extends GameScreen<TrainingRoundScene> {
   }
 
   /** The round left open is set up again as it was: format, face and bow. */
-  protected override async prepareResume(offered: LeftOpenGame): Promise<void> {
+  protected override async prepareResume(offered: LeftOpenGame): Promise<(() => void) | undefined> {
     const kept = keptSetupOf(offered.record[ROUND_SETUP_FIELD]);
-    if (!kept) return;
+    if (!kept) return undefined;
     const bow = kept.bowId === undefined ? undefined : await findBow(kept.bowId);
-    this.round.configure({ format: kept.format, faceDiameterCm: kept.faceDiameterCm, bow });
+    return () => this.round.configure({ format: kept.format, faceDiameterCm: kept.faceDiameterCm, bow });
   }
 
   /** The ends the archer had gone on from stay so: no "Retrieve your arrows" for them again. */
