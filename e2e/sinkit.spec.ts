@@ -78,3 +78,35 @@ test('Sink It: shots, a miss of the face, a fixed and a deleted arrow, then End 
   await journey.guestTotals(page, { ArrowsShot: 5, TotalGames: 1, isGuest: true });
   expect((await gameRecord(page))?.EndTime).toBeDefined();
 });
+
+test('Sink It left open: "Resume" brings back the same fleet, pegs and count from the seed its record keeps', async ({
+  page,
+  request,
+}) => {
+  await journey.open(page, 'Sink It', 'Sink It Instructions');
+  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: 'Detect Off' }).click();
+  await expect.poll(async () => (await simState(request)).detect).toBe(1);
+  await menu(page, 'Auto Confirm');
+  // Squares across the sea: some of them meet the fleet.
+  const squares = [3, 10, 17, 24, 31, 38, 8, 15, 22, 29, 36, 12];
+  for (const [i, square] of squares.entries()) {
+    await shoot(request, squarePoint(square));
+    await gameUpdates(page, i + 1);
+  }
+  await settled(page);
+  const before = (await gameStatus(page).textContent()) ?? '';
+  expect(before).toContain('12 shots:');
+  await expect.poll(async () => (await gameRecord(page))?.ArrowsFired).toBe(12);
+  expect(Number.isInteger((await gameRecord(page))?.['Seed'])).toBe(true);
+  await screenshot(page, '08-before-reload');
+
+  await page.reload();
+  const offer = page.getByRole('dialog', { name: 'Resume game?' });
+  await expect(offer).toContainText('The game left open has 12 arrows.');
+  await offer.getByRole('button', { name: 'Resume' }).click();
+  await expect(page.getByRole('dialog')).toBeHidden();
+  await expect(gameStatus(page)).toHaveText(before);
+  await settled(page);
+  await screenshot(page, '09-resumed');
+});

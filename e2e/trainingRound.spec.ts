@@ -180,3 +180,73 @@ test('sight advice from a group 2.0 cm low, accepted into the bow’s sight mark
       .getByText('Sight mark for 18 m on Club recurve: elevation -0.9 mm, windage 0.0 mm.'),
   ).toBeVisible();
 });
+
+test('a round left open is resumed with its set-up, its scorecard and the step between ends', async ({
+  page,
+  request,
+}) => {
+  await openRound(page);
+  await page.getByRole('button', { name: 'Manage bows' }).click();
+  await page.getByRole('button', { name: 'Add bow' }).click();
+  await page.getByLabel('Name').fill('Club recurve');
+  await page.getByLabel('Draw weight (lb)').fill('32');
+  await page.getByLabel('Sight radius (cm)').fill('85');
+  await page.getByRole('button', { name: 'Save bow' }).click();
+  await expect(page.getByRole('status').getByText('Bow saved')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Choose Your Round' })).toBeVisible();
+  await page.getByRole('combobox', { name: 'Bow' }).click();
+  await page.getByRole('option', { name: 'Club recurve' }).click();
+  await chooseCustom(page, 2, 3, 25);
+  await page.getByLabel('Face diameter (cm)').fill('60');
+  await startRound(page, request);
+  await menu(page, 'Auto Confirm');
+  for (const [i, zone] of [0, 1, 2].entries()) {
+    await shoot(request, ringPoint(zone));
+    await gameUpdates(page, i + 1);
+  }
+  const panel = page.getByTestId('round-panel');
+  await expect(panel.getByText('Retrieve your arrows')).toBeVisible();
+  await expect.poll(async () => (await gameRecord(page))?.ArrowsFired).toBe(3);
+
+  // Closed while the archer fetches the arrows: back at the same step.
+  await page.reload();
+  const offer = page.getByRole('dialog', { name: 'Resume game?' });
+  await expect(offer).toContainText('The game left open has 3 arrows.');
+  await offer.getByRole('button', { name: 'Resume' }).click();
+  await expect(panel.getByText('Retrieve your arrows')).toBeVisible();
+  await expect(panel).toContainText('2 x 3 at 25 m');
+  // The advice reads the bow's sight radius again: the bow is the round's once more.
+  const advice = page.getByRole('region', { name: 'Sight advice' });
+  await expect(advice).toContainText('End 1:');
+  await expect(advice).not.toContainText('Choose a bow');
+  await expect(gameStatus(page)).toContainText('End 1 of 2. This end: 10, 9, 8, total 27. Running total 27.');
+  expect(await scorecardRows(page)).toEqual([['1', '10', '9', '8', '27', '27']]);
+  await screenshot(page, '06-resumed-retrieve');
+  await page.getByRole('button', { name: 'Next end' }).click();
+  await unitDetecting(request);
+  await expect.poll(async () => (await gameRecord(page))?.['RoundSetup']).toMatchObject({ EndsDone: 1 });
+
+  // Closed after "Next end", started at home: the snack's "Resume" goes on with end 2.
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Resume' }).click({ timeout: 15_000 });
+  await expect(panel).toBeVisible();
+  await expect(gameStatus(page)).toContainText('End 2 of 2. This end: no arrow yet. Running total 27.');
+  await expect(panel.getByText('Retrieve your arrows')).toBeHidden();
+  await unitDetecting(request);
+  await menu(page, 'Auto Confirm');
+  await shoot(request, ringPoint(3));
+  await expect(gameStatus(page)).toContainText('End 2 of 2. This end: 7, total 7. Running total 34.');
+  await screenshot(page, '07-resumed-end-2');
+
+  await menu(page, 'End Shooting');
+  await expect(page.getByText('Camera: Connected')).toBeVisible();
+  await expect
+    .poll(() => gameRecord(page))
+    .toMatchObject({
+      ArrowsFired: 4,
+      Closed: true,
+      stats: { Round: '2 x 3 at 25 m', Total: 34, Face: '60 cm', Bow: 'Club recurve' },
+      RoundSetup: { Ends: 2, ArrowsPerEnd: 3, DistanceM: 25, FaceCm: 60, EndsDone: 1 },
+    });
+});

@@ -21,3 +21,18 @@ export function mix(seed: number, n: number): number {
   h ^= h >>> 15;
   return h >>> 0;
 }
+
+/** The largest seed a game keeps: seeds are unsigned 32-bit integers. */
+export const MAX_SEED = 0xffffffff;
+
+/** A game's seed, drawn once from a source of chance in [0, 1). */
+export function drawSeed(random: () => number): number {
+  return Math.floor(random() * 2 ** 32) >>> 0;
+}
+
+/** The seed a stored value names, or undefined for anything but an integer in [0, MAX_SEED]. */
+export function seedOf(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= MAX_SEED
+    ? value
+    : undefined;
+}

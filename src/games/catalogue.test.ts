@@ -2,7 +2,7 @@ import { isValidElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { entry, ModelRegistry } from '../core/modelRegistry';
 import { appRoutes } from '../app/routes';
-import { GAME_CATALOGUE, catalogueEntry, createGameInstance } from './catalogue';
+import { GAME_CATALOGUE, catalogueEntry, createGameInstance, isResumableGameType } from './catalogue';
 import { GameStateProvider } from '../records/gameStateProvider';
 import { GameType } from '../records/gameType';
 
@@ -29,5 +29,21 @@ describe('the game catalogue', () => {
     expect(createGameInstance('301')).not.toBe(first);
     expect(createGameInstance('Darts')).toBeUndefined();
     expect(catalogueEntry('Sink It')).toBeUndefined();
+  });
+});
+
+describe('which records left open can be resumed', () => {
+  const setup = { Ends: 2, ArrowsPerEnd: 3, DistanceM: 18, FaceCm: 40, EndsDone: 1 };
+  it.each([
+    ['301, as it is', 'threezeroone', {}, true],
+    ['Sink It with its seed', 'sinkit', { Seed: 0 }, true],
+    ['Sink It without one (an older record)', 'sinkit', {}, false],
+    ['Cosmic Bowling with a seed past 32 bits', 'cosmicbowling', { Seed: 2 ** 32 }, false],
+    ['Nut Hunter with its seed', 'nuthunter', { Seed: 7 }, true],
+    ['Duck Hunter, whatever it keeps (tap hints are not in the record)', 'duckhunter', { Seed: 7 }, false],
+    ['the training round with its set-up', 'traininground', { RoundSetup: setup }, true],
+    ['the training round without one', 'traininground', {}, false],
+  ] as const)('%s: %s', (_name, type, record, resumable) => {
+    expect(isResumableGameType(GameType.of(type).index, record)).toBe(resumable);
   });
 });

@@ -10,6 +10,9 @@ import { entry as sinkIt } from './sinkitgame/entry';
 import { entry as skeeball } from './skeeballgame/entry';
 import { entry as threeInARow } from './threeinarow/entry';
 import { entry as trainingRound } from './traininground/entry';
+import type { DocumentData } from '../cloud/ports';
+import { seedOf } from '../core/seededRandom';
+import { SEED_FIELD } from '../records/gameStateProvider';
 import type { GameEntry, TargetPanel } from './gameEntry';
 import { GameScreen } from './gameScreen';
 import type { MinigameBase } from './minigameBase';
@@ -35,9 +38,19 @@ export function catalogueEntry(name: string): GameEntry | undefined {
   return GAME_CATALOGUE.find((game) => game.name === name);
 }
 
-/** Whether a record of this game type can be rebuilt from its arrows and resumed. */
-export function isResumableGameType(gameType: number): boolean {
-  return GAME_CATALOGUE.some((game) => game.resumable === true && game.gameType.index === gameType);
+/**
+ * Whether a record of this game type can be rebuilt from its arrows and resumed, given what the
+ * record keeps: a game with chance only with its seed (an older record has none), a game with a
+ * set-up only with a set-up it can take.
+ */
+export function isResumableGameType(gameType: number, record: DocumentData = {}): boolean {
+  return GAME_CATALOGUE.some(
+    (game) =>
+      game.resumable === true &&
+      game.gameType.index === gameType &&
+      (game.seeded !== true || seedOf(record[SEED_FIELD]) !== undefined) &&
+      (game.resumesFrom?.(record) ?? true),
+  );
 }
 
 /** The entry whose records are of this game type. */

@@ -1,6 +1,7 @@
 import type { GameAudio, GameScene } from './engine/gameScene';
 import type { GameInstructions } from './instructions/instructionItems';
 import type { SfxType } from '../audio/sounds';
+import type { DocumentData } from '../cloud/ports';
 import type { GameStateProvider } from '../records/gameStateProvider';
 import type { GameType } from '../records/gameType';
 import type { TargetStatusProvider } from '../unit/targetStatusProvider';
@@ -46,10 +47,17 @@ export interface GameEntry<S extends GameScene = GameScene> {
   readonly targetPanel: TargetPanel;
   readonly launchButtons: readonly LaunchButton[];
   /**
-   * The same arrows in the same order always give the same game (no chance in its rules): a game
-   * the app was closed in can be rebuilt from its record's arrows and resumed.
+   * The same arrows in the same order always give the same game (with the same seed, for a game
+   * with chance): a game the app was closed in can be rebuilt from its record and resumed.
    */
   readonly resumable?: boolean;
+  /**
+   * The game's chance follows from one seed (`GameScene.gameSeed`), which its record keeps: a
+   * record of it is resumed only with its seed.
+   */
+  readonly seeded?: boolean;
+  /** Whether a record of the game keeps what it needs besides its arrows (a round's set-up). */
+  resumesFrom?(record: DocumentData): boolean;
   /** Builds the game's scene; the scene (and the engine with it) should arrive in a chunk of its own. */
   buildGame(models: GameModels): Promise<S>;
   /**

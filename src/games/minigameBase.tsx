@@ -28,9 +28,9 @@ import type { UpdateReason } from '../unit/updateReason';
 import type { GameEngine } from './engine/engineHost';
 import type { GameScene } from './engine/gameScene';
 import { GameView, type GameViewHandle } from './engine/gameView';
-import { GameStateProvider } from '../records/gameStateProvider';
+import { GameStateProvider, type LeftOpenGame } from '../records/gameStateProvider';
 import { closeLeftOpenGame } from '../records/recovery';
-import { replayArrows } from './resumeGame';
+import { rebuildGame } from './resumeGame';
 
 const log = Logger.get('MinigameBase');
 
@@ -105,6 +105,9 @@ export abstract class MinigameBase<S extends GameScene = GameScene> {
 
   /** The scene is loaded and running (its arrows reach its rules from now on). */
   sceneStarted(): void {
+    // Before any arrow: the record keeps the seed with its first write.
+    const seed = this.game?.gameSeed;
+    if (seed !== undefined) this.gameStateProvider.keepSeed(seed);
     this._markStarted();
   }
 
@@ -301,17 +304,32 @@ export abstract class MinigameBase<S extends GameScene = GameScene> {
     this.leftOpenChoice = 'resumed';
     await this._started;
     const scene = this.game;
+    const waiting = this.gameStateProvider.leftOpen.value;
+    const restore = scene && waiting ? await this.prepareResume(waiting) : undefined;
     const offered = this.gameStateProvider.resumeLeftOpen();
     if (!scene || !offered) {
       // Closed meanwhile: a fresh game it is.
       this.showInstructions(context);
       return;
     }
-    replayArrows(this, scene, offered.arrows);
+    if (offered === waiting) restore?.();
+    rebuildGame(this, scene, offered);
     // The rebuilt game is silent: its arrows were heard when they were shot.
     context.registry.get(AudioController).stopAllSound();
+    this.resumed(offered);
     this.onInstructionsComplete(context);
   }
+
+  /**
+   * Before a record left open is taken back: fetches what the game needs besides its arrows (a
+   * set-up) and answers how to put it back, run just before the replay if the record is still there.
+   */
+  protected prepareResume(_offered: LeftOpenGame): Promise<(() => void) | undefined> {
+    return Promise.resolve(undefined);
+  }
+
+  /** Once the game is rebuilt from its arrows: what the record keeps of the screen's own steps. */
+  protected resumed(_offered: LeftOpenGame): void {}
 
   private _startAfresh(context: ScreenContext): void {
     this.leftOpenChoice = 'declined';

@@ -7,6 +7,7 @@ import { AudioController } from '../audio/audioController';
 import { createLocalCloud, type LocalCloud } from '../cloud/local';
 import type { DocumentData } from '../cloud/ports';
 import { MemoryBackend, PreferencesStore } from '../core/platform/preferences';
+import { seededRandom } from '../core/seededRandom';
 import { ValueNotifier } from '../core/observable';
 import { GameStateProvider } from '../records/gameStateProvider';
 import { OpenRecordStore } from '../records/openRecords';
@@ -22,13 +23,19 @@ import { AccuracyGame } from './accuracygame/scene';
 import { isResumableGameType } from './catalogue';
 import { entry as coachingEntry } from './coachinggame/entry';
 import { CoachingGame } from './coachinggame/scene';
+import { entry as cosmicBowlingEntry } from './cosmicbowling/entry';
+import { CosmicBowlingGame } from './cosmicbowling/scene';
 import { entry as cupsEntry } from './cups/entry';
 import { CupsGame } from './cups/scene';
 import type { GameScene } from './engine/gameScene';
 import type { GameEntry } from './gameEntry';
+import { entry as nutHunterEntry } from './groundhogbash/entry';
+import { GroundhogBashGame } from './groundhogbash/scene';
 import { entry as lightemUpEntry } from './lightemup/entry';
 import { LightemupGame } from './lightemup/scene';
-import { RESTORED_SESSION, replayArrows } from './resumeGame';
+import { rebuildGame, RESTORED_SESSION } from './resumeGame';
+import { entry as sinkItEntry } from './sinkitgame/entry';
+import { SinkItGame } from './sinkitgame/scene';
 import { entry as skeeballEntry } from './skeeballgame/entry';
 import { SkeeballGame } from './skeeballgame/scene';
 import { entry as threeInARowEntry } from './threeinarow/entry';
@@ -42,6 +49,7 @@ interface Models {
   readonly targetStatusProvider: TargetStatusProvider;
   readonly gameStateProvider: GameStateProvider;
   readonly audioController: AudioController;
+  readonly random: () => number;
 }
 
 /** One arrow: its zone and whose turn it is (the archer switches players before shooting). */
@@ -60,6 +68,9 @@ beforeEach(async () => {
 
 afterEach(() => cloud.close());
 
+// Each start of the app draws another seed: a resumed game with chance must take its record's.
+let starts = 0;
+
 /** One start of the app on the same store and device, in a game of `entry`'s kind. */
 function start(entry: GameEntry) {
   const audio = new AudioController({ backend: new FakeAudioBackend() });
@@ -72,6 +83,8 @@ function start(entry: GameEntry) {
     targetStatusProvider: new TargetStatusProvider(),
     gameStateProvider: new GameStateProvider(cloud, new OpenRecordStore(new PreferencesStore(device))),
     audioController: audio,
+    // The unbroken game and the one left open share a seed; the next start draws another.
+    random: seededRandom(starts++ % 3 === 2 ? 1_234 : 77),
   };
   models.gameStateProvider.gameType = entry.gameType;
   models.gameStateProvider.numberOfPlayers = entry.players;
@@ -93,6 +106,9 @@ async function play<S extends GameScene>(models: Models, build: (models: Models)
   };
   const t: TestGame<S> = await startTestGame(scene);
   t.step(0);
+  // As the game screen does once the scene runs.
+  const seed = scene.gameSeed;
+  if (seed !== undefined) models.gameStateProvider.keepSeed(seed);
   return {
     t,
     get updates() {
@@ -178,11 +194,36 @@ const CASES: [string, GameEntry, (models: Models) => GameScene, readonly Shot[],
   // The coach's verdicts are the arrows' own texts.
   ['Coaching', coachingEntry, (m) => new CoachingGame(m), [[1], [0], [-1], [5], [9], [0]], 3],
   ['Accuracy', accuracyEntry, (m) => new AccuracyGame(m), [[0], [3], [-1], [0], [0], [0], [2]], 3],
+  // Squares across the sea, so the shots meet the fleet of one seed and not of another.
+  [
+    'Sink It',
+    sinkItEntry,
+    (m) => new SinkItGame(m),
+    [[9], [10], [11], [12], [16], [23], [30], [24], [25], [-1], [26]],
+    6,
+  ],
+  // Balls at the pins that fall by chance: another seed bowls other frames.
+  [
+    'Cosmic Bowling',
+    cosmicBowlingEntry,
+    (m) => new CosmicBowlingGame(m),
+    [[0], [7], [8], [1], [0], [5], [2], [7], [8], [0]],
+    7,
+  ],
+  // Shots at the squares the squirrel may jump to; a shot off the farm (no verdict) among them.
+  [
+    'Nut Hunter',
+    nutHunterEntry,
+    (m) => new GroundhogBashGame(m),
+    [[24], [17], [-1], [16], [23], [9], [10], [18], [24]],
+    6,
+  ],
 ];
 
 describe('a game closed mid-way and resumed', { timeout: 120_000 }, () => {
   it.each(CASES)('%s ends as the unbroken game does', async (_name, entry, build, shots, closedAfter) => {
-    expect(isResumableGameType(entry.gameType.index)).toBe(true);
+    expect(isResumableGameType(entry.gameType.index, { Seed: 0 })).toBe(true);
+    starts = 0;
 
     const unbrokenModels = start(entry);
     await unbrokenModels.gameStateProvider.initialize();
@@ -219,7 +260,7 @@ describe('a game closed mid-way and resumed', { timeout: 120_000 }, () => {
       if (docId === id) written.push(data['ArrowsFired'] as number);
       return update(collection, docId, data);
     };
-    expect(replayArrows(after, resumed.t.scene, offered.arrows)).toBe(closedAfter);
+    expect(rebuildGame(after, resumed.t.scene, offered)).toBe(closedAfter);
     // Never a part of the arrows the record holds: closed again mid-way, it would keep only those.
     await after.gameStateProvider.recordProgress(after.targetStatusProvider.firedArrows);
     expect(written).toEqual([closedAfter]);

@@ -1,5 +1,5 @@
 import { Logger } from '../core/log';
-import type { GameStateProvider } from '../records/gameStateProvider';
+import type { GameStateProvider, LeftOpenGame } from '../records/gameStateProvider';
 import type { RecordedArrow } from '../records/recordedArrows';
 import { Arrow } from '../unit/arrow';
 import type { TargetStatusProvider } from '../unit/targetStatusProvider';
@@ -82,4 +82,17 @@ export function replayArrows(models: ReplayModels, scene: GameScene, kept: reado
   giveTurn(models, arrows[arrows.length - 1]!.player);
   models.gameStateProvider.notifyListeners();
   return arrows.length;
+}
+
+/**
+ * Rebuilds the game a record left open holds: a game with chance first starts over on the record's
+ * seed (what its arrows met is drawn again from it), then the arrows are taken back.
+ */
+export function rebuildGame(
+  models: ReplayModels,
+  scene: GameScene,
+  offered: Pick<LeftOpenGame, 'arrows' | 'seed'>,
+): number {
+  if (offered.seed !== undefined) scene.startFromSeed(offered.seed);
+  return replayArrows(models, scene, offered.arrows);
 }

@@ -3,6 +3,7 @@ import { getCloud } from '../cloud/init';
 import type { BatchWrite, Cloud, DocumentData, DocumentValue, WriteData } from '../cloud/ports';
 import { Timestamp } from '../cloud/timestamp';
 import { Logger } from '../core/log';
+import { seedOf } from '../core/seededRandom';
 import { ChangeNotifier, ValueNotifier } from '../core/observable';
 import { setWifiBinding } from '../core/platform/wifi';
 import type { Arrow } from '../unit/arrow';
@@ -27,6 +28,8 @@ export const GAME_NOT_UPDATED = 'Game has not been updated!';
 export const PRACTICE_FIELD = 'Practice';
 /** Additive: true once the record is closed and the archer's totals have taken it. */
 export const CLOSED_FIELD = 'Closed';
+/** Additive: the seed a game with chance draws from, kept from the record's first write. */
+export const SEED_FIELD = 'Seed';
 
 /** What a game record keeps of the arrows: how many were accepted and where each landed. */
 export interface ArrowSource {
@@ -46,6 +49,10 @@ export interface LeftOpenGame {
   readonly createdAt: Timestamp;
   /** Its arrows in the order shot; as many as it counts. */
   readonly arrows: readonly RecordedArrow[];
+  /** The seed of a game with chance, as the record keeps it. */
+  readonly seed?: number;
+  /** The record as stored: what else a game keeps to be rebuilt from (a round's set-up). */
+  readonly record: DocumentData;
   /** The archer already chose to resume it (elsewhere than on the game screen). */
   resumeAtOnce?: boolean;
   /** A game screen is asking the archer: no other offer of it may decide meanwhile. */
@@ -54,8 +61,11 @@ export interface LeftOpenGame {
 
 /** How the start-up recovery treats the records left open. */
 export interface LeftOpenOptions {
-  /** Game types a record of which is kept for the archer to resume rather than closed. */
-  readonly resumable?: (gameType: number) => boolean;
+  /**
+   * Game types a record of which is kept for the archer to resume rather than closed, given what
+   * the record keeps (a game with chance is rebuilt only with its seed, a round with its set-up).
+   */
+  readonly resumable?: (gameType: number, record: DocumentData) => boolean;
   /** Only this record (one the archer no longer resumes). */
   readonly only?: string;
 }
@@ -65,6 +75,11 @@ interface OpenRecord {
   readonly id: string;
   readonly createdAt: Timestamp;
   readonly gameType: number;
+  /** The game's seed, once the scene drew it; written until the store holds it. */
+  seed?: number;
+  seedStored?: boolean;
+  /** Fields the game keeps beside its statistics, written with each progress write. */
+  kept?: WriteData;
   /** The store holds the document: later writes update it. */
   stored: boolean;
   /** On the device's list of open records. */
@@ -232,6 +247,7 @@ export class GameStateProvider extends ChangeNotifier {
 
   /** The write of `fields` into a record: its creation, with its opening fields, the first time. */
   private _recordWrite(id: string, record: OpenRecord | undefined, fields: WriteData): BatchWrite {
+    if (record?.seed !== undefined && !record.seedStored) fields = { [SEED_FIELD]: record.seed, ...fields };
     if (record && !record.stored) {
       return {
         kind: 'set',
@@ -250,7 +266,33 @@ export class GameStateProvider extends ChangeNotifier {
     const documents = this._cloud.documents;
     if (write.kind === 'set') await documents.set(write.collection, write.id, write.data, { merge: true });
     else if (write.kind === 'update') await documents.update(write.collection, write.id, write.data);
-    if (record) record.stored = true;
+    if (record) this._stored(record, write);
+  }
+
+  private _stored(record: OpenRecord, write: BatchWrite): void {
+    record.stored = true;
+    if (write.kind !== 'delete' && SEED_FIELD in write.data) record.seedStored = true;
+  }
+
+  /**
+   * The running game draws its chance from `seed`: the record keeps it (with its first write), so
+   * that the game can be rebuilt from its arrows.
+   */
+  keepSeed(seed: number): void {
+    const record = this._recordOf(this.gameId);
+    if (!record || record.seed === seed) return;
+    record.seed = seed;
+    record.seedStored = false;
+  }
+
+  /**
+   * Fields the running game keeps beside its statistics to be rebuilt from (a round's set-up):
+   * written with the next progress write and every later one, never on their own, so a game left
+   * before its first arrow still leaves no record.
+   */
+  keepGameFields(fields: WriteData): void {
+    const record = this._recordOf(this.gameId);
+    if (record) record.kept = { ...record.kept, ...fields };
   }
 
   /**
@@ -263,7 +305,7 @@ export class GameStateProvider extends ChangeNotifier {
     const record = this._recordOf(this.gameId);
     if (!record || record.closed) return Promise.resolve();
     // Taken now: the list and the map keep changing, and the next game clears them.
-    record.next = { ...arrowFields(source), stats: this._statsForWrite() };
+    record.next = { ...record.kept, ...arrowFields(source), stats: this._statsForWrite() };
     record.nextDone ??= deferred();
     const done = record.nextDone.promise;
     this._log.info(`Updating arrows in database to fired to ${source.acceptedCount}`);
@@ -308,6 +350,7 @@ export class GameStateProvider extends ChangeNotifier {
     const record = this._recordOf(open);
     // Taken now: the next game clears the list and the map. No progress write follows this one.
     const fields: WriteData = {
+      ...record?.kept,
       EndTime: Timestamp.now(),
       stats: this._statsForWrite(),
       ...(source === undefined ? {} : 'acceptedCount' in source ? arrowFields(source) : arrowsField(source)),
@@ -325,11 +368,9 @@ export class GameStateProvider extends ChangeNotifier {
     await record?.writing;
     if (record) await this._list(record);
     await this._markEnding(id);
+    const write = this._recordWrite(id, record, fields);
     try {
-      await this._cloud.documents.commitBatch([
-        this._recordWrite(id, record, fields),
-        ...(totals?.writes() ?? []),
-      ]);
+      await this._cloud.documents.commitBatch([write, ...(totals?.writes() ?? [])]);
     } catch (error) {
       // The record is gone (the archer deleted it from the feed meanwhile): the game still counts.
       if (record?.stored && error instanceof CloudError && RECORD_GONE.includes(error.code)) {
@@ -338,7 +379,7 @@ export class GameStateProvider extends ChangeNotifier {
       }
       throw error;
     }
-    if (record) record.stored = true;
+    if (record) this._stored(record, write);
     totals?.committed();
     await this._unlist(id);
     // A game opened while this write was on its way keeps its own record and statistics.
@@ -460,12 +501,13 @@ export class GameStateProvider extends ChangeNotifier {
   ): LeftOpenGame | undefined {
     const gameType = data['GameType'];
     if (options.only !== undefined || this.leftOpen.value !== undefined) return undefined;
-    if (typeof gameType !== 'number' || !options.resumable?.(gameType)) return undefined;
+    const seed = seedOf(data[SEED_FIELD]);
+    if (typeof gameType !== 'number' || !options.resumable?.(gameType, data)) return undefined;
     // A practice session keeps the type of the game played before it: it is no such game.
     if (owner === '' || owner !== this.userId || data[PRACTICE_FIELD] === true) return undefined;
     if (arrowsFired === 0 || arrows.length !== arrowsFired) return undefined;
     const createdAt = data['CreatedAt'] instanceof Timestamp ? data['CreatedAt'] : Timestamp.now();
-    return { id, gameType, createdAt, arrows };
+    return { id, gameType, createdAt, arrows, record: data, ...(seed === undefined ? {} : { seed }) };
   }
 
   /**
@@ -497,6 +539,8 @@ export class GameStateProvider extends ChangeNotifier {
       id: offered.id,
       createdAt: offered.createdAt,
       gameType: offered.gameType,
+      seed: offered.seed,
+      seedStored: true,
       stored: true,
       listed: true,
       closed: false,

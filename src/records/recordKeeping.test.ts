@@ -8,6 +8,7 @@ import { createLocalCloud, type LocalCloud } from '../cloud/local';
 import type { BatchWrite, DocumentData, WriteData } from '../cloud/ports';
 import { Timestamp } from '../cloud/timestamp';
 import { MemoryBackend, PreferencesStore } from '../core/platform/preferences';
+import { seedOf } from '../core/seededRandom';
 import { Arrow } from '../unit/arrow';
 import { FiredArrows } from '../unit/firedArrows';
 import { GameStateProvider } from './gameStateProvider';
@@ -40,8 +41,11 @@ async function start() {
   await users.initialize();
   const totalsFor = (owner: string, arrows: number) => users.countGame(arrows, owner);
   const recover = () => game.closeRecordsLeftOpen(totalsFor);
-  // Game type 6 (301) can be rebuilt from its arrows; the rest cannot.
-  const recoverOffering = () => game.closeRecordsLeftOpen(totalsFor, { resumable: (type) => type === 6 });
+  // Game type 6 (301) can be rebuilt from its arrows, type 7 with its seed; the rest cannot.
+  const recoverOffering = () =>
+    game.closeRecordsLeftOpen(totalsFor, {
+      resumable: (type, record) => type === 6 || (type === 7 && seedOf(record['Seed']) !== undefined),
+    });
   return { game, users, records, recover, recoverOffering, totalsFor };
 }
 
@@ -289,10 +293,11 @@ describe('a game the app was closed in', () => {
 
 describe('a game left open that can be rebuilt from its arrows', () => {
   /** A record left open by the app's last start: `n` arrows of a game of `gameType`. */
-  async function leaveOpen(n: number, gameType = 6): Promise<string> {
+  async function leaveOpen(n: number, gameType = 6, seed?: number): Promise<string> {
     const app = await start();
     app.game.gameType = GameType.fromIndex(gameType)!;
     await app.game.startgame();
+    if (seed !== undefined) app.game.keepSeed(seed);
     await app.game.recordProgress(firedArrows(n));
     return app.game.gameId!;
   }
@@ -348,8 +353,30 @@ describe('a game left open that can be rebuilt from its arrows', () => {
     expect(await next.records.list()).toEqual([]);
   });
 
+  it('of a game with chance: its seed is kept from the first write and handed back with its arrows', async () => {
+    const id = await leaveOpen(2, 7, 0xffffffff);
+    expect((await stored('games', id))!['Seed']).toBe(0xffffffff);
+    const next = await start();
+    expect(await next.recoverOffering()).toBe(0);
+    await next.game.startgame();
+    expect(next.game.resumeLeftOpen()).toMatchObject({ id, seed: 0xffffffff });
+    // Written once: the resumed record's writes leave it as it is.
+    const fired = firedArrows(3);
+    await next.game.recordProgress(fired);
+    await next.game.endgame(fired, next.users.countGame(fired.acceptedCount));
+    expect(await stored('games', id)).toMatchObject({ Seed: 0xffffffff, ArrowsFired: 3, Closed: true });
+  });
+
   it.each([
-    ['of a game with chance', async () => leaveOpen(2, 7)],
+    ['of a game with chance whose record keeps no seed (an older one)', async () => leaveOpen(2, 7)],
+    [
+      'of a game with chance whose seed is damaged',
+      async () => {
+        const id = await leaveOpen(2, 7, 5);
+        await cloud.documents.update('games', id, { Seed: 'five' });
+        return id;
+      },
+    ],
     [
       'a practice session (it keeps the type of the game before it)',
       async () => {

@@ -14,6 +14,7 @@ import { BowsStore } from '../records/bows';
 import { GameStateProvider } from '../records/gameStateProvider';
 import { GameType } from '../records/gameType';
 import { UserStatisticsProvider } from '../records/userStatisticsProvider';
+import { MAX_SEED } from '../core/seededRandom';
 import { Arrow } from '../unit/arrow';
 import { deleteAccountAndData } from '../users/deleteAccount';
 import { deleteGame, updateGameDetails } from '../users/feed';
@@ -167,6 +168,44 @@ export function accessRulesContract(name: string, backend: () => Promise<RulesBa
           await gamesA.updateArrowsFired(2, arrows(2));
           await gamesA.update('Recurve Bow', 18, 3, 'windy', [...arrows(2), ...arrows(1, true)]);
           await gamesA.endgame(arrows(3));
+        },
+        true,
+      ],
+      [
+        'the app keeps the seed of a game with chance with its first arrow',
+        async () => {
+          const seeded = new GameStateProvider(a);
+          seeded.gameType = GameType.of('sinkit');
+          await seeded.startgame();
+          seeded.keepSeed(MAX_SEED);
+          const shot = arrows(1);
+          await seeded.recordProgress({ acceptedCount: 1, recordArrows: shot });
+          expect((await a.documents.get('games', seeded.gameId!)).data?.['Seed']).toBe(MAX_SEED);
+          await seeded.endgame({ acceptedCount: 1, recordArrows: shot });
+        },
+        true,
+      ],
+      [
+        "the app keeps a training round's set-up with its arrows",
+        async () => {
+          const round = new GameStateProvider(a);
+          round.gameType = GameType.of('traininground');
+          await round.startgame();
+          round.keepGameFields({
+            RoundSetup: {
+              Ends: 12,
+              ArrowsPerEnd: 6,
+              DistanceM: 70,
+              FaceCm: 122.5,
+              EndsDone: 1,
+              BowId: 'bow-1',
+            },
+          });
+          const shot = arrows(6);
+          await round.recordProgress({ acceptedCount: 6, recordArrows: shot });
+          const id = round.gameId!;
+          await round.endgame({ acceptedCount: 6, recordArrows: shot });
+          expect((await a.documents.get('games', id)).data?.['RoundSetup']).toMatchObject({ EndsDone: 1 });
         },
         true,
       ],
@@ -409,6 +448,23 @@ export function accessRulesContract(name: string, backend: () => Promise<RulesBa
         () => a.documents.update('games', gameA, { Distance: 18.5 }),
         false,
       ],
+      ...([-1, 0.5, MAX_SEED + 1, '7'] as const).map((seed): Case => [
+        `a game with the seed ${JSON.stringify(seed)}`,
+        () => a.documents.update('games', gameA, { Seed: seed }),
+        false,
+      ]),
+      ...(
+        [
+          ['an unknown field', { Ends: 2, Lanes: 1 }],
+          ['fractional ends', { Ends: 2.5 }],
+          ['a bow id of 101 characters', { BowId: 'b'.repeat(101) }],
+          ['text for a number', { FaceCm: '40' }],
+        ] as const
+      ).map(([what, setup]): Case => [
+        `a round's set-up with ${what}`,
+        () => a.documents.update('games', gameA, { RoundSetup: setup }),
+        false,
+      ]),
       [
         'a game with notes of 2 001 characters',
         () => a.documents.update('games', gameA, { Notes: 'n'.repeat(2001) }),

@@ -18,6 +18,7 @@ export const RULE_BOUNDS = {
   maxTotal: 10_000_000,
   maxListedUsers: 5000,
   maxGameType: 99,
+  maxSeed: 0xffffffff,
   maxDistance: 1000,
   maxScore: 1_000_000_000,
   maxArrows: 5000,
@@ -62,7 +63,10 @@ const GAME_FIELDS = [
   'Notes',
   'Practice',
   'Closed',
+  'Seed',
+  'RoundSetup',
 ];
+const ROUND_SETUP_COUNTS = ['Ends', 'ArrowsPerEnd', 'DistanceM', 'EndsDone'];
 const BOW_FIELDS = ['UserId', 'Name', 'BowType', 'DrawWeightLb', 'SightRadiusCm', 'SightMarks'];
 
 /** Who asks: the signed-in account, or null. */
@@ -195,6 +199,20 @@ function followsOrUnfollows(req: RuleRequest, auth: RuleAuth): boolean {
   );
 }
 
+// A training round's set-up, to resume it from: its numbers (the face's may be fractional), its bow by id.
+function validRoundSetup(v: DocumentValue): boolean {
+  const b = RULE_BOUNDS;
+  if (!isMap(v) || !hasOnly(Object.keys(v), [...ROUND_SETUP_COUNTS, 'FaceCm', 'BowId'])) return false;
+  const face = v['FaceCm'] ?? 0;
+  return (
+    ROUND_SETUP_COUNTS.every((key) => count(v[key] ?? 0, b.maxDistance)) &&
+    typeof face === 'number' &&
+    face >= 0 &&
+    face <= b.maxDistance &&
+    boundedText(v['BowId'] ?? '', b.maxNameLength)
+  );
+}
+
 function validGame(req: RuleRequest, auth: RuleAuth): boolean {
   const data = req.after ?? {};
   const b = RULE_BOUNDS;
@@ -212,7 +230,9 @@ function validGame(req: RuleRequest, auth: RuleAuth): boolean {
     optional(data, 'stats', (v) => isMap(v) && Object.keys(v).length <= b.maxStats) &&
     optional(data, 'Arrows', (v) => Array.isArray(v) && v.length <= b.maxArrows) &&
     optional(data, 'Practice', (v) => typeof v === 'boolean') &&
-    optional(data, 'Closed', (v) => typeof v === 'boolean')
+    optional(data, 'Closed', (v) => typeof v === 'boolean') &&
+    optional(data, 'Seed', (v) => count(v, b.maxSeed)) &&
+    optional(data, 'RoundSetup', validRoundSetup)
   );
 }
 

@@ -34,6 +34,8 @@ export const entry = defineGame<CosmicBowlingGame>({
   instructions: COSMIC_BOWLING_INSTRUCTIONS,
   targetPanel: 'pong',
   launchButtons: [{ image: launchImage('bowling'), label: 'Cosmic Bowling', slot: 0 }],
+  resumable: true,
+  seeded: true,
   async buildGame(models) {
     // The scene and the engine arrive in a chunk of their own.
     const { CosmicBowlingGame } = await import('./scene');

@@ -1,6 +1,7 @@
 import { Actor, Color, type Engine, Rectangle, vec, type Vector } from 'excalibur';
 import { SfxType } from '../../audio/sounds';
 import { Logger } from '../../core/log';
+import { drawSeed } from '../../core/seededRandom';
 import type { GameStateProvider } from '../../records/gameStateProvider';
 import type { TargetStatusProvider } from '../../unit/targetStatusProvider';
 import { UpdateReason } from '../../unit/updateReason';
@@ -177,9 +178,17 @@ export class CosmicBowlingGame extends ModelledScene<CosmicBowlingModels> {
 
   protected onLoad(_engine: Engine): void {
     // One draw for the whole game: each ball's chance follows from it and the arrow's place.
-    const seed = Math.floor(this.random() * 2 ** 32) >>> 0;
-    this._component = new CosmicBowlingGameComponent(this, new BowlingGame(seed));
+    this._component = new CosmicBowlingGameComponent(this, new BowlingGame(drawSeed(this.random)));
     this.add(this._component);
+  }
+
+  override get gameSeed(): number | undefined {
+    return this._component?.state.seed;
+  }
+
+  /** A fresh game on `seed`: no ball rolled, frame 1 and the prompt on show. */
+  override startFromSeed(seed: number): void {
+    this._cosmicBowlingGameComponent.restart(new BowlingGame(seed));
   }
 
   protected override onViewResize(size: ViewSize): void {
@@ -256,7 +265,7 @@ export class CosmicBowlingGameComponent extends Actor {
 
   constructor(
     readonly game: CosmicBowlingGame,
-    readonly state: BowlingGame,
+    public state: BowlingGame,
   ) {
     super({ pos: vec(0, 0), anchor: vec(0, 0) });
     this._frameDisplay = new FrameDisplay(game);
@@ -272,9 +281,21 @@ export class CosmicBowlingGameComponent extends Actor {
     this.addChild(this._bigDisplay);
     this.addChild(this.frameSheet);
     this.layout(this.game.viewSize);
+    this._showStart();
+  }
+
+  private _showStart(): void {
     this._frameDisplay.setFrameNumber(1);
     this._bigDisplay.show(promptView(1));
     this._drawSheet();
+  }
+
+  /** Another game in place of this one, shown as at its start. */
+  restart(state: BowlingGame): void {
+    this.state = state;
+    this.pendingTimer?.cancel();
+    this.pendingTimer = undefined;
+    this._showStart();
   }
 
   layout(size: ViewSize): void {

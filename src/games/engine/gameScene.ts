@@ -362,6 +362,20 @@ export abstract class GameScene extends Scene {
     return undefined;
   }
 
+  /**
+   * The seed a game with chance draws everything from, once loaded; undefined for a game without
+   * chance. The record keeps it, so a game left open can be rebuilt from its arrows.
+   */
+  get gameSeed(): number | undefined {
+    return undefined;
+  }
+
+  /**
+   * A game with chance starts over on `seed`: its rules state and its picture as they are at load
+   * with that seed. Only before the game's first arrow (a game taken back from its record).
+   */
+  startFromSeed(_seed: number): void {}
+
   /** Adds the game's components; the view size is known by then. */
   protected abstract onLoad(engine: Engine): void;
 

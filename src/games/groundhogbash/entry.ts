@@ -34,6 +34,8 @@ export const entry = defineGame<GroundhogBashGame>({
   instructions: NUT_HUNTER_INSTRUCTIONS,
   targetPanel: 'checkerboard',
   launchButtons: [{ image: launchImage('nuthunter'), label: 'Nut Hunter', slot: 0 }],
+  resumable: true,
+  seeded: true,
   async buildGame(models) {
     // The scene and the engine arrive in a chunk of their own.
     const { GroundhogBashGame } = await import('./scene');

@@ -1,6 +1,7 @@
 import { Actor, Color, type Engine, Rectangle, vec } from 'excalibur';
 import { SfxType } from '../../audio/sounds';
 import { Logger } from '../../core/log';
+import { drawSeed } from '../../core/seededRandom';
 import type { Arrow } from '../../unit/arrow';
 import type { TargetStatusProvider } from '../../unit/targetStatusProvider';
 import { UpdateReason } from '../../unit/updateReason';
@@ -57,6 +58,7 @@ export class GroundhogBashGame extends ModelledScene<GroundhogBashModels> {
   private _farm: FarmComponent | undefined;
   private _legend: GroundhogLegend | undefined;
   private _state: NutHunterState<Arrow> | undefined;
+  private _seed: number | undefined;
 
   constructor(models: GroundhogBashModels) {
     super('SquirrelShoot', models);
@@ -80,12 +82,23 @@ export class GroundhogBashGame extends ModelledScene<GroundhogBashModels> {
     return loaded(this._state);
   }
 
+  override get gameSeed(): number | undefined {
+    return this._seed;
+  }
+
+  /** The squirrel on its first square, no skeleton, no hit or miss: the game of `seed` before its first arrow. */
+  override startFromSeed(seed: number): void {
+    this._seed = seed;
+    this._state = new NutHunterState<Arrow>(seed);
+    this._show();
+  }
+
   protected onLoad(_engine: Engine): void {
     log.info('onLoad');
     this.hits = 0;
     this.misses = 0;
     // One draw of the scene's source seeds every jump of the squirrel.
-    this._state = new NutHunterState<Arrow>(Math.floor(this.random() * 2 ** 32));
+    this._state = new NutHunterState<Arrow>((this._seed = drawSeed(this.random)));
     this.add(this._ground);
     this._legend = new GroundhogLegend(this, this.hits, this.misses);
     this.add(this._legend);

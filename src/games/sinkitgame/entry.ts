@@ -36,6 +36,8 @@ export const entry = defineGame<SinkItGame>({
   plainInstructions: true,
   targetPanel: 'checkerboard',
   launchButtons: [{ image: launchImage('sinkit'), label: 'Sink It', slot: 1 }],
+  resumable: true,
+  seeded: true,
   async buildGame(models) {
     // The scene and the engine arrive in a chunk of their own.
     const { SinkItGame } = await import('./scene');

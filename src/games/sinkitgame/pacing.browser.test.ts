@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { seededRandom } from '../../core/seededRandom';
+import { drawSeed, seededRandom } from '../../core/seededRandom';
 import type { GameScene } from '../engine/gameScene';
 import { playAtEveryPace, type Shot } from '../../testing/pacingTestKit';
 import { COLUMNS, EMPTY, placeFleet, ROWS } from './rules';
@@ -9,8 +9,8 @@ const SEED = 23;
 
 describe('Sink It at every pace', () => {
   it('the same arrows leave the same pegs, sunk ships and status, one update an arrow', async () => {
-    // The scene places its fleet with the first draws of its source: the same fleet as here.
-    const fleet = placeFleet(seededRandom(SEED));
+    // The scene draws its game's seed from its source and places its fleet from that seed.
+    const fleet = placeFleet(seededRandom(drawSeed(seededRandom(SEED))));
     const square = (p: { x: number; y: number }) => p.y * COLUMNS + p.x + 1;
     const ship = (i: number) => fleet.shipParts[i]!.map(square);
     let water = 0;

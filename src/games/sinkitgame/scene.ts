@@ -1,6 +1,7 @@
 import { Actor, Circle, Color, type Engine, Rectangle, vec } from 'excalibur';
 import { SfxType } from '../../audio/sounds';
 import { Logger } from '../../core/log';
+import { drawSeed, seededRandom } from '../../core/seededRandom';
 import type { Arrow } from '../../unit/arrow';
 import type { TargetStatusProvider } from '../../unit/targetStatusProvider';
 import { UpdateReason } from '../../unit/updateReason';
@@ -69,7 +70,7 @@ const FALLBACK_SEA = Color.fromHex('#1e5f8e');
 const BACKDROP = Color.fromHex('#123a5c');
 const BADGE_Z = 5;
 
-/** The shared models the scene works with; `random` places the fleet (seeded in tests). */
+/** The shared models the scene works with; `random` draws the fleet's seed (seeded in tests). */
 export interface SinkItModels {
   readonly audioController: GameAudio;
   readonly targetStatusProvider: Pick<TargetStatusProvider, 'firedArrows'>;
@@ -92,6 +93,7 @@ export class SinkItGame extends ModelledScene<SinkItModels> {
   private _legend: Legend | undefined;
   private _indicator: HitMissIndicator | undefined;
   private _board: SinkItBoard<Arrow> | undefined;
+  private _seed: number | undefined;
   /** The last shot's verdict while its badge shows, on the rules clock; the badge itself is picture. */
   private _verdict: { readonly isHit: boolean; readonly until: number } | undefined;
 
@@ -132,7 +134,24 @@ export class SinkItGame extends ModelledScene<SinkItModels> {
     this.add(this._legend);
     this._indicator = new HitMissIndicator(this);
     this.add(this._indicator);
-    this._board = new SinkItBoard<Arrow>(this._initializeShips());
+    // One draw for the whole game: the fleet follows from it, so a record can keep it.
+    this._seed = drawSeed(this.random);
+    this._board = new SinkItBoard<Arrow>(this._initializeShips(this._seed));
+  }
+
+  override get gameSeed(): number | undefined {
+    return this._seed;
+  }
+
+  /** The fleet of `seed` on an empty sea: no peg, no sunk label, no badge. */
+  override startFromSeed(seed: number): void {
+    this._seed = seed;
+    const board = new SinkItBoard<Arrow>(this._initializeShips(seed));
+    this._board = board;
+    this._verdict = undefined;
+    this._hitMissIndicator.clear();
+    this._gridComponent.showBoard(board);
+    this._legendComponent.showBoard(board);
   }
 
   /** The sea: the view on a phone; on a wider view (a tablet) a centred band of the reference shape. */
@@ -158,8 +177,8 @@ export class SinkItGame extends ModelledScene<SinkItModels> {
     this._indicator?.layout();
   }
 
-  private _initializeShips(): Fleet {
-    const fleet = placeFleet(this.random, (p) =>
+  private _initializeShips(seed: number): Fleet {
+    const fleet = placeFleet(seededRandom(seed), (p) =>
       log.info(`Adding ship ${p.index} at x=${p.x}, y=${p.y}, length=${p.length}, vertical=${p.vertical}`),
     );
     log.info('Ships initialized');
@@ -501,6 +520,11 @@ export class HitMissIndicator extends Actor {
         ),
       ),
     );
+  }
+
+  /** No badge on show. */
+  clear(): void {
+    this._removeBadge();
   }
 
   private _removeBadge(): void {

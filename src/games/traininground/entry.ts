@@ -1,7 +1,7 @@
 import { GameType } from '../../records/gameType';
 import { defineGame } from '../gameEntry';
 import type { TrainingRoundScene } from './scene';
-import { RoundModel } from './roundModel';
+import { keptSetupOf, RoundModel, ROUND_SETUP_FIELD } from './roundModel';
 import { TrainingRoundScreen } from './screen';
 import { detectOff, text, type GameInstructions } from '../instructions/instructionItems';
 
@@ -26,6 +26,8 @@ export const entry = defineGame<TrainingRoundScene>({
   targetPanel: 'traditional',
   launchButtons: [],
   panelAction: 'TRAINING ROUND',
+  resumable: true,
+  resumesFrom: (record) => keptSetupOf(record[ROUND_SETUP_FIELD]) !== undefined,
   async buildGame(models) {
     const { TrainingRoundScene } = await import('./scene');
     return new TrainingRoundScene(models, new RoundModel());

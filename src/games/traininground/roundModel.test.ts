@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Arrow } from '../../unit/arrow';
-import { RoundModel } from './roundModel';
+import { keptSetupFields, keptSetupOf, RoundModel, ROUND_SETUP_FIELD } from './roundModel';
 
 function arrows(...zones: number[]): Arrow[] {
   return zones.map(
@@ -38,5 +38,41 @@ describe('the round on the shooting line', () => {
     list[2]!.awaitingReview = true;
     round.recount(list);
     expect(round.card.total).toBe(9);
+  });
+});
+
+describe('the set-up a round left open is resumed with', () => {
+  it('reads back what it keeps: format, face, bow and the ends gone on from', () => {
+    const round = new RoundModel();
+    const bow = {
+      id: 'bow-1',
+      name: 'Club',
+      bowType: 'Recurve Bow',
+      drawWeightLb: 30,
+      sightRadiusCm: 80,
+      sightMarks: [],
+    };
+    round.configure({ format: { ends: 12, arrowsPerEnd: 6, distanceM: 70 }, faceDiameterCm: 122.5, bow });
+    round.recount(arrows(0, 1, 2, 3, 4, 5));
+    round.nextEnd();
+    expect(keptSetupOf(keptSetupFields(round)[ROUND_SETUP_FIELD])).toEqual({
+      format: { ends: 12, arrowsPerEnd: 6, distanceM: 70 },
+      faceDiameterCm: 122.5,
+      bowId: 'bow-1',
+      endsDone: 1,
+    });
+  });
+
+  const good = { Ends: 2, ArrowsPerEnd: 3, DistanceM: 18, FaceCm: 40, EndsDone: 0 };
+  it.each([
+    ['none', undefined],
+    ['a list', [2, 3, 18]],
+    ['ends out of bounds', { ...good, Ends: 37 }],
+    ['a fractional distance', { ...good, DistanceM: 18.5 }],
+    ['a face too small', { ...good, FaceCm: 5 }],
+    ['no ends gone on from', { ...good, EndsDone: undefined }],
+    ['numbers as text', { ...good, Ends: '2' }],
+  ])('takes none from %s', (_name, value) => {
+    expect(keptSetupOf(value)).toBeUndefined();
   });
 });

@@ -4,6 +4,8 @@ import type { Arrow } from '../../unit/arrow';
 import { MIN_ADVICE_ARROWS, type PlacedArrow, sightAdvice, type SightAdvice } from './advice';
 import {
   DEFAULT_FACE_DIAMETER_CM,
+  FACE_DIAMETER_LIMITS,
+  isValidFormat,
   type EndCard,
   ringScoreText,
   formatName,
@@ -25,6 +27,53 @@ export const DEFAULT_SETUP: RoundSetup = {
   format: ROUND_FORMATS[0]!,
   faceDiameterCm: DEFAULT_FACE_DIAMETER_CM,
 };
+
+/** The record's field that keeps a round's set-up, so that a round left open can be resumed. */
+export const ROUND_SETUP_FIELD = 'RoundSetup';
+
+/** What a round's record keeps of its set-up and of where the archer was between ends. */
+export interface KeptSetup {
+  readonly format: RoundFormat;
+  readonly faceDiameterCm: number;
+  readonly bowId?: string;
+  /** Complete ends the archer had gone on from with "Next end". */
+  readonly endsDone: number;
+}
+
+/** The set-up as the record keeps it. */
+export function keptSetupFields(round: RoundModel): { [ROUND_SETUP_FIELD]: Record<string, number | string> } {
+  const { format, faceDiameterCm, bow } = round.setup;
+  return {
+    [ROUND_SETUP_FIELD]: {
+      Ends: format.ends,
+      ArrowsPerEnd: format.arrowsPerEnd,
+      DistanceM: format.distanceM,
+      FaceCm: faceDiameterCm,
+      EndsDone: round.endsAcknowledged,
+      ...(bow ? { BowId: bow.id } : {}),
+    },
+  };
+}
+
+/** The set-up a record keeps, or undefined for none or one the form would not take. */
+export function keptSetupOf(value: unknown): KeptSetup | undefined {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  const fields = value as Record<string, unknown>;
+  const number = (key: string) => (typeof fields[key] === 'number' ? fields[key] : Number.NaN);
+  const format = {
+    ends: number('Ends'),
+    arrowsPerEnd: number('ArrowsPerEnd'),
+    distanceM: number('DistanceM'),
+  };
+  const faceDiameterCm = number('FaceCm');
+  const endsDone = number('EndsDone');
+  if (!isValidFormat(format)) return undefined;
+  if (!(faceDiameterCm >= FACE_DIAMETER_LIMITS.min && faceDiameterCm <= FACE_DIAMETER_LIMITS.max))
+    return undefined;
+  if (!Number.isInteger(endsDone) || endsDone < 0) return undefined;
+  const bowId = typeof fields['BowId'] === 'string' && fields['BowId'] !== '' ? fields['BowId'] : undefined;
+  return { format, faceDiameterCm, endsDone, ...(bowId ? { bowId } : {}) };
+}
 
 /** One counted arrow of the round: its zone and where it sits, when the unit placed it. */
 export interface RoundArrow extends PlacedArrow {

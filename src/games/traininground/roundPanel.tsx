@@ -246,10 +246,7 @@ export default function RoundPanel({
     if (backOnTop && !round.started) screen.showInstructions(context);
   }, [isTop, round.started, screen, context]);
 
-  const nextEnd = () => {
-    round.nextEnd();
-    screen.targetStatusProvider.setDetectionEnabled(true);
-  };
+  const nextEnd = () => screen.nextEnd();
 
   if (!round.started) {
     return (
