@@ -229,7 +229,8 @@ test('a round left open is resumed with its set-up, its scorecard and the step b
 
   // Closed after "Next end", started at home: the snack's "Resume" goes on with end 2.
   await page.goto('/');
-  await page.getByRole('button', { name: 'Resume' }).click({ timeout: 15_000 });
+  await expect(page.getByText('The Training Round left open has 3 arrows.')).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Resume' }).click();
   await expect(panel).toBeVisible();
   await expect(gameStatus(page)).toContainText('End 2 of 2. This end: no arrow yet. Running total 27.');
   await expect(panel.getByText('Retrieve your arrows')).toBeHidden();

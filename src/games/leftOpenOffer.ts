@@ -6,9 +6,12 @@ import type { SnackOffer } from '../users/shotPlotOffer';
 import { entryOfGameType } from './catalogue';
 import { RESUME_ACTION } from './minigameBase';
 
-/** What the home screen says of a game left open, e.g. "The 301 game left open has 3 arrows." */
-export function leftOpenMessage(name: string, arrows: number): string {
-  return `The ${name} game left open has ${arrows} ${arrows === 1 ? 'arrow' : 'arrows'}.`;
+/**
+ * What the home screen says of a game left open, e.g. "The 301 game left open has 3 arrows.";
+ * `what` names it ("301 game", "Training Round").
+ */
+export function leftOpenMessage(what: string, arrows: number): string {
+  return `The ${what} left open has ${arrows} ${arrows === 1 ? 'arrow' : 'arrows'}.`;
 }
 
 /**
@@ -28,8 +31,12 @@ export function offerLeftOpenGameAtHome(registry: ModelRegistry, lookup: Promise
       // Gone once taken back or closed, and no longer the snack's once a game screen asks.
       const current = () => gameState.leftOpen.value === offered && offered.claimed !== true;
       return {
-        // The name the archer knows it by, from its launch picture (the host's key is an internal one).
-        message: leftOpenMessage(entry.launchButtons[0]?.label ?? entry.name, offered.arrows.length),
+        // The name the archer knows a game by, from its launch picture (the host's key is an internal
+        // one); the round, launched from its own button, by its name.
+        message: leftOpenMessage(
+          entry.launchButtons[0] ? `${entry.launchButtons[0].label} game` : entry.name,
+          offered.arrows.length,
+        ),
         actionLabel: RESUME_ACTION,
         path: entry.route,
         isCurrent: current,
