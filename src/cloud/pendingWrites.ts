@@ -118,18 +118,10 @@ export class PendingWriteStore {
 
   private async _read(): Promise<PendingWrite[]> {
     const store = await this._store;
-    let text: string | null;
     try {
-      text = await store.getString(PENDING_WRITES_KEY);
+      return (await store.getList(PENDING_WRITES_KEY)).flatMap((item) => decodeEntry(item) ?? []);
     } catch (error) {
       log.warning(`The pending cloud writes could not be read: ${String(error)}`);
-      return [];
-    }
-    if (text === null) return [];
-    try {
-      const raw: unknown = JSON.parse(text);
-      return Array.isArray(raw) ? raw.flatMap((item) => decodeEntry(item) ?? []) : [];
-    } catch {
       return [];
     }
   }

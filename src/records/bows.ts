@@ -130,6 +130,9 @@ export function marksWithChange(
 export type BowsCloud = Pick<Cloud, 'auth' | 'documents'>;
 
 /** What each bow write says when the cloud refuses it. */
+/** What a screen listing the archer's bows says when they cannot be read. */
+export const BOWS_READ_FAILED = 'Your bows could not be read.';
+
 export const BowRefusals = {
   save: 'The bow could not be saved.',
   remove: 'The bow could not be deleted.',

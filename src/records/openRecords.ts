@@ -59,18 +59,10 @@ export class OpenRecordStore {
 
   private async _read(key: string): Promise<string[]> {
     const store = await this._store;
-    let text: string | null;
     try {
-      text = await store.getString(key);
+      return (await store.getList(key)).filter((id): id is string => typeof id === 'string' && id !== '');
     } catch (error) {
       log.warning(`The open game records could not be read: ${String(error)}`);
-      return [];
-    }
-    if (text === null) return [];
-    try {
-      const ids: unknown = JSON.parse(text);
-      return Array.isArray(ids) ? ids.filter((id): id is string => typeof id === 'string' && id !== '') : [];
-    } catch {
       return [];
     }
   }

@@ -13,6 +13,7 @@ import { searchIndexWrites } from '../records/searchIndex';
 import { SEARCH_TOKENS_FIELD, searchTokensOf } from '../records/searchTokens';
 import { GAMES_COLLECTION } from './feed';
 import { USERS_COLLECTION, type UserStatisticsProvider } from '../records/userStatisticsProvider';
+import { withTimeLimit } from './signInFlows';
 
 const log = Logger.get('DeleteAccount');
 
@@ -87,19 +88,7 @@ class NoAnswer extends CloudError {
 
 /** The answer, or a `NoAnswer` once `ms` passed without one (the work itself goes on). */
 function answerWithin<T>(work: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new NoAnswer()), ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
+  return withTimeLimit(work, ms, () => new NoAnswer());
 }
 
 /** Every token the search index may hold the record under: of its name and as it stored them. */

@@ -30,6 +30,7 @@ import {
   BowRefusals,
   BOW_TYPES,
   BowsStore,
+  BOWS_READ_FAILED,
   type SightMark,
 } from '../records/bows';
 import { SAVED_ON_PHONE, type WriteOutcome } from '../cloud/confirmedWrite';
@@ -38,7 +39,6 @@ import { AppBarMenuWithHome } from '../ui/widgets/appBars';
 const log = Logger.get('EquipmentPage');
 
 export const EQUIPMENT_TITLE = 'EQUIPMENT';
-export const BOWS_LOAD_FAILED = 'Your bows could not be read.';
 export const BOW_SAVE_FAILED = BowRefusals.save;
 export const BOW_DELETE_FAILED = BowRefusals.remove;
 export const BOW_SAVED = 'Bow saved';
@@ -378,7 +378,7 @@ export function EquipmentPage({ store: storeOverride }: { store?: BowsStore }) {
               </Button>
             }
           >
-            {BOWS_LOAD_FAILED}
+            {BOWS_READ_FAILED}
           </Alert>
         )}
         {loaded.state === 'ready' && loaded.bows.length === 0 && !draft && (

@@ -19,10 +19,17 @@ export class TimeLimitError extends Error {
   }
 }
 
-/** Resolves or rejects as `work` does, or rejects with `TimeLimitError` once `ms` have passed. */
-export function withTimeLimit<T>(work: Promise<T>, ms: number = TIME_LIMIT_MS): Promise<T> {
+/**
+ * Resolves or rejects as `work` does, or rejects with `late()` (a `TimeLimitError` unless given)
+ * once `ms` have passed; the work itself goes on.
+ */
+export function withTimeLimit<T>(
+  work: Promise<T>,
+  ms: number = TIME_LIMIT_MS,
+  late: () => Error = () => new TimeLimitError(ms),
+): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new TimeLimitError(ms)), ms);
+    const timer = setTimeout(() => reject(late()), ms);
     work.then(
       (value) => {
         clearTimeout(timer);

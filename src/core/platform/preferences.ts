@@ -108,6 +108,21 @@ export class PreferencesStore {
     return value;
   }
 
+  /**
+   * A list kept as JSON text under `key` (the form the app's own record lists use): empty when
+   * absent or when the text is not a list; a stored value that is not text throws, as `getString`.
+   */
+  async getList(key: string): Promise<unknown[]> {
+    const text = await this.getString(key);
+    if (text === null) return [];
+    try {
+      const value: unknown = JSON.parse(text);
+      return Array.isArray(value) ? value : [];
+    } catch {
+      return [];
+    }
+  }
+
   async setBool(key: string, value: boolean): Promise<void> {
     await this.backend.set(key, JSON.stringify(value));
   }

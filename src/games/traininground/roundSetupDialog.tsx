@@ -14,7 +14,7 @@ import {
 } from '@mui/material';
 import { useEffect, useId, useState } from 'react';
 import { Logger } from '../../core/log';
-import { type Bow, BowsStore } from '../../records/bows';
+import { type Bow, BOWS_READ_FAILED, BowsStore } from '../../records/bows';
 import { blackButtonStyle } from '../../ui/appTheme';
 import type { DialogContext } from '../minigameBase';
 import type { RoundSetup } from './roundModel';
@@ -31,7 +31,6 @@ import type { TrainingRoundScreen } from './screen';
 const log = Logger.get('RoundSetup');
 
 export const ROUND_SETUP_TITLE = 'Choose Your Round';
-export const BOWS_READ_FAILED = 'Your bows could not be read.';
 const CUSTOM = 'custom';
 const NO_BOW = 'none';
 
